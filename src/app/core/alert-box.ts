@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, ElementRef, Injectable, effect, inject, signal, viewChild } from '@angular/core';
+
+/** The shared in-screen alert: title "Alert", the message and "OK". */
+@Injectable({ providedIn: 'root' })
+export class AlertBox {
+  readonly message = signal<string | null>(null);
+  private waiting: (() => void)[] = [];
+
+  /** Shows the message; resolves when the user presses "OK". */
+  show(message: string): Promise<void> {
+    this.message.set(message);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  dismiss(): void {
+    this.message.set(null);
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((resolve) => resolve());
+  }
+}
+
+@Component({
+  selector: 'app-alert-box',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (box.message(); as message) {
+      <div class="backdrop" (click)="box.dismiss()"></div>
+      <div class="box" role="alertdialog" aria-modal="true" aria-labelledby="alert-box-title" aria-describedby="alert-box-message">
+        <h2 id="alert-box-title">Alert</h2>
+        <p id="alert-box-message">{{ message }}</p>
+        <button #ok type="button" (click)="box.dismiss()">OK</button>
+      </div>
+    }
+  `,
+  styles: `
+    :host { position: fixed; inset: 0; z-index: 30000; pointer-events: none; display: flex; align-items: center; justify-content: center; }
+    .backdrop { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.4); pointer-events: auto; }
+    .box {
+      position: relative; pointer-events: auto; width: min(85vw, 320px); background: #fff; color: #1b1b1f;
+      border-radius: 14px; box-shadow: 0 12px 40px rgba(0, 0, 0, 0.3); padding: 20px 20px 8px; font-family: inherit;
+    }
+    h2 { margin: 0 0 8px; font-size: 18px; font-weight: 600; }
+    p { margin: 0 0 12px; font-size: 15px; line-height: 1.4; color: #3a3a44; white-space: pre-line; overflow-wrap: anywhere; }
+    button {
+      display: block; margin-left: auto; min-width: 64px; min-height: 40px; border: 0; background: transparent;
+      color: var(--ion-color-primary, #1f2a56); font-size: 15px; font-weight: 600; border-radius: 8px; cursor: pointer;
+    }
+    button:focus-visible { outline: 2px solid var(--ion-color-primary, #1f2a56); }
+  `,
+})
+export class AlertBoxComponent {
+  protected readonly box = inject(AlertBox);
+  private readonly ok = viewChild<ElementRef<HTMLButtonElement>>('ok');
+
+  constructor() {
+    effect(() => this.ok()?.nativeElement.focus());
+  }
+}

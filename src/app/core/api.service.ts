@@ -1,0 +1,66 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { SETTINGS } from './settings';
+import { Reply, TransportFailure } from './reply';
+
+/**
+ * The one way screens reach the backend. Every call resolves to the parsed body or a
+ * TransportFailure; nothing throws. Paths start with "/" and are appended to the API base.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly base = inject(SETTINGS).apiBaseUrl;
+
+  get<T>(path: string): Promise<Reply<T>> {
+    return this.send<T>('GET', path);
+  }
+
+  post<T>(path: string, body?: unknown): Promise<Reply<T>> {
+    return this.send<T>('POST', path, body ?? null);
+  }
+
+  put<T>(path: string, body?: unknown): Promise<Reply<T>> {
+    return this.send<T>('PUT', path, body ?? null);
+  }
+
+  /** Multipart upload; the HTTP layer adds the content type with its boundary. */
+  upload<T>(path: string, parts: FormData): Promise<Reply<T>> {
+    return this.send<T>('POST', path, parts);
+  }
+
+  url(path: string): string {
+    return this.base + path;
+  }
+
+  private async send<T>(method: string, path: string, body?: unknown): Promise<Reply<T>> {
+    try {
+      return await firstValueFrom(this.http.request<T>(method, this.url(path), { body, responseType: 'json' }));
+    } catch (err) {
+      return toFailure(err);
+    }
+  }
+}
+
+function parseBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body ?? null;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+export function toFailure(err: unknown): TransportFailure {
+  if (err instanceof HttpErrorResponse) {
+    const description =
+      err.status === 0
+        ? 'No connection to the server. Check your internet connection and try again.'
+        : `The server could not complete the request (${err.status}${err.statusText ? ' ' + err.statusText : ''}).`;
+    // A 2xx with an unparsable body also lands here; keep what came.
+    const body = err.status >= 200 && err.status < 300 ? null : parseBody(err.error);
+    return new TransportFailure(body, err.status >= 200 && err.status < 300 ? 'The server sent a reply the app could not read.' : description, err.status);
+  }
+  return new TransportFailure(null, 'The request could not be sent.');
+}

@@ -1,0 +1,28 @@
+import { InjectionToken } from '@angular/core';
+import { isNativePlatform } from './native';
+
+/** Links that open the app, as the platform delivers them. */
+export interface AppLinks {
+  listen(handler: (url: string) => void): void;
+}
+
+export const APP_LINKS = new InjectionToken<AppLinks>('app links', {
+  providedIn: 'root',
+  factory: () => (isNativePlatform() ? nativeLinks : { listen: () => undefined }),
+});
+
+const nativeLinks: AppLinks = {
+  listen(handler) {
+    void import('@capacitor/app').then(({ App }) => App.addListener('appUrlOpen', (event) => handler(event.url)));
+  },
+};
+
+export class FakeAppLinks implements AppLinks {
+  private handlers: ((url: string) => void)[] = [];
+  listen(handler: (url: string) => void) {
+    this.handlers.push(handler);
+  }
+  open(url: string) {
+    this.handlers.forEach((h) => h(url));
+  }
+}

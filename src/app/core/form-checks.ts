@@ -1,0 +1,11 @@
+import { AbstractControl, FormGroup } from '@angular/forms';
+
+/** Names of the invalid controls of a form, in the form's own order. */
+export function invalidFields(form: FormGroup): string[] {
+  return Object.entries(form.controls as Record<string, AbstractControl>)
+    .filter(([, control]) => control.invalid)
+    .map(([name]) => name);
+}
+
+/** The house message for a failed local check. */
+export const checkMessage = (fields: string[]): string => 'Please enter/check ' + fields.join(',');

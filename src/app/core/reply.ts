@@ -1,0 +1,43 @@
+/** The backend's usual reply shape. */
+export interface Envelope<T = unknown> {
+  error: boolean;
+  message?: string;
+  data?: T | null;
+}
+
+/** A request that failed below the envelope: no connection, or a status outside 200-299. */
+export class TransportFailure {
+  constructor(
+    /** The reply body, parsed when it was JSON; null when there was none. */
+    readonly body: unknown,
+    /** The client's own description of what went wrong. */
+    readonly description: string,
+    readonly status = 0,
+  ) {}
+}
+
+export type Reply<T> = T | TransportFailure;
+
+export const isFailure = (reply: unknown): reply is TransportFailure => reply instanceof TransportFailure;
+
+function bodyMessage(body: unknown): string | null {
+  if (body !== null && typeof body === 'object') {
+    const message = (body as { message?: unknown }).message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  return null;
+}
+
+/** The text to show for a failure: the body's message when present, else the description. */
+export const failureText = (failure: TransportFailure): string => bodyMessage(failure.body) ?? failure.description;
+
+/** True for an envelope the backend marked as refused. */
+export const isRefusal = (reply: unknown): reply is Envelope & { error: true } =>
+  reply !== null && typeof reply === 'object' && (reply as Envelope).error === true;
+
+/** The user-facing message of a refusal or a failure; null for a reply that succeeded. */
+export function problemText(reply: unknown): string | null {
+  if (isFailure(reply)) return failureText(reply);
+  if (isRefusal(reply)) return bodyMessage(reply) ?? 'Something went wrong';
+  return null;
+}

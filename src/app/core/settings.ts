@@ -1,0 +1,113 @@
+import { InjectionToken } from '@angular/core';
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+export interface Settings {
+  apiBaseUrl: string;
+  imageBaseUrl: string;
+  environment: { production: boolean; firebase: FirebaseSettings };
+  hostPage: { googleClientId: string; googleScope: string; facebookAppId: string };
+  razorpayCheckoutScript: string;
+  signingKey: string;
+  defaultOtp: string;
+  liveScoreUrl: string;
+  customerSiteUrl: string;
+  introVideoUrl: string;
+  howToPlayVideoUrl: string;
+  supportEmail: string;
+  supportWhatsApp: string;
+  operator: { legalName: string; website: string };
+}
+
+export const SETTINGS = new InjectionToken<Settings>('settings');
+
+export type SettingsCheck = { ok: true; settings: Settings } | { ok: false; problem: string };
+
+type Rule = 'text' | 'optional' | 'base' | 'address' | 'optionalAddress' | 'boolean' | 'digits' | 'optionalDigits';
+
+// Dotted key -> how it is checked. Order is the order problems are reported in.
+const RULES: [string, Rule][] = [
+  ['apiBaseUrl', 'base'],
+  ['imageBaseUrl', 'base'],
+  ['environment.production', 'boolean'],
+  ['environment.firebase.apiKey', 'text'],
+  ['environment.firebase.authDomain', 'text'],
+  ['environment.firebase.projectId', 'text'],
+  ['environment.firebase.storageBucket', 'text'],
+  ['environment.firebase.messagingSenderId', 'digits'],
+  ['environment.firebase.appId', 'text'],
+  ['hostPage.googleClientId', 'optional'],
+  ['hostPage.googleScope', 'text'],
+  ['hostPage.facebookAppId', 'optionalDigits'],
+  ['razorpayCheckoutScript', 'optionalAddress'],
+  ['signingKey', 'text'],
+  ['defaultOtp', 'optionalDigits'],
+  ['liveScoreUrl', 'address'],
+  ['customerSiteUrl', 'address'],
+  ['introVideoUrl', 'address'],
+  ['howToPlayVideoUrl', 'address'],
+  ['supportEmail', 'text'],
+  ['supportWhatsApp', 'digits'],
+  ['operator.legalName', 'text'],
+  ['operator.website', 'address'],
+];
+
+function lookup(root: unknown, dotted: string): unknown {
+  return dotted.split('.').reduce<unknown>(
+    (node, key) => (node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[key] : undefined),
+    root,
+  );
+}
+
+const isAddress = (v: string) => /^https?:\/\/[^\s/]+(\/\S*)?$/.test(v) || /^\/(?!\/)\S*$/.test(v);
+
+function passes(rule: Rule, value: unknown): boolean {
+  if (rule === 'boolean') return typeof value === 'boolean';
+  if (typeof value !== 'string') return false;
+  switch (rule) {
+    case 'optional':
+      return true;
+    case 'text':
+      return value.trim() !== '';
+    case 'digits':
+      return /^\d+$/.test(value);
+    case 'optionalDigits':
+      return /^\d*$/.test(value);
+    case 'address':
+      return isAddress(value);
+    case 'optionalAddress':
+      return value === '' || isAddress(value);
+    case 'base':
+      // A root for appending paths: no trailing slash, or every path would gain "//".
+      return isAddress(value) && !value.endsWith('/');
+  }
+}
+
+/** Checks a parsed settings file; names the first missing or malformed key. */
+export function checkSettings(raw: unknown): SettingsCheck {
+  if (raw === null || typeof raw !== 'object') return { ok: false, problem: 'settings.json' };
+  for (const [key, rule] of RULES) {
+    if (!passes(rule, lookup(raw, key))) return { ok: false, problem: key };
+  }
+  return { ok: true, settings: raw as Settings };
+}
+
+/** Reads settings.json beside index.html. */
+export async function loadSettings(fetcher: typeof fetch, url = 'settings.json'): Promise<SettingsCheck> {
+  let raw: unknown;
+  try {
+    const res = await fetcher(url);
+    if (!res.ok) return { ok: false, problem: 'settings.json' };
+    raw = await res.json();
+  } catch {
+    return { ok: false, problem: 'settings.json' };
+  }
+  return checkSettings(raw);
+}

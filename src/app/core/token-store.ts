@@ -1,0 +1,83 @@
+import { Injectable, InjectionToken } from '@angular/core';
+import { isNativePlatform } from './native';
+
+export const TOKEN_KEY = 'api_key';
+
+/** The session token's home. Every read goes to storage: nothing is cached. */
+export interface TokenStore {
+  get(): Promise<string | null>;
+  set(token: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+export const TOKEN_STORE = new InjectionToken<TokenStore>('token store', {
+  providedIn: 'root',
+  factory: () => (isNativePlatform() ? new SecureTokenStore() : new WebTokenStore(globalThis.localStorage)),
+});
+
+const usable = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
+
+/** Browser: the origin's web storage. */
+export class WebTokenStore implements TokenStore {
+  constructor(private readonly storage: Storage | undefined) {}
+
+  async get(): Promise<string | null> {
+    try {
+      return usable(this.storage?.getItem(TOKEN_KEY));
+    } catch {
+      return null;
+    }
+  }
+
+  async set(token: string): Promise<void> {
+    this.storage?.setItem(TOKEN_KEY, token);
+  }
+
+  async remove(): Promise<void> {
+    try {
+      this.storage?.removeItem(TOKEN_KEY);
+    } catch {
+      // an unreadable store holds no token anyway
+    }
+  }
+}
+
+/** Phone: Keychain / Keystore through the secure-storage plugin, loaded on first use. */
+@Injectable()
+export class SecureTokenStore implements TokenStore {
+  private plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
+  async get(): Promise<string | null> {
+    try {
+      return usable(await (await this.plugin()).getItem(TOKEN_KEY));
+    } catch {
+      return null;
+    }
+  }
+
+  async set(token: string): Promise<void> {
+    await (await this.plugin()).setItem(TOKEN_KEY, token);
+  }
+
+  async remove(): Promise<void> {
+    try {
+      await (await this.plugin()).removeItem(TOKEN_KEY);
+    } catch {
+      // nothing stored
+    }
+  }
+}
+
+/** In-memory store for tests. */
+export class MemoryTokenStore implements TokenStore {
+  constructor(public token: string | null = null) {}
+  async get() {
+    return this.token;
+  }
+  async set(token: string) {
+    this.token = token;
+  }
+  async remove() {
+    this.token = null;
+  }
+}

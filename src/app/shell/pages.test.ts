@@ -1,0 +1,32 @@
+import { TABS, appLinkTarget, isTabActive, rootAddress } from './pages';
+
+describe('tab highlight', () => {
+  const lit = (url: string) => TABS.filter((t) => isTabActive(t, url)).map((t) => t.label);
+
+  it.each([
+    ['/', ['Home']],
+    ['/myContest', ['My Contest']],
+    ['/profile', ['Profile']],
+    ['/settings', ['More']],
+    ['/home', []],
+    ['/profile/qr-code', []],
+    ['/myContest?x=1', []],
+  ])('%s lights %j', (url, expected) => {
+    expect(lit(url)).toEqual(expected);
+  });
+});
+
+describe('app links', () => {
+  it.each([
+    ['https://kestrova.app/joinFriends', '/joinFriends'],
+    ['https://kestrova.app', ''],
+    ['https://a.app/x.app/tickets', '/tickets'],
+    ['/news', '/news'],
+  ])('%s -> %j', (link, target) => {
+    expect(appLinkTarget(link)).toBe(target);
+  });
+});
+
+it('menu urls with and without a leading slash name one address', () => {
+  expect(['kyc', '/kyc', ''].map(rootAddress)).toEqual(['/kyc', '/kyc', '/']);
+});

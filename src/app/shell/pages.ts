@@ -1,0 +1,48 @@
+export interface MenuPage {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+/** Side-menu entries, in menu order. */
+export const PAGES: readonly MenuPage[] = [
+  { title: 'Home', url: '', icon: 'home' },
+  { title: 'Refer Members', url: 'refer-members', icon: 'person' },
+  { title: 'My Balance', url: 'balance', icon: 'cash' },
+  { title: 'KYC', url: '/kyc', icon: 'person-add' },
+  { title: 'How to Play', url: '/howToPlay', icon: 'play' },
+  { title: 'Payment Requst', url: '/payment-request-list', icon: 'cash' },
+  { title: 'Add Payment Request', url: 'payment-request', icon: 'cash' },
+  { title: 'Transaction List', url: '/transaction-list', icon: 'cash' },
+  { title: 'Withdraw Request', url: '/withdraw-request-list', icon: 'cash' },
+  { title: 'Settings', url: '/settings', icon: 'settings' },
+  { title: 'Privacy Policy', url: '/privacyPolicy', icon: 'document' },
+  { title: 'Terms And Condition', url: 'termsNCondition', icon: 'document' },
+  { title: 'Refund Policy', url: '/refundPolicy', icon: 'document' },
+  { title: 'Need help?', url: '/contactus', icon: 'call' },
+];
+
+export interface Tab {
+  label: string;
+  path: string;
+  icon: string;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: 'Home', path: '', icon: 'home-outline' },
+  { label: 'My Contest', path: 'myContest', icon: 'trophy-outline' },
+  { label: 'Profile', path: 'profile', icon: 'person-outline' },
+  { label: 'More', path: 'settings', icon: 'settings-outline' },
+];
+
+/** The menu sits at the root, so "kyc" and "/kyc" are one address. */
+export const rootAddress = (url: string): string => '/' + url.replace(/^\/+/, '');
+
+/** A tab is lit only when the address is exactly "/" + its path. */
+export const isTabActive = (tab: Tab, currentUrl: string): boolean => currentUrl === '/' + tab.path;
+
+/** The route a link that opened the app points at: the text after the last ".app". */
+export function appLinkTarget(link: string): string {
+  const at = link.lastIndexOf('.app');
+  return at < 0 ? link : link.slice(at + '.app'.length);
+}

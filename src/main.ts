@@ -1,0 +1,20 @@
+import { enableProdMode } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { loadSettings } from './app/core/settings';
+import { startHostScripts } from './app/core/host-scripts';
+import { showSettingsProblem } from './app/core/settings-problem';
+import { appConfig } from './app/app.config';
+import { AppComponent } from './app/shell/app.component';
+
+async function start(): Promise<void> {
+  const check = await loadSettings(fetch.bind(window));
+  if (!check.ok) {
+    showSettingsProblem(document, check.problem);
+    return;
+  }
+  await startHostScripts(document, window, check.settings);
+  if (check.settings.environment.production) enableProdMode();
+  await bootstrapApplication(AppComponent, appConfig(check.settings));
+}
+
+void start();
