@@ -1,0 +1,46 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { routes } from './app.routes';
+import { AuthComponent } from './auth/auth/auth.component';
+import { HomeComponent } from './contests/home/home.component';
+
+// The route table in order; each area adds its rows here as it builds its screens.
+const TABLE: [string, Type<unknown>][] = [
+  ['auth', AuthComponent],
+  ['home', HomeComponent],
+  ['', HomeComponent],
+];
+
+describe('route table', () => {
+  it('has exactly these rows, in order, each loading its screen lazily', async () => {
+    expect(routes.map((r) => r.path)).toEqual(TABLE.map(([path]) => path));
+    for (const [i, [path, screen]] of TABLE.entries()) {
+      const route = routes[i];
+      expect(route.pathMatch, path).toBe('full');
+      expect(route.component, path).toBeUndefined();
+      const loaded = await (route.loadComponent as () => Promise<Type<unknown>>)();
+      expect(loaded, path).toBe(screen);
+    }
+  });
+
+  it('matches whole addresses, keeps the later id, and has no fallback', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          ...routes,
+          { path: 'list/:id/createContest/:id', pathMatch: 'full', loadComponent: () => Promise.resolve(HomeComponent) },
+        ]),
+      ],
+    });
+    const router = TestBed.inject(Router);
+    expect(await router.navigateByUrl('/home')).toBe(true);
+    await expect(router.navigateByUrl('/home/extra')).rejects.toThrow(/Cannot match/);
+    await expect(router.navigateByUrl('/nowhere')).rejects.toThrow(/Cannot match/);
+    expect(router.url).toBe('/home');
+    await router.navigateByUrl('/list/first/createContest/second');
+    let snapshot = router.routerState.snapshot.root;
+    while (snapshot.firstChild) snapshot = snapshot.firstChild;
+    expect(snapshot.paramMap.get('id')).toBe('second');
+  });
+});

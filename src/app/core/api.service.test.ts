@@ -1,0 +1,108 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { coreTestProviders } from '../testing/core-providers';
+import { ApiService } from './api.service';
+import { apiPath } from './api-path';
+import { ImageUrlService } from './image-url.service';
+import { TransportFailure, failureText, isFailure, problemText } from './reply';
+
+const BASE = 'https://api.test/api';
+
+function setup(token: string | null = null) {
+  const { providers, fakes } = coreTestProviders({ token });
+  TestBed.configureTestingModule({ providers });
+  return { api: TestBed.inject(ApiService), http: TestBed.inject(HttpTestingController), tokens: fakes.tokens };
+}
+
+const pending = (http: HttpTestingController, url: string) => vi.waitFor(() => http.expectOne(url));
+
+describe('request authoriser', () => {
+  it('sends no authorization header at all without a token', async () => {
+    const { api, http } = setup();
+    const reply = api.get('/auth/mb/get/profile');
+    const req = await pending(http, BASE + '/auth/mb/get/profile');
+    expect(req.request.headers.has('authorization')).toBe(false);
+    req.flush({ error: false, data: 1 });
+    expect(await reply).toEqual({ error: false, data: 1 });
+  });
+
+  it('adds the bearer token to every method, uploads and public endpoints', async () => {
+    const { api, http } = setup('tok-1');
+    const form = new FormData();
+    form.append('image', new Blob(['x'], { type: 'image/png' }), 'r.png');
+    const calls: [Promise<unknown>, string, string][] = [
+      [api.get('/country/public/list'), 'GET', '/country/public/list'],
+      [api.post('/a', { x: 1 }), 'POST', '/a'],
+      [api.put('/b', { y: null }), 'PUT', '/b'],
+      [api.upload('/cloudinary/addImage', form), 'POST', '/cloudinary/addImage'],
+    ];
+    for (const [, method, path] of calls) {
+      const req = await pending(http, BASE + path);
+      expect(req.request.method).toBe(method);
+      expect(req.request.headers.get('authorization')).toBe('Bearer tok-1');
+      if (path === '/cloudinary/addImage') {
+        expect(req.request.body).toBe(form);
+        expect(req.request.headers.has('content-type')).toBe(false);
+      }
+      req.flush({ error: false });
+    }
+    await Promise.all(calls.map((c) => c[0]));
+  });
+
+  it('reads the token at every request: stored mid-run applies next, removed applies to none', async () => {
+    const { api, http, tokens } = setup();
+    void api.get('/one');
+    (await pending(http, BASE + '/one')).flush({});
+    await tokens.set('fresh');
+    void api.get('/two');
+    expect((await pending(http, BASE + '/two')).request.headers.get('authorization')).toBe('Bearer fresh');
+    await tokens.remove();
+    void api.get('/three');
+    expect((await pending(http, BASE + '/three')).request.headers.has('authorization')).toBe(false);
+  });
+});
+
+describe('failure values', () => {
+  it('keeps a JSON error body so its message is shown', async () => {
+    const { api, http } = setup();
+    const reply = api.post('/x', {});
+    (await pending(http, BASE + '/x')).flush({ error: true, message: 'Unauthorized' }, { status: 401, statusText: 'Unauthorized' });
+    const failure = (await reply) as TransportFailure;
+    expect(isFailure(failure)).toBe(true);
+    expect(failure.body).toEqual({ error: true, message: 'Unauthorized' });
+    expect(failureText(failure)).toBe('Unauthorized');
+  });
+
+  it('falls back to the description without a usable body', async () => {
+    const { api, http } = setup();
+    const reply = api.get('/y');
+    (await pending(http, BASE + '/y')).flush('<html>gateway</html>', { status: 502, statusText: 'Bad Gateway' });
+    const failure = (await reply) as TransportFailure;
+    expect(failure.body).toBe('<html>gateway</html>');
+    expect(failureText(failure)).toBe('The server could not complete the request (502 Bad Gateway).');
+
+    const offline = api.get('/z');
+    (await pending(http, BASE + '/z')).error(new ProgressEvent('error'));
+    expect(failureText((await offline) as TransportFailure)).toMatch(/No connection/);
+  });
+
+  it('gives the message of a refusal and none for a success', () => {
+    expect(problemText({ error: true, message: 'No balance' })).toBe('No balance');
+    expect(problemText({ error: false, message: 'Done' })).toBeNull();
+  });
+});
+
+describe('paths and images', () => {
+  it('encodes every value as one segment and keeps fixed text', () => {
+    expect(apiPath`/tickets/update/${'../auth/x?y#z'}`).toBe('/tickets/update/..%2Fauth%2Fx%3Fy%23z');
+    expect(apiPath`/auth/isMobileNoExist/+91${'9876543210'}`).toBe('/auth/isMobileNoExist/+919876543210');
+    expect(apiPath`/contest/${'65a1b2c3d4e5f60718293a4b'}/${0}`).toBe('/contest/65a1b2c3d4e5f60718293a4b/0');
+  });
+
+  it('addresses images on either base with the name as stored', () => {
+    setup();
+    const images = TestBed.inject(ImageUrlService);
+    expect(images.api('image-1.png')).toBe('https://api.test/api/cloudinary/image-1.png');
+    expect(images.office('banner 1.png')).toBe('https://office.test/api/cloudinary/banner 1.png');
+  });
+});

@@ -1,0 +1,126 @@
+import { Component } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ApiService } from '../core/api.service';
+import { coreTestProviders } from '../testing/core-providers';
+import { AppComponent } from './app.component';
+
+@Component({ template: '<p>screen</p>' })
+class DummyScreen {}
+
+const PROFILE = 'https://api.test/api/auth/mb/get/profile';
+const profile = { name: 'Asha Rao', refer_id: 'KES42AB', main_wallet: 1250.5, mobile: '+919876543210' };
+
+async function start(token: string | null) {
+  const { providers, fakes } = coreTestProviders({ token });
+  TestBed.configureTestingModule({
+    imports: [AppComponent],
+    providers: [
+      ...providers,
+      provideRouter([
+        { path: '', component: DummyScreen },
+        { path: 'joinFriends', component: DummyScreen },
+        { path: 'addToWallet', component: DummyScreen },
+        { path: 'withdraw-request-add', component: DummyScreen },
+      ]),
+    ],
+  });
+  await TestBed.compileComponents();
+  const fixture = TestBed.createComponent(AppComponent);
+  const http = TestBed.inject(HttpTestingController);
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl('/');
+  await fixture.whenStable();
+  return { fixture, app: fixture.componentInstance, http, router, fakes, el: fixture.nativeElement as HTMLElement };
+}
+
+describe('app frame', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('signed out: shows only the sign-in area and asks nothing', async () => {
+    const { el, app, http } = await start(null);
+    await vi.waitFor(() => expect(el.querySelector('app-auth')).not.toBeNull());
+    for (const part of ['ion-menu', 'ion-header', 'ion-tab-bar', 'ion-router-outlet']) {
+      expect(el.querySelector(part)).toBeNull();
+    }
+    expect(app.auth()).toBe(false);
+    http.expectNone(PROFILE);
+  });
+
+  it('signed in: fetches the profile once and fills the menu', async () => {
+    const { el, app, http, fixture } = await start('tok');
+    const req = await vi.waitFor(() => http.expectOne(PROFILE));
+    expect(req.request.headers.get('authorization')).toBe('Bearer tok');
+    expect(app.wallet()).toBe(0);
+    req.flush({ error: false, data: profile });
+    await vi.waitFor(() => expect(app.wallet()).toBe(1250.5));
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(el.querySelector('.profile-block')?.textContent).toContain('Asha Rao'));
+    expect(el.querySelector('.profile-block')?.textContent).toContain('KES42AB');
+    const titles = [...el.querySelectorAll('.pages ion-label')].map((l) => l.textContent?.trim());
+    expect(titles).toEqual([
+      'Home', 'Refer Members', 'My Balance', 'KYC', 'How to Play', 'Payment Requst', 'Add Payment Request',
+      'Transaction List', 'Withdraw Request', 'Settings', 'Privacy Policy', 'Terms And Condition', 'Refund Policy',
+      'Need help?', 'Logout',
+    ]);
+    const lit = [...el.querySelectorAll('ion-tab-button.lit')].map((t) => t.textContent?.trim());
+    expect(lit).toEqual(['Home']);
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('KESTROVA');
+    http.expectNone(PROFILE);
+  });
+
+  it('wallet tap opens with the balance it has, then shows the refreshed one', async () => {
+    const { app, http } = await start('tok');
+    (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: profile });
+    await vi.waitFor(() => expect(app.wallet()).toBe(1250.5));
+    app.openWallet(new MouseEvent('click'));
+    expect(app.walletOpen()).toBe(true);
+    expect(app.wallet()).toBe(1250.5);
+    (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: { ...profile, main_wallet: 40 } });
+    await vi.waitFor(() => expect(app.wallet()).toBe(40));
+    app.addCash();
+    expect(app.walletOpen()).toBe(false);
+  });
+
+  it('a refused profile shows a system alert and keeps the last values; a failure shows nothing', async () => {
+    const { app, http, fakes } = await start('tok');
+    (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: profile });
+    await vi.waitFor(() => expect(app.user()?.name).toBe('Asha Rao'));
+    const refused = app.getProfile();
+    (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: true, message: 'Session expired' });
+    await refused;
+    const failed = app.getProfile();
+    (await vi.waitFor(() => http.expectOne(PROFILE))).error(new ProgressEvent('error'));
+    await failed;
+    expect(fakes.systemAlert.shown).toEqual(['Session expired']);
+    expect(app.wallet()).toBe(1250.5);
+    expect(app.auth()).toBe(true);
+  });
+
+  it('opens app links by the text after the last ".app"', async () => {
+    const { router, fakes, http } = await start(null);
+    fakes.links.open('https://play.kestrova.app/joinFriends');
+    await vi.waitFor(() => expect(router.url).toBe('/joinFriends'));
+    fakes.links.open('https://play.kestrova.app');
+    fakes.links.open('https://play.kestrova.app/no-such-screen');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(router.url).toBe('/joinFriends');
+    http.expectNone(PROFILE);
+  });
+
+  it('logout removes the token, broadcasts signed out and reloads; the next request has no header', async () => {
+    const { app, http, fakes } = await start('tok');
+    (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: profile });
+    const states: boolean[] = [];
+    app.getAuth().subscribe((s) => states.push(s.auth));
+    await app.logout();
+    expect(fakes.tokens.token).toBeNull();
+    expect(states).toEqual([true, false]);
+    expect(fakes.reloads.length).toBe(1);
+    void TestBed.inject(ApiService).get('/country/public/list');
+    const next = await vi.waitFor(() => http.expectOne('https://api.test/api/country/public/list'));
+    expect(next.request.headers.has('authorization')).toBe(false);
+    next.flush({ error: false, data: [] });
+  });
+});

@@ -1,0 +1,43 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { APP_LINKS, FakeAppLinks } from '../core/app-links';
+import { APP_RUNTIME } from '../core/app-runtime';
+import { authInterceptor } from '../core/auth.interceptor';
+import { SETTINGS, Settings } from '../core/settings';
+import { FakeSystemAlert, SYSTEM_ALERT } from '../core/system-alert';
+import { MemoryTokenStore, TOKEN_STORE } from '../core/token-store';
+import { testSettings } from './settings.fixture';
+
+export interface Fakes {
+  tokens: MemoryTokenStore;
+  systemAlert: FakeSystemAlert;
+  links: FakeAppLinks;
+  reloads: number[];
+}
+
+/** Providers every screen test needs: settings, the HTTP test backend behind the authoriser, platform fakes. */
+export function coreTestProviders(opts: { token?: string | null; settings?: Partial<Settings> } = {}): {
+  providers: (Provider | EnvironmentProviders)[];
+  fakes: Fakes;
+} {
+  const fakes: Fakes = {
+    tokens: new MemoryTokenStore(opts.token ?? null),
+    systemAlert: new FakeSystemAlert(),
+    links: new FakeAppLinks(),
+    reloads: [],
+  };
+  return {
+    fakes,
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: SETTINGS, useValue: { ...testSettings(), ...opts.settings } },
+      provideHttpClient(withInterceptors([authInterceptor])),
+      provideHttpClientTesting(),
+      { provide: TOKEN_STORE, useValue: fakes.tokens },
+      { provide: SYSTEM_ALERT, useValue: fakes.systemAlert },
+      { provide: APP_LINKS, useValue: fakes.links },
+      { provide: APP_RUNTIME, useValue: { reload: () => fakes.reloads.push(Date.now()) } },
+    ],
+  };
+}
