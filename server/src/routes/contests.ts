@@ -1,0 +1,7 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Area } from '../area.ts';
+import { migrate, seed } from '../data/contests.ts';
+
+const routes: FastifyPluginAsync = async (_app) => {};
+
+export const contests: Area = { name: 'contests', migrate, seed, routes };

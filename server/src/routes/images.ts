@@ -1,0 +1,19 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { CompressedAsset } from '../compressed.ts';
+import { getImage, isImageName, type ImageBase } from '../data/images.ts';
+import { fail } from '../http.ts';
+
+/** GET /cloudinary/:name for one image base; register under /api (base 'api') or /backoffice/api (base 'office'). */
+export function imageRoutes(base: ImageBase): FastifyPluginAsync {
+  return async (app) => {
+    app.get<{ Params: { name: string } }>('/cloudinary/:name', { config: { public: true } }, async (request, reply) => {
+      const { name } = request.params;
+      if (!isImageName(name)) return reply.code(400).send(fail('Invalid image name'));
+      const image = getImage(app.db, base, name);
+      if (!image) return reply.code(404).send(fail('Image not found'));
+      // Uploaded files are shown, never run: no scripts even when someone stores an SVG or PDF.
+      reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
+      return new CompressedAsset(image.bytes, image.content_type).send(request, reply, 'public, max-age=31536000, immutable');
+    });
+  };
+}

@@ -1,0 +1,7 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Area } from '../area.ts';
+import { migrate, seed } from '../data/pages.ts';
+
+const routes: FastifyPluginAsync = async (_app) => {};
+
+export const pages: Area = { name: 'pages', migrate, seed, routes };
