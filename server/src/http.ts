@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
-import { userForToken, type UserRow } from './data/core.ts';
+import { userForToken, type UserRow } from './store/core.ts';
 import type { ServerSettings } from './settings.ts';
 
 declare module 'fastify' {

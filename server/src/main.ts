@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
-import { tokenForMobile } from './data/core.ts';
+import { tokenForMobile } from './store/core.ts';
 import { openDatabase, type Database } from './db.ts';
 import { loadSettings } from './settings.ts';
 

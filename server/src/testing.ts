@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
-import { tokenForMobile } from './data/core.ts';
+import { tokenForMobile } from './store/core.ts';
 import { openDatabase, type Database } from './db.ts';
 import { loadSettings } from './settings.ts';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Area } from '../area.ts';
-import { migrate, seed } from '../data/contests.ts';
+import { migrate, seed } from '../store/contests.ts';
 
 const routes: FastifyPluginAsync = async (_app) => {};
 

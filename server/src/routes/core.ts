@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Area } from '../area.ts';
-import { listCountries, migrate, profileOf, seed } from '../data/core.ts';
+import { listCountries, migrate, profileOf, seed } from '../store/core.ts';
 import { currentUser, ok } from '../http.ts';
 
 const routes: FastifyPluginAsync = async (app) => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { CompressedAsset } from '../compressed.ts';
-import { getImage, isImageName, type ImageBase } from '../data/images.ts';
+import { getImage, isImageName, type ImageBase } from '../store/images.ts';
 import { fail } from '../http.ts';
 
 /** GET /cloudinary/:name for one image base; register under /api (base 'api') or /backoffice/api (base 'office'). */

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Area } from '../area.ts';
-import { migrate, seed } from '../data/teams.ts';
+import { migrate, seed } from '../store/teams.ts';
 
 const routes: FastifyPluginAsync = async (_app) => {};
 

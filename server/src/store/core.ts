@@ -1,0 +1,290 @@
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import type { Database } from 'better-sqlite3';
+import { newId } from '../ids.ts';
+import { drawPicture } from '../images.ts';
+import { loadSettings } from '../settings.ts';
+import { migrateImages, putImage } from './images.ts';
+
+export interface UserRow {
+  _id: string;
+  name: string;
+  mobile: string;
+  email: string | null;
+  password_hash: string;
+  refer_id: string;
+  refered_by: string | null;
+  main_wallet: number;
+  dob: string | null;
+  gender: string | null;
+  created_at: string;
+}
+
+export interface Country {
+  _id: string;
+  name: string;
+  code: string;
+  dial_code: string;
+}
+
+export function migrate(db: Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS users (
+      _id TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      mobile TEXT NOT NULL UNIQUE,
+      email TEXT,
+      password_hash TEXT NOT NULL,
+      refer_id TEXT NOT NULL UNIQUE,
+      refered_by TEXT,
+      main_wallet REAL NOT NULL DEFAULT 0,
+      dob TEXT,
+      gender TEXT,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS users_refered_by ON users (refered_by);
+    CREATE TABLE IF NOT EXISTS sessions (
+      token_hash TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users (_id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+    CREATE TABLE IF NOT EXISTS countries (
+      _id TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      code TEXT NOT NULL UNIQUE,
+      dial_code TEXT NOT NULL,
+      position INTEGER NOT NULL
+    );
+  `);
+  migrateImages(db);
+}
+
+// --- passwords ---------------------------------------------------------------
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number, options: object) => Promise<Buffer>;
+const cost = { N: 16384, r: 8, p: 1 };
+const keyLength = 64;
+
+const encodeHash = (salt: Buffer, key: Buffer) =>
+  `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encodeHash(salt, await scryptAsync(password, salt, keyLength, cost));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, n, r, p, saltText, keyText] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
+  const expected = Buffer.from(keyText, 'base64url');
+  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64url'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+// Seeds run synchronously inside one transaction; hash each seed password once per process.
+const seedHashes = new Map<string, string>();
+function seedPasswordHash(password: string): string {
+  let hash = seedHashes.get(password);
+  if (!hash) {
+    const salt = randomBytes(16);
+    hash = encodeHash(salt, scryptSync(password, salt, keyLength, cost));
+    seedHashes.set(password, hash);
+  }
+  return hash;
+}
+
+// --- users -------------------------------------------------------------------
+
+/** "+91" + ten digits from either ten digits or an already prefixed number; null when it is neither. */
+export function normaliseMobile(input: string): string | null {
+  const digits = input.trim().replace(/^\+91/, '');
+  return /^\d{10}$/.test(digits) ? `+91${digits}` : null;
+}
+
+const referAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newReferId(db: Database): string {
+  const taken = db.prepare('SELECT 1 FROM users WHERE refer_id = ?');
+  for (;;) {
+    let code = 'KES';
+    for (let i = 0; i < 5; i++) code += referAlphabet[randomInt(referAlphabet.length)];
+    if (!taken.get(code)) return code;
+  }
+}
+
+export interface NewUser {
+  name: string;
+  mobile: string;
+  /** From hashPassword(); never the password itself. */
+  passwordHash: string;
+  email?: string | null;
+  referId?: string;
+  referedBy?: string | null;
+  mainWallet?: number;
+  dob?: string | null;
+  gender?: string | null;
+  now?: Date;
+}
+
+/** Inserts a user; throws on a malformed mobile and (via the UNIQUE index) on a taken one. */
+export function createUser(db: Database, input: NewUser): UserRow {
+  const mobile = normaliseMobile(input.mobile);
+  if (!mobile) throw new Error('Mobile must be ten digits');
+  const now = input.now ?? new Date();
+  const user: UserRow = {
+    _id: newId(now),
+    name: input.name,
+    mobile,
+    email: input.email ?? null,
+    password_hash: input.passwordHash,
+    refer_id: input.referId ?? newReferId(db),
+    refered_by: input.referedBy ?? null,
+    main_wallet: input.mainWallet ?? 0,
+    dob: input.dob ?? null,
+    gender: input.gender ?? null,
+    created_at: now.toISOString(),
+  };
+  db.prepare(
+    `INSERT INTO users (_id, name, mobile, email, password_hash, refer_id, refered_by, main_wallet, dob, gender, created_at)
+     VALUES (@_id, @name, @mobile, @email, @password_hash, @refer_id, @refered_by, @main_wallet, @dob, @gender, @created_at)`,
+  ).run(user);
+  return user;
+}
+
+export function findUserById(db: Database, id: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE _id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByMobile(db: Database, mobile: string): UserRow | undefined {
+  const normalised = normaliseMobile(mobile);
+  if (!normalised) return undefined;
+  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(normalised) as UserRow | undefined;
+}
+
+/** The profile record the client reads. */
+export function profileOf(user: UserRow) {
+  return {
+    _id: user._id,
+    name: user.name,
+    refer_id: user.refer_id,
+    main_wallet: user.main_wallet,
+    mobile: user.mobile,
+    email: user.email,
+    dob: user.dob,
+    gender: user.gender,
+  };
+}
+
+// --- sessions ----------------------------------------------------------------
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** Starts a session and returns its bearer token; only the token's SHA-256 is stored. */
+export function issueSession(db: Database, userId: string, now = new Date()): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+    tokenHash(token),
+    userId,
+    now.toISOString(),
+  );
+  return token;
+}
+
+/** A fresh bearer token for the user with this mobile, for tests and scripts. */
+export function tokenForMobile(db: Database, mobile: string): string {
+  const user = findUserByMobile(db, mobile);
+  if (!user) throw new Error(`No user with mobile ${mobile}`);
+  return issueSession(db, user._id);
+}
+
+export function userForToken(db: Database, token: string): UserRow | undefined {
+  return db
+    .prepare('SELECT users.* FROM sessions JOIN users ON users._id = sessions.user_id WHERE sessions.token_hash = ?')
+    .get(tokenHash(token)) as UserRow | undefined;
+}
+
+export function endSession(db: Database, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+}
+
+// --- countries ---------------------------------------------------------------
+
+export function listCountries(db: Database): Country[] {
+  return db.prepare('SELECT _id, name, code, dial_code FROM countries ORDER BY position').all() as Country[];
+}
+
+const countries: [string, string, string][] = [
+  ['India', 'IN', '+91'],
+  ['Bangladesh', 'BD', '+880'],
+  ['Bhutan', 'BT', '+975'],
+  ['Nepal', 'NP', '+977'],
+  ['Sri Lanka', 'LK', '+94'],
+  ['Maldives', 'MV', '+960'],
+  ['United Arab Emirates', 'AE', '+971'],
+  ['Saudi Arabia', 'SA', '+966'],
+  ['Singapore', 'SG', '+65'],
+  ['United Kingdom', 'GB', '+44'],
+  ['United States', 'US', '+1'],
+  ['Canada', 'CA', '+1'],
+  ['Australia', 'AU', '+61'],
+];
+
+// --- demo data ---------------------------------------------------------------
+
+export const demoReferId = 'KESDEMO1';
+export const paymentLogo = 'image-1729491893386.png';
+export const officeWelcomePicture = 'kestrova-welcome.png';
+
+const otherUsers: { name: string; mobile: string; wallet: number; gender: string; dob: string; byDemo: boolean }[] = [
+  { name: 'Aarav Sharma', mobile: '+919812345601', wallet: 1240, gender: 'male', dob: '1992-03-11', byDemo: true },
+  { name: 'Priya Nair', mobile: '+919812345602', wallet: 860.5, gender: 'female', dob: '1997-11-02', byDemo: true },
+  { name: 'Rohan Mehta', mobile: '+919812345603', wallet: 45, gender: 'male', dob: '1989-06-24', byDemo: true },
+  { name: 'Sneha Iyer', mobile: '+919812345604', wallet: 3100, gender: 'female', dob: '1994-01-30', byDemo: false },
+  { name: 'Vikram Singh', mobile: '+919812345605', wallet: 520, gender: 'male', dob: '1990-09-09', byDemo: false },
+  { name: 'Ananya Gupta', mobile: '+919812345606', wallet: 75.25, gender: 'female', dob: '1999-05-17', byDemo: true },
+  { name: 'Karthik Reddy', mobile: '+919812345607', wallet: 1999, gender: 'male', dob: '1993-12-05', byDemo: false },
+  { name: 'Meera Joshi', mobile: '+919812345608', wallet: 310, gender: 'female', dob: '1996-07-21', byDemo: false },
+];
+
+const daysBefore = (now: Date, days: number) => new Date(now.getTime() - days * 86_400_000);
+
+export function seed(db: Database, now: Date): void {
+  const insertCountry = db.prepare('INSERT INTO countries (_id, name, code, dial_code, position) VALUES (?, ?, ?, ?, ?)');
+  countries.forEach(([name, code, dial], i) => insertCountry.run(newId(now), name, code, dial, i));
+
+  const { demoUser } = loadSettings();
+  const passwordHash = seedPasswordHash(demoUser.password);
+  createUser(db, {
+    name: 'Demo Player',
+    mobile: demoUser.mobile,
+    passwordHash,
+    email: 'demo.player@kestrova.example',
+    referId: demoReferId,
+    mainWallet: 250,
+    dob: '1995-08-15',
+    gender: 'male',
+    now: daysBefore(now, 120),
+  });
+  otherUsers.forEach((u, i) =>
+    createUser(db, {
+      name: u.name,
+      mobile: u.mobile,
+      passwordHash,
+      email: `${u.name.split(' ')[0].toLowerCase()}@kestrova.example`,
+      referId: `KESU${String(i + 1).padStart(4, '0')}`,
+      referedBy: u.byDemo ? demoReferId : null,
+      mainWallet: u.wallet,
+      dob: u.dob,
+      gender: u.gender,
+      now: daysBefore(now, 100 - i * 9),
+    }),
+  );
+
+  putImage(db, 'api', paymentLogo, drawPicture({ seed: 'payment-logo', style: 'logo', width: 256, height: 256, colors: ['#1e3c72', '#2a5298', '#f4ca82'] }), now);
+  putImage(db, 'office', officeWelcomePicture, drawPicture({ seed: 'welcome', style: 'chart', width: 640, height: 320 }), now);
+}
