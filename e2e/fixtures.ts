@@ -1,0 +1,45 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../server/src/main.ts';
+
+export const DEMO_MOBILE = '9876543210';
+
+interface WorkerFixtures {
+  server: RunningServer;
+}
+
+interface TestFixtures {
+  /** Stores the demo user's session token before the first page loads. */
+  signedIn: void;
+  /** Runs an accessibility scan of the page as it stands and fails on any violation. */
+  expectAccessible: (page?: Page) => Promise<void>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({}, use) => {
+      // A fresh, seeded in-memory backend per worker, serving the production build.
+      const server = await startServer({ port: 0, memory: true });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  signedIn: async ({ page, server }, use) => {
+    const token = server.tokenFor(DEMO_MOBILE);
+    await page.addInitScript((value) => window.localStorage.setItem('api_key', value), token);
+    await use();
+  },
+  expectAccessible: async ({ page }, use) => {
+    await use(async (target = page) => {
+      // Let entering transitions settle so the scan sees final colours.
+      await target.waitForTimeout(400);
+      const result = await new AxeBuilder({ page: target }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+      const problems = result.violations.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+      expect(problems, 'accessibility violations').toEqual([]);
+    });
+  },
+});
+
+export { expect };

@@ -1,0 +1,38 @@
+import { expect, test } from './fixtures';
+
+test('signed out, the start shows only the sign-in area', async ({ page, expectAccessible }) => {
+  await page.goto('/');
+  await expect(page.locator('app-auth')).toBeVisible();
+  await expect(page.locator('ion-menu, ion-header, ion-tab-bar')).toHaveCount(0);
+  await expectAccessible();
+});
+
+test('signed in, the frame shows home with menu, header, wallet popover and tabs', async ({ page, signedIn, expectAccessible }) => {
+  const profileRequests: string[] = [];
+  page.on('request', (r) => r.url().includes('/auth/mb/get/profile') && profileRequests.push(r.url()));
+  await page.goto('/');
+
+  await expect(page.locator('ion-title')).toHaveText('KESTROVA');
+  const homeTab = page.locator('ion-tab-button', { hasText: 'Home' });
+  await expect(homeTab).toHaveClass(/lit/);
+  await expect(homeTab).toHaveCSS('color', 'rgb(244, 202, 130)');
+  await expect(page.locator('ion-tab-button.lit')).toHaveCount(1);
+  await expect.poll(() => profileRequests.length).toBe(1);
+  await expectAccessible();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu.getByText('Demo Player')).toBeVisible();
+  await expect(menu.getByText('Payment Requst')).toBeVisible();
+  await expectAccessible();
+  await menu.getByText('Home', { exact: true }).click();
+  await expect(menu).not.toBeVisible();
+
+  await page.getByRole('button', { name: 'Wallet balance' }).click();
+  const popover = page.locator('ion-popover');
+  await expect(popover.getByText('Total Balance')).toBeVisible();
+  await expect(popover.getByTestId('wallet-balance')).toHaveText(/^\d+(\.\d+)?$/);
+  await expect(popover.getByRole('button', { name: 'Add Payment' })).toBeVisible();
+  await expect(popover.getByRole('button', { name: 'Withdraw Request' })).toBeVisible();
+  await expectAccessible();
+});
