@@ -19,7 +19,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [
     async ({}, use) => {
       // A fresh, seeded in-memory backend per worker, serving the production build.
-      const server = await startServer({ port: 0, memory: true });
+      const server = await startServer({ port: 0, memory: true, staticDir: process.env.KESTROVA_STATIC_DIR });
       await use(server);
       await server.close();
     },
