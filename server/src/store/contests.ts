@@ -1,5 +1,481 @@
+/**
+ * Contests, entries, contest types, matches, banners and news.
+ *
+ * Other areas may use (and only use) these exports:
+ * - `getContest(db, id, now)`: the contest record exactly as the client receives it, or undefined;
+ * - `isContestFull(db, id)`: every place is taken;
+ * - `hasJoined(db, contestId, userId)`;
+ * - `addParticipation(db, { contestId, userId, prediction, paymentMethod, fee })`: inserts one entry
+ *   (throws `AlreadyJoinedError` on a second entry of the same user; the unique index enforces it
+ *   too). Run it inside the same db.transaction() that takes the fee, after checking
+ *   `start_date_gone` and `isContestFull`;
+ * - the `ContestRecord` and `ParticipationRecord` shapes, `listNews`, `getNews`.
+ * Rows are never written elsewhere; everything else here belongs to the contest routes.
+ */
 import type { Database } from 'better-sqlite3';
+import { newId } from '../ids.ts';
+import { drawPicture } from '../images.ts';
+import { createUser, findUserByMobile } from './core.ts';
+import { loadSettings } from '../settings.ts';
+import { putImage } from './images.ts';
 
-export function migrate(_db: Database): void {}
+export interface RankRange {
+  minRank: number;
+  maxRank: number;
+  reward: number;
+}
 
-export function seed(_db: Database, _now: Date): void {}
+export type Settlement = 'opening' | 'closing';
+
+/** The contest record the client reads. */
+export interface ContestRecord {
+  _id: string;
+  name: string;
+  market_type: string;
+  contest_type: string;
+  match: string | null;
+  settlement: Settlement;
+  start_date: string;
+  end_date: string;
+  start_date_gone: boolean;
+  end_date_gone: boolean;
+  isFree: boolean;
+  entryFee: number;
+  reward: number;
+  maxSpots: number;
+  contestParticipates: number;
+  banner_image: string;
+  market_market_current: number;
+  rankingRewards: RankRange[];
+  winnerPercentage: number;
+  cancellation: boolean;
+}
+
+/** One entry as the client lists it; `contestid` carries the contest's name for display. */
+export interface ParticipationRecord {
+  _id: string;
+  userid: { _id: string; name: string };
+  contestid: string;
+  contest_to_date: string;
+  prediction: number;
+  ranking: number | null;
+  points: number;
+  reward: number;
+  paymentMethod: string | null;
+  createdAt: string;
+}
+
+export interface NewsRecord {
+  _id: string;
+  subject: string;
+  description: string;
+  notice: string;
+  status: string;
+  banner_image: string;
+  icon_image: string;
+  createdAt: string;
+}
+
+export function migrate(db: Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS contest_types (
+      _id TEXT PRIMARY KEY,
+      title TEXT NOT NULL,
+      position INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS matches (
+      _id TEXT PRIMARY KEY,
+      title TEXT NOT NULL,
+      start_date TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS contests (
+      _id TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      market_type TEXT NOT NULL,
+      contest_type TEXT NOT NULL REFERENCES contest_types (_id),
+      match_id TEXT REFERENCES matches (_id),
+      settlement TEXT NOT NULL CHECK (settlement IN ('opening', 'closing')),
+      start_date TEXT NOT NULL,
+      end_date TEXT NOT NULL,
+      is_free INTEGER NOT NULL DEFAULT 0,
+      entry_fee REAL NOT NULL DEFAULT 0,
+      reward REAL NOT NULL DEFAULT 0,
+      max_spots INTEGER NOT NULL,
+      banner_image TEXT NOT NULL,
+      market_current REAL NOT NULL,
+      ranking_rewards TEXT NOT NULL DEFAULT '[]',
+      winner_percentage REAL NOT NULL DEFAULT 0,
+      cancellation INTEGER NOT NULL DEFAULT 0,
+      created_by TEXT REFERENCES users (_id),
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS contests_start ON contests (start_date);
+    CREATE INDEX IF NOT EXISTS contests_match ON contests (match_id, contest_type);
+    CREATE TABLE IF NOT EXISTS participations (
+      _id TEXT PRIMARY KEY,
+      contest_id TEXT NOT NULL REFERENCES contests (_id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES users (_id) ON DELETE CASCADE,
+      prediction REAL NOT NULL,
+      payment_method TEXT,
+      fee REAL NOT NULL DEFAULT 0,
+      ranking INTEGER,
+      points REAL NOT NULL DEFAULT 0,
+      reward REAL NOT NULL DEFAULT 0,
+      created_at TEXT NOT NULL
+    );
+    CREATE UNIQUE INDEX IF NOT EXISTS participations_one_per_user ON participations (contest_id, user_id);
+    CREATE INDEX IF NOT EXISTS participations_user ON participations (user_id, created_at);
+    CREATE TABLE IF NOT EXISTS banners (
+      _id TEXT PRIMARY KEY,
+      banner_image TEXT NOT NULL,
+      position INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS news (
+      _id TEXT PRIMARY KEY,
+      subject TEXT NOT NULL,
+      description TEXT NOT NULL,
+      notice TEXT NOT NULL,
+      status TEXT NOT NULL,
+      banner_image TEXT NOT NULL,
+      icon_image TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+  `);
+}
+
+// --- reading -----------------------------------------------------------------
+
+interface ContestRow {
+  _id: string;
+  name: string;
+  market_type: string;
+  contest_type: string;
+  match_id: string | null;
+  settlement: Settlement;
+  start_date: string;
+  end_date: string;
+  is_free: number;
+  entry_fee: number;
+  reward: number;
+  max_spots: number;
+  banner_image: string;
+  market_current: number;
+  ranking_rewards: string;
+  winner_percentage: number;
+  cancellation: number;
+  taken: number;
+}
+
+/** Selects contest rows with their entry count; callers append WHERE/ORDER clauses. */
+export const contestSelect = `
+  SELECT contests.*, (SELECT COUNT(*) FROM participations p WHERE p.contest_id = contests._id) AS taken
+  FROM contests`;
+
+export function toContestRecord(row: ContestRow, now: Date): ContestRecord {
+  const at = now.getTime();
+  return {
+    _id: row._id,
+    name: row.name,
+    market_type: row.market_type,
+    contest_type: row.contest_type,
+    match: row.match_id,
+    settlement: row.settlement,
+    start_date: row.start_date,
+    end_date: row.end_date,
+    start_date_gone: Date.parse(row.start_date) <= at,
+    end_date_gone: Date.parse(row.end_date) <= at,
+    isFree: row.is_free === 1,
+    entryFee: row.entry_fee,
+    reward: row.reward,
+    maxSpots: row.max_spots,
+    contestParticipates: row.taken,
+    banner_image: row.banner_image,
+    market_market_current: row.market_current,
+    rankingRewards: JSON.parse(row.ranking_rewards) as RankRange[],
+    winnerPercentage: row.winner_percentage,
+    cancellation: row.cancellation === 1,
+  };
+}
+
+export function queryContests(db: Database, where: string, params: unknown[], now: Date): ContestRecord[] {
+  const rows = db.prepare(`${contestSelect} ${where}`).all(...params) as ContestRow[];
+  return rows.map((row) => toContestRecord(row, now));
+}
+
+export function getContest(db: Database, id: string, now = new Date()): ContestRecord | undefined {
+  return queryContests(db, 'WHERE contests._id = ?', [id], now)[0];
+}
+
+export function isContestFull(db: Database, id: string): boolean {
+  const row = db
+    .prepare('SELECT max_spots, (SELECT COUNT(*) FROM participations WHERE contest_id = ?) AS taken FROM contests WHERE _id = ?')
+    .get(id, id) as { max_spots: number; taken: number } | undefined;
+  return !row || row.taken >= row.max_spots;
+}
+
+export function hasJoined(db: Database, contestId: string, userId: string): boolean {
+  return db.prepare('SELECT 1 FROM participations WHERE contest_id = ? AND user_id = ?').get(contestId, userId) !== undefined;
+}
+
+export class AlreadyJoinedError extends Error {
+  constructor() {
+    super('You have already joined this contest');
+  }
+}
+
+export interface NewParticipation {
+  contestId: string;
+  userId: string;
+  prediction: number;
+  paymentMethod: string | null;
+  fee: number;
+  now?: Date;
+}
+
+/** Inserts one entry and returns its id. */
+export function addParticipation(db: Database, input: NewParticipation): string {
+  if (hasJoined(db, input.contestId, input.userId)) throw new AlreadyJoinedError();
+  const now = input.now ?? new Date();
+  const id = newId(now);
+  db.prepare(
+    `INSERT INTO participations (_id, contest_id, user_id, prediction, payment_method, fee, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, input.contestId, input.userId, input.prediction, input.paymentMethod, input.fee, now.toISOString());
+  return id;
+}
+
+interface ParticipationRow {
+  _id: string;
+  user_id: string;
+  user_name: string;
+  contest_name: string;
+  end_date: string;
+  prediction: number;
+  ranking: number | null;
+  points: number;
+  reward: number;
+  payment_method: string | null;
+  created_at: string;
+}
+
+export const participationSelect = `
+  SELECT p._id, p.user_id, u.name AS user_name, c.name AS contest_name, c.end_date, p.prediction,
+         p.ranking, p.points, p.reward, p.payment_method, p.created_at
+  FROM participations p JOIN users u ON u._id = p.user_id JOIN contests c ON c._id = p.contest_id`;
+
+export function queryParticipations(db: Database, where: string, params: unknown[]): ParticipationRecord[] {
+  const rows = db.prepare(`${participationSelect} ${where}`).all(...params) as ParticipationRow[];
+  return rows.map((row) => ({
+    _id: row._id,
+    userid: { _id: row.user_id, name: row.user_name },
+    contestid: row.contest_name,
+    contest_to_date: row.end_date,
+    prediction: row.prediction,
+    ranking: row.ranking,
+    points: row.points,
+    reward: row.reward,
+    paymentMethod: row.payment_method,
+    createdAt: row.created_at,
+  }));
+}
+
+export function listNews(db: Database): NewsRecord[] {
+  return (
+    db.prepare('SELECT * FROM news ORDER BY created_at DESC').all() as (Omit<NewsRecord, 'createdAt'> & { created_at: string })[]
+  ).map(({ created_at, ...rest }) => ({ ...rest, createdAt: created_at }));
+}
+
+export function getNews(db: Database, id: string): NewsRecord | undefined {
+  return listNews(db).find((n) => n._id === id);
+}
+
+// --- demo data ---------------------------------------------------------------
+
+export const markets: { name: string; current: number; palette: [string, string, string] }[] = [
+  { name: 'Nifty 50', current: 24150.35, palette: ['#1f2a56', '#2a5298', '#f4ca82'] },
+  { name: 'Bank Nifty', current: 51820.6, palette: ['#0f2027', '#2c5364', '#5eead4'] },
+  { name: 'FinNifty', current: 23740.1, palette: ['#42275a', '#734b6d', '#fbbf24'] },
+  { name: 'Midcap Select Nifty', current: 12480.75, palette: ['#134e5e', '#1f4037', '#f4ca82'] },
+];
+
+export const contestTypeTitles = ['Mega Contest', 'Head to Head', 'Winners Take All', 'Practice'];
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const istDay = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', timeZone: 'Asia/Kolkata' });
+const istTime = new Intl.DateTimeFormat('en-IN', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: 'Asia/Kolkata' });
+
+/** "Nifty 50 Mega (24 Dec, 3:30 pm)": head name, a blank, the head time in parentheses. */
+export function contestName(market: string, kind: string, start: Date): string {
+  return `${market} ${kind} (${istDay.format(start)}, ${istTime.format(start)})`;
+}
+
+interface Plan {
+  kind: string;
+  type: number;
+  /** Start relative to now, in hours. */
+  startIn: number;
+  lengthHours: number;
+  fee: number;
+  spots: number;
+  reward: number;
+  /** Entries by other players. */
+  entries: number;
+  demo: boolean;
+  cancellation: boolean;
+}
+
+// Per market and settlement: soon, tomorrow, running, ended (with a ranking).
+const plans: Plan[] = [
+  { kind: 'Mega', type: 0, startIn: 0.4, lengthHours: 6.5, fee: 49, spots: 40, reward: 1500, entries: 3, demo: true, cancellation: true },
+  { kind: 'Practice', type: 3, startIn: 0.75, lengthHours: 6.5, fee: 0, spots: 100, reward: 100, entries: 12, demo: false, cancellation: false },
+  { kind: 'Head to Head', type: 1, startIn: 26, lengthHours: 6.5, fee: 99, spots: 2, reward: 180, entries: 1, demo: false, cancellation: true },
+  { kind: 'Winners', type: 2, startIn: 30, lengthHours: 6.5, fee: 25, spots: 50, reward: 1100, entries: 8, demo: false, cancellation: false },
+  { kind: 'Mega', type: 0, startIn: -2, lengthHours: 6, fee: 49, spots: 40, reward: 1500, entries: 20, demo: true, cancellation: true },
+  { kind: 'Mega', type: 0, startIn: -30, lengthHours: 6.5, fee: 49, spots: 40, reward: 1500, entries: 27, demo: true, cancellation: true },
+];
+
+function rankRanges(reward: number, spots: number): RankRange[] {
+  if (spots <= 2) return [{ minRank: 1, maxRank: 1, reward }];
+  const ranges: RankRange[] = [
+    { minRank: 1, maxRank: 1, reward: Math.round(reward * 0.3) },
+    { minRank: 2, maxRank: 2, reward: Math.round(reward * 0.18) },
+    { minRank: 3, maxRank: 3, reward: Math.round(reward * 0.12) },
+    { minRank: 4, maxRank: 10, reward: Math.round((reward * 0.4) / 7) },
+  ];
+  return ranges;
+}
+
+const rankingPlayers = [
+  'Aditya Rao', 'Ishita Kapoor', 'Nikhil Bansal', 'Pooja Desai', 'Rahul Verma', 'Sana Qureshi', 'Tarun Malhotra',
+  'Uma Pillai', 'Varun Chawla', 'Yash Thakur', 'Zoya Khan', 'Arjun Menon', 'Bhavna Shetty', 'Chetan Yadav',
+  'Divya Saxena', 'Farhan Ali', 'Gauri Kulkarni', 'Harsh Agarwal', 'Irfan Pathan', 'Jaya Bhatt', 'Kabir Das',
+  'Lata Mishra', 'Manav Arora', 'Neha Sinha', 'Om Prakash', 'Rhea Dutta',
+];
+
+export function seed(db: Database, now: Date): void {
+  const t = now.getTime();
+  const iso = (ms: number) => new Date(ms).toISOString();
+
+  const typeIds = contestTypeTitles.map((title, i) => {
+    const id = newId(now);
+    db.prepare('INSERT INTO contest_types (_id, title, position) VALUES (?, ?, ?)').run(id, title, i);
+    return id;
+  });
+
+  const matchId = newId(now);
+  db.prepare('INSERT INTO matches (_id, title, start_date) VALUES (?, ?, ?)').run(matchId, 'India vs Australia', iso(t + DAY));
+
+  // Players beyond the core demo users, so ended contests have full rankings. They cannot sign in.
+  const players = rankingPlayers.map((name, i) =>
+    createUser(db, { name, mobile: `98200000${String(i + 10).padStart(2, '0')}`, passwordHash: '!', now: new Date(t - 60 * DAY) }),
+  );
+  const coreUsers = (db.prepare('SELECT _id, mobile FROM users').all() as { _id: string; mobile: string }[]).filter(
+    (u) => !players.some((p) => p._id === u._id),
+  );
+  const demo = findUserByMobile(db, loadSettings().demoUser.mobile);
+  const others = [...coreUsers.filter((u) => u._id !== demo?._id).map((u) => u._id), ...players.map((p) => p._id)];
+
+  const insertContest = db.prepare(
+    `INSERT INTO contests (_id, name, market_type, contest_type, match_id, settlement, start_date, end_date, is_free, entry_fee,
+       reward, max_spots, banner_image, market_current, ranking_rewards, winner_percentage, cancellation, created_at)
+     VALUES (@_id, @name, @market_type, @contest_type, @match_id, @settlement, @start_date, @end_date, @is_free, @entry_fee,
+       @reward, @max_spots, @banner_image, @market_current, @ranking_rewards, @winner_percentage, @cancellation, @created_at)`,
+  );
+  const insertEntry = db.prepare(
+    `INSERT INTO participations (_id, contest_id, user_id, prediction, payment_method, fee, ranking, points, reward, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  let serial = 0;
+  markets.forEach((market, m) => {
+    (['closing', 'opening'] as Settlement[]).forEach((settlement, s) => {
+      const picture = `contest-${m}-${settlement}.png`;
+      const bytes = drawPicture({ seed: picture, style: s ? 'bubbles' : 'chart', width: 640, height: 320, colors: market.palette });
+      putImage(db, 'api', picture, bytes, now);
+      putImage(db, 'office', picture, bytes, now);
+
+      plans.forEach((plan, p) => {
+        serial++;
+        const start = t + plan.startIn * HOUR + (m * 7 + s * 3) * 60_000;
+        const end = start + plan.lengthHours * HOUR;
+        const id = newId(new Date(t - (100 - serial) * 1000));
+        const ranges = rankRanges(plan.reward, plan.spots);
+        const winners = ranges[ranges.length - 1].maxRank;
+        insertContest.run({
+          _id: id,
+          name: contestName(market.name, plan.kind, new Date(start)),
+          market_type: market.name,
+          contest_type: typeIds[plan.type],
+          match_id: p % 2 === 0 ? matchId : null,
+          settlement,
+          start_date: iso(start),
+          end_date: iso(end),
+          is_free: plan.fee === 0 ? 1 : 0,
+          entry_fee: plan.fee,
+          reward: plan.reward,
+          max_spots: plan.spots,
+          banner_image: picture,
+          market_current: market.current,
+          ranking_rewards: JSON.stringify(ranges),
+          winner_percentage: Math.round((Math.min(winners, plan.spots) / plan.spots) * 100),
+          cancellation: plan.cancellation ? 1 : 0,
+          created_at: iso(start - 3 * DAY),
+        });
+
+        const ended = end <= t;
+        const entrants = others.slice((m + s + p) % 3, ((m + s + p) % 3) + plan.entries);
+        // The demo user joins the first market's contests, and a few others, so "My Contest" has pages.
+        if (plan.demo && demo && (m === 0 || s === 0)) entrants.splice(1, 0, demo._id);
+        const settled = market.current * (1 + (((m + p) % 5) - 2) / 400);
+        const entries = entrants.map((userId, i) => {
+          const prediction = Math.round((settled + (i % 2 ? 1 : -1) * (i * 7.5 + ((m * 13 + p) % 11))) * 100) / 100;
+          return { userId, prediction, miss: Math.abs(prediction - settled) };
+        });
+        const ranked = [...entries].sort((a, b) => a.miss - b.miss);
+        entries.forEach((entry, i) => {
+          const rank = ranked.indexOf(entry) + 1;
+          const range = ranges.find((r) => rank >= r.minRank && rank <= r.maxRank);
+          insertEntry.run(
+            newId(new Date(start - (entries.length - i) * 600_000)),
+            id,
+            entry.userId,
+            entry.prediction,
+            plan.fee ? 'wallet' : null,
+            plan.fee,
+            ended ? rank : null,
+            ended ? Math.max(0, Math.round(1000 - entry.miss * 10)) : 0,
+            ended && range ? range.reward : 0,
+            iso(start - (entries.length - i) * 600_000 - 2 * DAY),
+          );
+        });
+      });
+    });
+  });
+
+  const bannerPalettes: [string, string, string][] = [
+    ['#1f2a56', '#2a5298', '#f4ca82'],
+    ['#0b486b', '#1f2a56', '#f4ca82'],
+    ['#3a1c71', '#1f2a56', '#ffaf7b'],
+  ];
+  bannerPalettes.forEach((colors, i) => {
+    const name = `home-banner-${i + 1}.png`;
+    putImage(db, 'api', name, drawPicture({ seed: name, style: (['chart', 'stripes', 'bubbles'] as const)[i], width: 720, height: 300, colors }), now);
+    db.prepare('INSERT INTO banners (_id, banner_image, position) VALUES (?, ?, ?)').run(newId(now), name, i);
+  });
+
+  const news: [string, string, string][] = [
+    ['Nifty 50 closes at a record high as banks rally', 'Banking shares led a broad rally; the index gained 0.8% on the day.', 'Market update'],
+    ['New Bank Nifty mega contests every weekday', 'Mega contests with 40 places now run on every trading day at the close.', 'Contests'],
+    ['FinNifty expiry moves to Tuesday', 'Weekly FinNifty contracts now expire on Tuesdays; contest times follow.', 'Announcement'],
+    ['Practice contests are free to join', 'Try the predictions without an entry fee in the practice contests.', 'Tips'],
+  ];
+  news.forEach(([subject, description, notice], i) => {
+    const picture = `news-${i + 1}.png`;
+    putImage(db, 'api', picture, drawPicture({ seed: picture, style: 'stripes', width: 480, height: 240 }), now);
+    db.prepare(
+      'INSERT INTO news (_id, subject, description, notice, status, banner_image, icon_image, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(newId(now), subject, description, notice, 'Published', picture, picture, iso(t - i * 5 * HOUR));
+  });
+}
