@@ -1,7 +1,355 @@
-import type { FastifyPluginAsync } from 'fastify';
+import { extname } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Area } from '../area.ts';
-import { migrate, seed } from '../store/payments.ts';
+import { currentUser, fail, ok } from '../http.ts';
+import { newId } from '../ids.ts';
+import { AlreadyJoinedError, addParticipation, getContest, hasJoined, isContestFull, type ContestRecord } from '../store/contests.ts';
+import { putImage } from '../store/images.ts';
+import {
+  ShortBalance,
+  addPaymentRequest,
+  addWithdrawRequest,
+  checkoutSignature,
+  createOrder,
+  findBank,
+  findOrder,
+  isPermit,
+  listBanks,
+  listPaymentRequests,
+  listPermits,
+  listTransactions,
+  listWithdrawRequests,
+  markOrderPaid,
+  migrate,
+  newPaymentId,
+  pendingWithdrawals,
+  phonePeRequest,
+  postToWallet,
+  receiptId,
+  seed,
+  signatureMatches,
+  toPaise,
+  walletBalance,
+  type GatewayOrder,
+} from '../store/payments.ts';
 
-const routes: FastifyPluginAsync = async (_app) => {};
+type Body = Record<string, unknown> | null | undefined;
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+
+/** A rupee amount as a number or numeric text, rounded to paise; null when it is not a positive amount. */
+function rupees(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
+  if (!Number.isFinite(n) || n <= 0) return null;
+  return Math.round(n * 100) / 100;
+}
+
+function paging(body: Body): { page: number; count: number } {
+  const page = Number(body?.page);
+  const count = Number(body?.count);
+  return {
+    page: Number.isInteger(page) && page >= 0 ? page : 0,
+    count: Number.isInteger(count) && count > 0 ? Math.min(count, 100) : 10,
+  };
+}
+
+const MIN_TOP_UP = 1;
+const MAX_TOP_UP = 100_000;
+
+/** Why a user may not enter a contest right now, or null when they may. */
+function entryRefusal(db: Database, contest: ContestRecord | undefined, userId: string): string | null {
+  if (!contest) return 'Contest not found';
+  if (contest.start_date_gone) return 'Contest already started';
+  if (hasJoined(db, contest._id, userId)) return 'You have already joined this contest';
+  if (isContestFull(db, contest._id)) return 'Contest is full';
+  return null;
+}
+
+const entryMessage = (contest: ContestRecord) => `Entry fee: ${contest.name}`;
+
+const routes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+  const apiBase = (request: FastifyRequest) => `${request.protocol}://${request.host}/api`;
+
+  app.get('/paymentGatewayCredentials/public', async (request) => {
+    const user = currentUser(request);
+    const { razorpay, phonepe } = app.settings;
+    return ok({
+      getPaymentGatewayCred: [
+        { slug: 'razorpay', key_id: razorpay.keyId, isProduction: false },
+        { slug: 'phonepe', key_id: phonepe.merchantId, client_id: phonepe.merchantId, app_id: 'kestrova-demo', isProduction: false },
+      ],
+      user: { name: user.name, email: user.email ?? '', mobile: user.mobile },
+    });
+  });
+
+  // --- wallet top-up -----------------------------------------------------------
+
+  app.post<{ Body: Body }>('/paymentGateway/payment', async (request, reply) => {
+    const user = currentUser(request);
+    const amount = rupees(request.body?.amount);
+    const gateway = request.body?.paymentGate;
+    if (gateway !== 'razorpay' && gateway !== 'phonepe') return reply.code(400).send(fail('Unknown payment gateway'));
+    if (amount === null || amount < MIN_TOP_UP || amount > MAX_TOP_UP) {
+      return reply.code(400).send(fail(`Enter an amount between ₹${MIN_TOP_UP} and ₹${MAX_TOP_UP}`));
+    }
+    const order = createOrder(db, { userId: user._id, gateway, purpose: 'wallet', amountPaise: toPaise(amount) });
+    if (gateway === 'phonepe') {
+      const { baseSixFour, checksum } = phonePeRequest(app.settings.phonepe.merchantId, order, apiBase(request) + '/paymentGateway/phonePeCheckout');
+      return ok({ id: order.id, amount: order.amount_paise, baseSixFour, checksum }, 'Order created');
+    }
+    return ok({ id: order.id, amount: order.amount_paise, currency: 'INR', status: order.status }, 'Order created');
+  });
+
+  /** Reads the checkout's answer; the native plugin may hand it over as JSON text. */
+  function checkoutAnswer(body: unknown): { orderId: string; paymentId: string; signature: string } | null {
+    let record = body;
+    if (typeof record === 'string') {
+      try {
+        record = JSON.parse(record);
+      } catch {
+        return null;
+      }
+    }
+    if (record === null || typeof record !== 'object') return null;
+    const r = record as Record<string, unknown>;
+    const orderId = text(r.razorpay_order_id);
+    const paymentId = text(r.razorpay_payment_id);
+    const signature = text(r.razorpay_signature);
+    return orderId && paymentId && signature ? { orderId, paymentId, signature } : null;
+  }
+
+  function verifiedOrder(answer: ReturnType<typeof checkoutAnswer>, purpose: GatewayOrder['purpose']): GatewayOrder | string {
+    if (!answer) return 'Payment details are missing';
+    const order = findOrder(db, answer.orderId);
+    if (!order || order.gateway !== 'razorpay' || order.purpose !== purpose) return 'Payment order not found';
+    if (!signatureMatches(app.settings.razorpay.keySecret, answer.orderId, answer.paymentId, answer.signature)) {
+      return 'Payment could not be verified';
+    }
+    return order;
+  }
+
+  app.post<{ Body: unknown }>('/paymentgateway/checkout', async (request, reply) => {
+    const user = currentUser(request);
+    const answer = checkoutAnswer(request.body);
+    const order = verifiedOrder(answer, 'wallet');
+    if (typeof order === 'string') return reply.code(400).send(fail(order));
+    if (order.user_id !== user._id) return reply.code(400).send(fail('Payment order not found'));
+    const credited = db.transaction(() => {
+      if (!markOrderPaid(db, order.id, answer!.paymentId)) return null;
+      return postToWallet(db, user._id, {
+        kind: 'deposit',
+        amountPaise: order.amount_paise,
+        recieptId: answer!.paymentId,
+        orderId: order.id,
+        paymentMethod: 'razorpay',
+        message: 'Added to wallet',
+      });
+    })();
+    if (!credited) return ok({ main_wallet: walletBalance(db, user._id) }, 'This payment is already in your wallet');
+    return ok({ main_wallet: credited.balance }, 'Payment added to your wallet');
+  });
+
+  // The demo checkout's "Pay": the local backend acts as the gateway and signs the payment,
+  // so the signing secret stays on the server.
+  app.post<{ Body: Body }>('/demo/checkout/pay', { config: { public: true } }, async (request, reply) => {
+    const orderId = text(request.body?.order_id);
+    const order = orderId ? findOrder(db, orderId) : undefined;
+    if (!order || order.gateway !== 'razorpay') return reply.code(400).send(fail('Payment order not found'));
+    if (order.status !== 'created') return reply.code(400).send(fail('This order is already paid'));
+    const paymentId = newPaymentId();
+    return ok({
+      razorpay_payment_id: paymentId,
+      razorpay_order_id: order.id,
+      razorpay_signature: checkoutSignature(app.settings.razorpay.keySecret, order.id, paymentId),
+    });
+  });
+
+  // --- joining a contest -------------------------------------------------------
+
+  app.post<{ Body: Body }>('/contestParticipate/add_participateContestant', async (request, reply) => {
+    const user = currentUser(request);
+    const body = request.body;
+    const sent = body?.contest as { _id?: unknown } | undefined;
+    const contestId = typeof sent?._id === 'string' ? sent._id : null;
+    const prediction = Number(body?.prediction);
+    if (body?.prediction === null || body?.prediction === '' || !Number.isFinite(prediction) || prediction <= 0) {
+      return reply.code(400).send(fail('Enter a valid prediction'));
+    }
+    // The fee and the rules come from the stored contest, never from the record the client sent.
+    const contest = contestId ? getContest(db, contestId) : undefined;
+    const method = contest?.isFree ? null : body?.paymentMethod;
+    if (contest && !contest.isFree && method !== 'wallet' && method !== 'razorpay' && method !== 'phonepe') {
+      return reply.code(400).send(fail('Please select a valid payment method'));
+    }
+
+    if (contest && (method === 'razorpay' || method === 'phonepe')) {
+      const refusal = entryRefusal(db, contest, user._id);
+      if (refusal) return reply.send(fail(refusal));
+      const order = createOrder(db, { userId: user._id, gateway: method, purpose: 'contest', amountPaise: toPaise(contest.entryFee), contestId: contest._id, prediction });
+      if (method === 'phonepe') {
+        const { baseSixFour, checksum } = phonePeRequest(app.settings.phonepe.merchantId, order, apiBase(request) + '/paymentGateway/phonePeCheckout');
+        return ok({ id: order.id, amount: order.amount_paise, baseSixFour, checkSum: checksum }, 'Order created');
+      }
+      return ok({ id: order.id, amount: order.amount_paise, currency: 'INR' }, 'Order created');
+    }
+
+    // Free and wallet entries: checks, debit, entry and transaction commit together or not at all.
+    try {
+      const message = db.transaction(() => {
+        const fresh = contestId ? getContest(db, contestId) : undefined;
+        const refusal = entryRefusal(db, fresh, user._id);
+        if (refusal || !fresh) return fail(refusal ?? 'Contest not found');
+        const fee = fresh.isFree ? 0 : fresh.entryFee;
+        const entryId = addParticipation(db, { contestId: fresh._id, userId: user._id, prediction, paymentMethod: fresh.isFree ? null : 'wallet', fee });
+        if (fee > 0) {
+          postToWallet(db, user._id, { kind: 'entry', amountPaise: -toPaise(fee), recieptId: receiptId(), orderId: entryId, paymentMethod: 'wallet', message: entryMessage(fresh) });
+        }
+        return ok({ _id: entryId, main_wallet: walletBalance(db, user._id) }, 'Contest joined successfully');
+      })();
+      return reply.code(message.error ? 400 : 200).send(message);
+    } catch (err) {
+      if (err instanceof ShortBalance) return reply.code(400).send(fail('Insufficient wallet balance, please add money to your wallet'));
+      if (err instanceof AlreadyJoinedError || (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        return reply.code(400).send(fail('You have already joined this contest'));
+      }
+      throw err;
+    }
+  });
+
+  // The gateway's browser hand-off after a contest fee is paid; the signature is the proof.
+  app.post<{ Body: unknown }>('/paymentGateway/mb/checkout/contest', { config: { public: true } }, async (request, reply) => {
+    const answer = checkoutAnswer(request.body);
+    const order = verifiedOrder(answer, 'contest');
+    if (typeof order === 'string') return reply.code(400).send(fail(order));
+    const outcome = db.transaction(() => {
+      if (!markOrderPaid(db, order.id, answer!.paymentId)) return ok(null, 'This payment was already received');
+      const contest = order.contest_id ? getContest(db, order.contest_id) : undefined;
+      const refusal = entryRefusal(db, contest, order.user_id);
+      if (refusal || !contest) {
+        // Paid but no longer possible: the fee goes to the wallet instead of being lost.
+        postToWallet(db, order.user_id, { kind: 'deposit', amountPaise: order.amount_paise, recieptId: answer!.paymentId, orderId: order.id, paymentMethod: 'razorpay', message: 'Entry fee returned: ' + (refusal ?? 'Contest not found') });
+        return ok(null, `${refusal ?? 'Contest not found'}; the fee was added to your wallet`);
+      }
+      addParticipation(db, { contestId: contest._id, userId: order.user_id, prediction: order.prediction ?? 0, paymentMethod: 'razorpay', fee: contest.entryFee });
+      postToWallet(db, order.user_id, { kind: 'entry', amountPaise: -order.amount_paise, recieptId: answer!.paymentId, orderId: order.id, paymentMethod: 'razorpay', message: entryMessage(contest), fromGateway: true });
+      return ok(null, 'Contest joined successfully');
+    })();
+    return outcome;
+  });
+
+  // --- history -----------------------------------------------------------------
+
+  app.post<{ Body: Body }>('/transaction/public', async (request) => {
+    const user = currentUser(request);
+    const { page, count } = paging(request.body);
+    return ok(listTransactions(db, user._id, page, count));
+  });
+
+  // --- withdrawals -------------------------------------------------------------
+
+  app.post<{ Body: Body }>('/withdraw/public', async (request) => {
+    const user = currentUser(request);
+    const { page, count } = paging(request.body);
+    return ok(listWithdrawRequests(db, user._id, page, count));
+  });
+
+  app.post<{ Body: Body }>('/withdraw/addType', async (request, reply) => {
+    const user = currentUser(request);
+    const b = request.body ?? {};
+    const amount = rupees(b.amount);
+    const fields = {
+      holder_name: text(b.holder_name),
+      bank_name: text(b.bank_name),
+      bank_account_number: text(b.bank_account_number),
+      ifsc: text(b.ifsc)?.toUpperCase() ?? null,
+      upi_id: text(b.upi_id),
+    };
+    if (amount === null) return reply.code(400).send(fail('Enter a valid amount'));
+    const byBank = fields.bank_name || fields.bank_account_number || fields.ifsc;
+    if (!fields.upi_id && !byBank) return reply.code(400).send(fail('Enter a UPI id or bank details'));
+    if (byBank && !fields.upi_id) {
+      if (!fields.holder_name || !fields.bank_name || !fields.bank_account_number || !fields.ifsc) {
+        return reply.code(400).send(fail('Enter the holder name, bank name, account number and IFSC code'));
+      }
+    }
+    if (fields.bank_account_number && !/^\d{9,18}$/.test(fields.bank_account_number)) {
+      return reply.code(400).send(fail('Bank account number must be 9 to 18 digits'));
+    }
+    if (fields.ifsc && !/^[A-Z]{4}0[A-Z0-9]{6}$/.test(fields.ifsc)) return reply.code(400).send(fail('Enter a valid IFSC code'));
+    if (fields.upi_id && !/^[\w.-]{2,}@[A-Za-z]{2,}$/.test(fields.upi_id)) return reply.code(400).send(fail('Enter a valid UPI id'));
+    const added = db.transaction(() => {
+      const available = walletBalance(db, user._id) - pendingWithdrawals(db, user._id);
+      if (amount > available + 1e-9) return null;
+      return addWithdrawRequest(db, user._id, { amount, ...fields });
+    })();
+    if (!added) return reply.code(400).send(fail('Amount is more than your wallet balance'));
+    return ok({ _id: added }, 'Withdraw request submitted successfully');
+  });
+
+  // --- offline payment requests --------------------------------------------------
+
+  app.get('/paymentRequestToUser/permit', async () => ok(listPermits(db)));
+
+  app.get('/bank/public', async () => ok(listBanks(db)));
+
+  const receiptTypes = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif']);
+
+  app.post('/cloudinary/addImage', async (request, reply) => {
+    currentUser(request);
+    const file = await request.file().catch(() => undefined);
+    if (!file || file.fieldname !== 'image') return reply.code(400).send(fail('Choose a picture to upload'));
+    const ext = extname(file.filename ?? '').toLowerCase();
+    if (!receiptTypes.has(ext) || !file.mimetype.startsWith('image/')) {
+      file.file.resume();
+      return reply.code(400).send(fail('Upload a picture (PNG, JPEG, WebP or GIF)'));
+    }
+    const bytes = await file.toBuffer().catch(() => null);
+    if (!bytes || file.file.truncated) return reply.code(400).send(fail('The picture is too large'));
+    if (bytes.length === 0) return reply.code(400).send(fail('The picture is empty'));
+    const name = `image-${newId()}${ext === '.jpeg' ? '.jpg' : ext}`;
+    putImage(db, 'api', name, bytes);
+    return ok({ url: name }, 'Image uploaded');
+  });
+
+  app.post<{ Body: Body }>('/paymentRequest/addRequest', async (request, reply) => {
+    const user = currentUser(request);
+    const b = request.body ?? {};
+    const fields = {
+      transferTo: text(b.transferTo),
+      paymentDate: text(b.paymentDate),
+      method: text(b.method),
+      bank: text(b.bank),
+      bankRef: text(b.bankRef),
+      account_number: text(b.account_number),
+      remark: text(b.remark),
+    };
+    const missing = Object.entries(fields).filter(([, v]) => v === null).map(([k]) => k);
+    const amount = rupees(b.amount);
+    if (amount === null) missing.splice(4, 0, 'amount');
+    if (missing.length || amount === null) return reply.code(400).send(fail('Please enter ' + missing.join(', ')));
+    if (!isPermit(db, fields.transferTo!)) return reply.code(400).send(fail('Choose who the payment was made to'));
+    if (!['NEFT', 'RTGS', 'IMPS', 'Cash Deposit'].includes(fields.method!)) return reply.code(400).send(fail('Choose a payment method'));
+    if (!findBank(db, fields.bank!)) return reply.code(400).send(fail('Choose the bank you paid into'));
+    if (Number.isNaN(Date.parse(fields.paymentDate!))) return reply.code(400).send(fail('Enter a valid payment date'));
+    const receipt = text(b.reciept_img);
+    if (receipt !== null && !/^image-[0-9a-f]{24}\.(png|jpg|webp|gif)$/.test(receipt)) return reply.code(400).send(fail('Upload the bank receipt again'));
+    const id = addPaymentRequest(db, user._id, { ...(fields as Record<keyof typeof fields, string>), amount, reciept_img: receipt });
+    return ok({ _id: id }, 'Payment request submitted successfully');
+  });
+
+  app.post<{ Body: Body }>('/paymentRequest/user', async (request, reply) => {
+    const user = currentUser(request);
+    const b = request.body ?? {};
+    const { page, count } = paging(b);
+    const day = /^\d{4}-\d{2}-\d{2}$/;
+    const start = typeof b.start_date === 'string' && day.test(b.start_date) ? b.start_date : '0000-01-01';
+    const end = typeof b.end_date === 'string' && day.test(b.end_date) ? b.end_date : '9999-12-31';
+    if (start > end) return reply.code(400).send(fail('From Date must not be after To Date'));
+    const status = typeof b.status === 'string' ? b.status : '';
+    return ok(listPaymentRequests(db, user._id, { startDate: start, endDate: end, status, page, count }));
+  });
+};
 
 export const payments: Area = { name: 'payments', migrate, seed, routes };

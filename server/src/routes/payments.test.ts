@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadSettings } from '../settings.ts';
+import { testApp, type TestApp } from '../testing.ts';
+import { findUserByMobile } from '../store/core.ts';
+import { checkoutSignature } from '../store/payments.ts';
+
+const settings = loadSettings();
+const DEMO = settings.demoUser.mobile;
+const OTHER = '+919812345604';
+
+let t: TestApp;
+let auth: { authorization: string };
+
+beforeEach(() => {
+  t = testApp();
+  auth = t.demoAuth();
+});
+afterEach(() => t.close());
+
+const post = (url: string, payload: unknown, headers: Record<string, string> = auth) =>
+  t.app.inject({ method: 'POST', url: '/api' + url, headers, payload: payload as object });
+const wallet = (mobile = DEMO) => findUserByMobile(t.db, mobile)!.main_wallet;
+const setWallet = (rupees: number, mobile = DEMO) =>
+  t.db.prepare('UPDATE users SET main_wallet = ? WHERE mobile = ?').run(rupees, mobile);
+
+/** A paid contest that has not started, with room, that the demo user has not joined. */
+function openContest(free = false): { _id: string; entryFee: number } {
+  const demoId = findUserByMobile(t.db, DEMO)!._id;
+  const row = t.db
+    .prepare(
+      `SELECT c._id, c.entry_fee FROM contests c
+       WHERE c.is_free = ? AND c.start_date > ? AND c.entry_fee > 0 = ?
+         AND (SELECT COUNT(*) FROM participations p WHERE p.contest_id = c._id) < c.max_spots
+         AND NOT EXISTS (SELECT 1 FROM participations p WHERE p.contest_id = c._id AND p.user_id = ?)
+       LIMIT 1`,
+    )
+    .get(free ? 1 : 0, new Date().toISOString(), free ? 0 : 1, demoId) as { _id: string; entry_fee: number } | undefined;
+  if (!row) throw new Error('no open contest in the demo data');
+  return { _id: row._id, entryFee: row.entry_fee };
+}
+
+const entries = (contestId: string) =>
+  (t.db.prepare('SELECT COUNT(*) AS n FROM participations p JOIN users u ON u._id = p.user_id WHERE p.contest_id = ? AND u.mobile = ?').get(contestId, DEMO) as { n: number }).n;
+
+async function topUpOrder(amount: string) {
+  const res = await post('/paymentGateway/payment', { amount, paymentGate: 'razorpay' });
+  expect(res.statusCode).toBe(200);
+  return res.json().data as { id: string; amount: number };
+}
+
+describe('wallet top-up', () => {
+  it('creates an order in paise and credits it once against a valid signature', async () => {
+    setWallet(250);
+    const order = await topUpOrder('500');
+    expect(order.id).toMatch(/^order_[A-Za-z0-9]{14}$/);
+    expect(order.amount).toBe(50000);
+
+    const pay = await post('/demo/checkout/pay', { order_id: order.id }, {});
+    const answer = pay.json().data;
+    expect(answer.razorpay_signature).toBe(checkoutSignature(settings.razorpay.keySecret, order.id, answer.razorpay_payment_id));
+
+    const first = await post('/paymentgateway/checkout', answer);
+    expect(first.json()).toMatchObject({ error: false, data: { main_wallet: 750 } });
+    const again = await post('/paymentgateway/checkout', answer);
+    expect(again.json().error).toBe(false);
+    expect(wallet()).toBe(750);
+
+    const history = (await post('/transaction/public', { page: 0, count: 10 })).json().data;
+    expect(history[0]).toMatchObject({ amount: 500, order_id: order.id, reciept_id: answer.razorpay_payment_id, payment_method: 'razorpay' });
+  });
+
+  it.each([
+    ['a forged signature', (a: Record<string, string>) => ({ ...a, razorpay_signature: 'f'.repeat(64) })],
+    ['a signature of another payment', (a: Record<string, string>) => ({ ...a, razorpay_payment_id: 'pay_Other000000000' })],
+    ['no signature', (a: Record<string, string>) => ({ ...a, razorpay_signature: undefined })],
+  ])('credits nothing for %s', async (_name, forge) => {
+    setWallet(100);
+    const order = await topUpOrder('250.50');
+    const answer = (await post('/demo/checkout/pay', { order_id: order.id }, {})).json().data;
+    const res = await post('/paymentgateway/checkout', forge(answer));
+    expect(res.json().error).toBe(true);
+    expect(wallet()).toBe(100);
+  });
+
+  it("does not credit another user's order to the caller", async () => {
+    const order = await topUpOrder('100');
+    const answer = (await post('/demo/checkout/pay', { order_id: order.id }, {})).json().data;
+    const before = wallet(OTHER);
+    const res = await post('/paymentgateway/checkout', answer, { authorization: `Bearer ${t.tokenFor(OTHER)}` });
+    expect(res.json().error).toBe(true);
+    expect(wallet(OTHER)).toBe(before);
+  });
+
+  it.each(['0', '-5', 'abc', '', '100001'])('refuses the amount %j', async (amount) => {
+    const res = await post('/paymentGateway/payment', { amount, paymentGate: 'razorpay' });
+    expect(res.json().error).toBe(true);
+  });
+});
+
+describe('joining a contest', () => {
+  it('debits the fee, records the entry and the transaction together', async () => {
+    const contest = openContest();
+    setWallet(contest.entryFee + 10.25);
+    const res = await post('/contestParticipate/add_participateContestant', { contest, paymentMethod: 'wallet', prediction: 22450.5 });
+    expect(res.json()).toMatchObject({ error: false });
+    expect(wallet()).toBe(10.25);
+    expect(entries(contest._id)).toBe(1);
+    const [last] = (await post('/transaction/public', { page: 0, count: 1 })).json().data;
+    expect(last).toMatchObject({ amount: -contest.entryFee, payment_method: 'wallet' });
+  });
+
+  it('with a short balance debits nothing and makes no entry', async () => {
+    const contest = openContest();
+    setWallet(contest.entryFee - 0.01);
+    const res = await post('/contestParticipate/add_participateContestant', { contest, paymentMethod: 'wallet', prediction: 100 });
+    expect(res.json()).toMatchObject({ error: true, message: expect.stringMatching(/Insufficient/) });
+    expect(wallet()).toBe(contest.entryFee - 0.01);
+    expect(entries(contest._id)).toBe(0);
+  });
+
+  it('takes the fee from the stored contest, not from the record sent', async () => {
+    const contest = openContest();
+    setWallet(1000);
+    await post('/contestParticipate/add_participateContestant', { contest: { ...contest, entryFee: 0, isFree: true }, paymentMethod: 'wallet', prediction: 100 });
+    expect(wallet()).toBe(1000 - contest.entryFee);
+  });
+
+  it('makes one entry from two parallel joins of the same contest', async () => {
+    const contest = openContest();
+    setWallet(contest.entryFee * 5);
+    const body = { contest, paymentMethod: 'wallet', prediction: 100 };
+    const replies = await Promise.all([
+      post('/contestParticipate/add_participateContestant', body),
+      post('/contestParticipate/add_participateContestant', body),
+    ]);
+    expect(replies.map((r) => r.json().error).sort()).toEqual([false, true]);
+    expect(entries(contest._id)).toBe(1);
+    expect(wallet()).toBe(contest.entryFee * 4);
+  });
+
+  it('refuses a contest that has started or is full', async () => {
+    setWallet(10_000);
+    const started = t.db.prepare('SELECT _id FROM contests WHERE start_date < ? AND is_free = 0 LIMIT 1').get(new Date().toISOString()) as { _id: string };
+    const late = await post('/contestParticipate/add_participateContestant', { contest: started, paymentMethod: 'wallet', prediction: 1 });
+    expect(late.json()).toMatchObject({ error: true, message: 'Contest already started' });
+
+    const contest = openContest();
+    t.db.prepare('UPDATE contests SET max_spots = (SELECT COUNT(*) FROM participations WHERE contest_id = ?) WHERE _id = ?').run(contest._id, contest._id);
+    const full = await post('/contestParticipate/add_participateContestant', { contest, paymentMethod: 'wallet', prediction: 1 });
+    expect(full.json()).toMatchObject({ error: true, message: 'Contest is full' });
+    expect(wallet()).toBe(10_000);
+  });
+
+  it('joins through the gateway only once the signed payment comes back', async () => {
+    const contest = openContest();
+    setWallet(0);
+    const res = await post('/contestParticipate/add_participateContestant', { contest, paymentMethod: 'razorpay', prediction: 321 });
+    const order = res.json().data;
+    expect(order.amount).toBe(Math.round(contest.entryFee * 100));
+    expect(entries(contest._id)).toBe(0);
+
+    const answer = (await post('/demo/checkout/pay', { order_id: order.id }, {})).json().data;
+    const forged = await post('/paymentGateway/mb/checkout/contest', { ...answer, razorpay_signature: '0'.repeat(64) }, {});
+    expect(forged.json().error).toBe(true);
+    expect(entries(contest._id)).toBe(0);
+    await post('/paymentGateway/mb/checkout/contest', answer, {});
+    await post('/paymentGateway/mb/checkout/contest', answer, {});
+    expect(entries(contest._id)).toBe(1);
+    expect(wallet()).toBe(0);
+  });
+});
+
+describe('withdrawals and payment requests', () => {
+  it('keeps each list to its own user and needs a session', async () => {
+    for (const url of ['/transaction/public', '/withdraw/public']) {
+      expect((await post(url, { page: 0, count: 10 }, {})).statusCode).toBe(401);
+      const other = await post(url, { page: 0, count: 10 }, { authorization: `Bearer ${t.tokenFor(OTHER)}` });
+      expect(other.json().data).toEqual([]);
+    }
+  });
+
+  it('files a withdrawal within the balance less what is already pending', async () => {
+    setWallet(500);
+    const ask = (amount: number) => post('/withdraw/addType', { amount, upi_id: 'demo@okaxis', holder_name: null, bank_name: null, bank_account_number: null, ifsc: null });
+    expect((await ask(300)).json().error).toBe(false);
+    expect((await ask(300)).json()).toMatchObject({ error: true, message: 'Amount is more than your wallet balance' });
+    const [latest] = (await post('/withdraw/public', { page: 0, count: 10 })).json().data;
+    expect(latest).toMatchObject({ upi_id: 'demo@okaxis', status: 'Pending', amount: 300 });
+  });
+
+  it('stores a receipt, files the request and lists it by filing date and status', async () => {
+    const boundary = 'x-boundary';
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="slip.png"\r\nContent-Type: image/png\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const upload = await t.app.inject({ method: 'POST', url: '/api/cloudinary/addImage', headers: { ...auth, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+    const { url } = upload.json().data;
+    expect((await t.app.inject({ url: `/api/cloudinary/${url}` })).rawPayload).toEqual(png);
+
+    const [bank] = (await t.app.inject({ url: '/api/bank/public', headers: auth })).json().data;
+    const body = { transferTo: 'Admin', paymentDate: '2026-12-20', method: 'NEFT', bank: bank._id, amount: 1500, bankRef: 'N99', account_number: bank.bank_account_number, remark: 'Top-up', reciept_img: url };
+    expect((await post('/paymentRequest/addRequest', body)).json().error).toBe(false);
+    expect((await post('/paymentRequest/addRequest', { ...body, reciept_img: '../secret' })).json().error).toBe(true);
+
+    const today = new Date().toISOString().slice(0, 10);
+    const list = async (status?: string) =>
+      (await post('/paymentRequest/user', { page: 0, count: 10, start_date: today, end_date: today, ...(status === undefined ? {} : { status }) })).json().data.requestList;
+    expect((await list())[0]).toMatchObject({ bankRef: 'N99', bank: bank.bank_name, amount: 1500, ranking: 'Attached', status: 'Pending' });
+    expect((await list('Rejected')).some((r: { bankRef: string }) => r.bankRef === 'N99')).toBe(false);
+  });
+});
