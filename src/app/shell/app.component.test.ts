@@ -56,6 +56,13 @@ describe('app frame', () => {
     req.flush({ error: false, data: profile });
     await vi.waitFor(() => expect(app.wallet()).toBe(1250.5));
     await fixture.whenStable();
+    await vi.waitFor(() => expect(el.querySelectorAll('ion-tab-button').length).toBe(4));
+    const lit = [...el.querySelectorAll('ion-tab-button.lit')].map((t) => t.textContent?.trim());
+    expect(lit).toEqual(['Home']);
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('KESTROVA');
+    // The menu is built on the first tap of its button.
+    expect(el.querySelector('ion-menu')).toBeNull();
+    (el.querySelector('.menu-button') as HTMLElement).click();
     await vi.waitFor(() => expect(el.querySelector('.profile-block')?.textContent).toContain('Asha Rao'));
     expect(el.querySelector('.profile-block')?.textContent).toContain('KES42AB');
     const titles = [...el.querySelectorAll('.pages ion-label')].map((l) => l.textContent?.trim());
@@ -64,9 +71,6 @@ describe('app frame', () => {
       'Transaction List', 'Withdraw Request', 'Settings', 'Privacy Policy', 'Terms And Condition', 'Refund Policy',
       'Need help?', 'Logout',
     ]);
-    const lit = [...el.querySelectorAll('ion-tab-button.lit')].map((t) => t.textContent?.trim());
-    expect(lit).toEqual(['Home']);
-    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('KESTROVA');
     http.expectNone(PROFILE);
   });
 
