@@ -17,7 +17,7 @@ export const FACEBOOK_SDK_ID = 'facebook-jssdk';
 const FACEBOOK_SDK_SRC = 'https://connect.facebook.net/en_US/sdk.js';
 const GOOGLE_PLATFORM_SRC = 'https://apis.google.com/js/platform.js?onload=onLoad';
 
-interface FacebookWindow {
+export interface FacebookWindow {
   fbAsyncInit?: () => void;
   FB?: { init(options: { appId: string; cookie: boolean; xfbml: boolean; version: string }): void };
 }
