@@ -36,3 +36,10 @@ test('signed in, the frame shows home with menu, header, wallet popover and tabs
   await expect(popover.getByRole('button', { name: 'Withdraw Request' })).toBeVisible();
   await expectAccessible();
 });
+
+test('a malformed settings file stops the start on a plain screen naming the setting', async ({ page, expectAccessible }) => {
+  await page.route('**/settings.json', (route) => route.fulfill({ json: { apiBaseUrl: 'https://api.test/api/' } }));
+  await page.goto('/');
+  await expect(page.getByText('The setting "apiBaseUrl" is missing or malformed.')).toBeVisible();
+  await expectAccessible();
+});
