@@ -4,12 +4,23 @@ import { Router, provideRouter } from '@angular/router';
 import { routes } from './app.routes';
 import { AuthComponent } from './auth/auth/auth.component';
 import { HomeComponent } from './contests/home/home.component';
+import { DetailContestComponent } from './contests/detail-contest/detail-contest.component';
+import { ListContestComponent } from './contests/list-contest/list-contest.component';
+import { ListContestTypeComponent } from './contests/list-contest-type/list-contest-type.component';
+import { MyContestComponent } from './contests/my-contest/my-contest.component';
+import { PredictionPage } from './contests/prediction/prediction.page';
 
 // The route table in order; each area adds its rows here as it builds its screens.
 const TABLE: [string, Type<unknown>][] = [
   ['auth', AuthComponent],
   ['home', HomeComponent],
   ['', HomeComponent],
+  ['list/:market_type/:contest_type', ListContestComponent],
+  ['list/:id/type/:type', ListContestTypeComponent],
+  ['list/:market_type/:contest_type/detailContest/:id', DetailContestComponent],
+  ['detail', DetailContestComponent],
+  ['prediction', PredictionPage],
+  ['myContest', MyContestComponent],
 ];
 
 describe('route table', () => {

@@ -1,10 +1,21 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ContestDashboardComponent } from './contest-dashboard.component';
 
+/** The root screen: the contest dashboard, with pull-to-refresh in its main view. */
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1>Home</h1></ion-content>`,
+  imports: [IonContent, IonRefresher, IonRefresherContent, ContestDashboardComponent],
+  template: `
+    <ion-content class="ion-padding">
+      <ion-refresher slot="fixed" [disabled]="dashboard.view() !== ''" (ionRefresh)="dashboard.refresh($event)">
+        <ion-refresher-content></ion-refresher-content>
+      </ion-refresher>
+      <app-contest-dashboard #dashboard />
+    </ion-content>
+  `,
 })
 export class HomeComponent {}

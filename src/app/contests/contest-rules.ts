@@ -1,0 +1,78 @@
+import { Countdown, RankRange } from './contest.models';
+
+const DAY = 86_400_000;
+
+/** Time left until `start` at `now` (ms); all zeros once the start has come. */
+export function countdown(startMs: number, now: number): Countdown {
+  const d = startMs - now;
+  if (!(d > 0)) return { day: 0, hour: 0, minute: 0, second: 0 };
+  const day = Math.floor(d / DAY);
+  const hour = Math.floor(d / 3_600_000) - 24 * day;
+  const minute = Math.floor(d / 60_000) - (1_440 * day + 60 * hour);
+  const second = Math.floor(d / 1_000) - (86_400 * day + 3_600 * hour + 60 * minute);
+  return { day, hour, minute, second };
+}
+
+/** "1d 2:3:4": no leading zeros. Empty before the first tick. */
+export const countdownText = (c: Countdown | undefined): string =>
+  c ? `${c.day}d ${c.hour}:${c.minute}:${c.second}` : '';
+
+export interface Timers {
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(id: unknown): void;
+}
+
+const browserTimers: Timers = {
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
+};
+
+/**
+ * Ticks once a second, the first tick a second after the start, handing each new countdown
+ * to `onTick`. Returns the stop function.
+ */
+export function startCountdown(
+  start: string,
+  onTick: (c: Countdown) => void,
+  clock: () => number = Date.now,
+  timers: Timers = browserTimers,
+): () => void {
+  const target = Date.parse(start);
+  const id = timers.setInterval(() => onTick(countdown(target, clock())), 1000);
+  return () => timers.clearInterval(id);
+}
+
+/** Splits "Head (Time)" at every `separator`: head before the first, time between the first and second without its last character. */
+function splitName(name: string, separator: string): { headName: string; headTime: string } {
+  const parts = (name ?? '').split(separator);
+  return { headName: parts[0], headTime: parts.length > 1 ? parts[1].slice(0, -1) : '' };
+}
+
+/** The dashboard's split, at " (". */
+export const dashboardNameSplit = (name: string) => splitName(name, ' (');
+
+/** The detail's split, at "(" (the head keeps its trailing blank). */
+export const detailNameSplit = (name: string) => splitName(name, '(');
+
+/**
+ * Whether a tap on a dashboard card opens the contest. Saturday always opens; otherwise a past
+ * start does nothing, and a later day of the month during 09:00-15:59 does nothing.
+ */
+export function gateOpens(start: string, now: Date): boolean {
+  if (now.getDay() === 6) return true;
+  const startAt = new Date(start);
+  if (startAt.getTime() < now.getTime()) return false;
+  const hour = now.getHours();
+  return !(now.getDate() < startAt.getDate() && hour > 8 && hour < 16);
+}
+
+/** The slide to show for an index that a step moved, wrapping past either end; 0 with no slides. */
+export function wrapSlide(index: number, count: number): number {
+  if (count <= 0) return 0;
+  if (index > count - 1) return 0;
+  if (index < 0) return count - 1;
+  return index;
+}
+
+/** "4 - 10", or "1" for a single rank. */
+export const rankLabel = (r: RankRange): string => (r.minRank === r.maxRank ? `${r.minRank}` : `${r.minRank} - ${r.maxRank}`);

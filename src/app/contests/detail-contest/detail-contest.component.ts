@@ -1,0 +1,134 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AlertBox } from '../../core/alert-box';
+import { ApiService } from '../../core/api.service';
+import { apiPath } from '../../core/api-path';
+import { ImageUrlService } from '../../core/image-url.service';
+import { Envelope, failureText, isFailure } from '../../core/reply';
+import { ContestRecord, JoinState, ParticipationRecord } from '../contest.models';
+import { detailNameSplit, rankLabel } from '../contest-rules';
+
+@Component({
+  selector: 'app-detail-contest',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonProgressBar, IonSegment, IonSegmentButton],
+  templateUrl: './detail-contest.component.html',
+  styleUrl: './detail-contest.component.scss',
+})
+export class DetailContestComponent {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly alertBox = inject(AlertBox);
+  private readonly images = inject(ImageUrlService);
+
+  readonly contestId = signal<string | null>(null);
+  readonly contest = signal<ContestRecord | null>(null);
+  readonly tab = signal<'rewards' | 'ranking'>('rewards');
+  readonly ranking = signal<ParticipationRecord[] | null>(null);
+  readonly loading = signal(false);
+  page = 0;
+
+  protected readonly rankLabel = rankLabel;
+  protected readonly picture = computed(() => {
+    const c = this.contest();
+    return c?.banner_image ? this.images.office(c.banner_image) : null;
+  });
+  protected readonly filled = computed(() => {
+    const c = this.contest();
+    return c && c.maxSpots > 0 ? c.contestParticipates / c.maxSpots : 0;
+  });
+  protected readonly entryText = computed(() => {
+    const c = this.contest();
+    if (!c) return '';
+    return c.isFree ? 'Free' : `₹ ${c.entryFee}`;
+  });
+  protected readonly canJoin = computed(() => {
+    const c = this.contest();
+    return !!c && !c.start_date_gone;
+  });
+
+  constructor() {
+    addIcons({ arrowBack });
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((params) => {
+        const id = params.get('id');
+        this.contestId.set(id);
+        if (id) void this.loadContest(id);
+      });
+  }
+
+  async loadContest(id: string): Promise<void> {
+    this.loading.set(true);
+    const reply = await this.api.get<Envelope<ContestRecord>>(apiPath`/contest/public/${id}`);
+    this.loading.set(false);
+    if (isFailure(reply)) {
+      void this.alertBox.show(failureText(reply));
+      return;
+    }
+    if (reply.error || !reply.data) {
+      if (reply.message) void this.alertBox.show(reply.message);
+      return;
+    }
+    const contest = { ...reply.data, ...detailNameSplit(reply.data.name) };
+    this.contest.set(contest);
+    this.ranking.set(null);
+    this.page = 0;
+    if (contest.end_date_gone) await this.loadRanking();
+  }
+
+  /** Asks for the page held in `page`; only an answered page moves it on. */
+  async loadRanking(): Promise<void> {
+    const c = this.contest();
+    if (!c?.end_date_gone) return;
+    const reply = await this.api.get<Envelope<ParticipationRecord[]>>(
+      `/contestParticipate/ListByContestRank/public?page=${this.page}&id=${encodeURIComponent(c._id)}`,
+    );
+    if (isFailure(reply)) {
+      void this.alertBox.show(failureText(reply));
+      return;
+    }
+    if (reply.error) {
+      void this.alertBox.show(reply.message ?? '');
+      return;
+    }
+    const rows = reply.data ?? [];
+    this.ranking.update((list) => (this.page === 0 || !list ? rows : [...list, ...rows]));
+    this.page++;
+  }
+
+  async nextPage(event: Event): Promise<void> {
+    await this.loadRanking();
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+
+  join(): void {
+    const c = this.contest();
+    if (!c) return;
+    if (c.start_date_gone) {
+      void this.alertBox.show('Contest already started');
+      return;
+    }
+    const { headName: _n, headTime: _t, timeLeft: _l, ...record } = c;
+    const state: JoinState = { contestid: record, matchid: c._id, quickMode: false };
+    void this.router.navigateByUrl('/joinContest', { state });
+  }
+
+  back(): void {
+    void this.router.navigateByUrl('/');
+  }
+
+  setTab(value: unknown): void {
+    if (value === 'rewards' || value === 'ranking') this.tab.set(value);
+  }
+}

@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, filter, trophy } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { apiPath } from '../../core/api-path';
+import { Envelope, isFailure } from '../../core/reply';
+import { ContestRecord, ContestType } from '../contest.models';
+import { Choice, entryChoices, orNull, poolChoices, spotsChoices, toggleChoice } from './filter-choices';
+
+type Group = 'entry' | 'pool' | 'spots';
+
+@Component({
+  selector: 'app-list-contest-type',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonProgressBar, IonTitle, IonToolbar],
+  templateUrl: './list-contest-type.component.html',
+  styleUrl: './list-contest-type.component.scss',
+})
+export class ListContestTypeComponent {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+
+  readonly matchId = signal<string | null>(null);
+  readonly contests = signal<ContestRecord[] | null>(null);
+  readonly groups = signal<Record<Group, Choice[]>>({ entry: entryChoices(), pool: poolChoices(), spots: spotsChoices() });
+  readonly contestTypes = signal<ContestType[] | null>(null);
+  readonly selected = signal<Record<Group, number[]>>({ entry: [], pool: [], spots: [] });
+  readonly selectedTypes = signal<string[]>([]);
+  readonly filterResult = signal<unknown>(undefined);
+  readonly modalOpen = signal(false);
+  readonly confirming = signal(false);
+
+  protected readonly groupList: { key: Group; title: string }[] = [
+    { key: 'entry', title: 'Entry' },
+    { key: 'pool', title: 'Prize Pool' },
+    { key: 'spots', title: 'Spots' },
+  ];
+
+  constructor() {
+    addIcons({ filter, trophy, checkmarkCircle });
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((params) => {
+        this.matchId.set(params.get('id'));
+        void this.load(params.get('id'), params.get('type'));
+      });
+    void this.loadContestTypes();
+  }
+
+  async load(id: string | null, type: string | null): Promise<void> {
+    if (id === null || type === null) return;
+    const reply = await this.api.get<ContestRecord[]>(apiPath`/contest/match/filter/type/${id}` + '&' + encodeURIComponent(type) + '&0');
+    if (isFailure(reply) || !Array.isArray(reply)) return;
+    this.contests.set(reply);
+  }
+
+  async loadContestTypes(): Promise<void> {
+    const reply = await this.api.get<ContestType[] | Envelope<ContestType[]>>('/contestType');
+    if (isFailure(reply)) return;
+    const list = Array.isArray(reply) ? reply : reply?.data;
+    if (Array.isArray(list)) this.contestTypes.set(list);
+  }
+
+  toggle(group: Group, position: number): void {
+    const chips = this.groups()[group];
+    const next = toggleChoice(chips[position].selected, position, this.selected()[group]);
+    this.groups.update((g) => ({ ...g, [group]: chips.map((c, i) => (i === position ? { ...c, selected: next.selected } : c)) }));
+    this.selected.update((s) => ({ ...s, [group]: next.selection }));
+  }
+
+  isTypeSelected(id: string): boolean {
+    return this.selectedTypes().includes(id);
+  }
+
+  toggleType(id: string): void {
+    this.selectedTypes.update((list) => toggleChoice(list.includes(id), id, list).selection);
+  }
+
+  async confirm(): Promise<void> {
+    this.confirming.set(true);
+    const s = this.selected();
+    const reply = await this.api.post('/contest/filter', {
+      id: this.matchId(),
+      entry: orNull(s.entry),
+      spots: orNull(s.spots),
+      pool: orNull(s.pool),
+      contest: orNull(this.selectedTypes()),
+    });
+    this.confirming.set(false);
+    if (isFailure(reply)) return;
+    this.filterResult.set(reply);
+    this.modalOpen.set(false);
+  }
+
+  open(c: ContestRecord): void {
+    void this.router.navigate(['list', c.market_type, c.contest_type, 'detailContest', c._id]);
+  }
+}

@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack, shareSocialOutline, starOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { ImageUrlService } from '../../core/image-url.service';
+import { Envelope, isFailure } from '../../core/reply';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import { ContestRecord } from '../contest.models';
+import { dashboardNameSplit } from '../contest-rules';
+import { LiveScoreService } from '../live-score.service';
+
+@Component({
+  selector: 'app-list-contest',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonIcon],
+  templateUrl: './list-contest.component.html',
+  styleUrl: './list-contest.component.scss',
+})
+export class ListContestComponent {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly images = inject(ImageUrlService);
+
+  readonly marketType = signal<string | null>(null);
+  readonly contestType = signal<string | null>(null);
+  readonly contests = signal<ContestRecord[] | null>(null);
+  readonly marketName = signal('');
+
+  protected readonly split = dashboardNameSplit;
+  protected readonly picture = (name: string) => this.images.office(name);
+
+  constructor() {
+    addIcons({ arrowBack, starOutline, shareSocialOutline });
+    void inject(LiveScoreService).open();
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((params) => {
+        this.marketType.set(params.get('market_type'));
+        this.contestType.set(params.get('contest_type'));
+        void this.load();
+      });
+  }
+
+  async load(): Promise<void> {
+    const marketType = this.marketType();
+    const contestType = this.contestType();
+    if (!marketType || !contestType) return;
+    const reply = await this.api.post<Envelope<ContestRecord[]>>('/contest/filter', {
+      contestType,
+      marketType,
+      entry: [],
+      pool: [],
+      spots: [],
+      page: 0,
+      count: 100,
+    });
+    if (isFailure(reply)) return;
+    if (reply.error) {
+      void this.systemAlert.show(reply.message ?? '');
+      return;
+    }
+    const list = reply.data ?? [];
+    this.contests.set(list);
+    this.marketName.set(list[0]?.market_type ?? '');
+  }
+
+  open(c: ContestRecord): void {
+    void this.router.navigate(['list', c.market_type, c.contest_type, 'detailContest', c._id]);
+  }
+
+  back(): void {
+    void this.router.navigateByUrl('/');
+  }
+}

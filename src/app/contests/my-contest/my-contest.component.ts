@@ -1,0 +1,83 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../core/api.service';
+import { Envelope, isFailure } from '../../core/reply';
+import { ParticipationRecord } from '../contest.models';
+
+export const SEGMENTS: { label: string; value: string; filter: string }[] = [
+  { label: 'Upcoming', value: 'upcomming', filter: 'Upcomming' },
+  { label: 'Live', value: 'live', filter: 'Live' },
+  { label: 'All', value: 'completed', filter: 'All' },
+  { label: 'Win', value: 'win', filter: 'Win' },
+];
+
+export const PAGE_SIZE = 10;
+
+export const filterTypeFor = (segment: string): string => SEGMENTS.find((s) => s.value === segment)?.filter ?? 'All';
+
+@Component({
+  selector: 'app-my-contest',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DatePipe, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSegment, IonSegmentButton, IonToolbar],
+  templateUrl: './my-contest.component.html',
+  styleUrl: './my-contest.component.scss',
+})
+export class MyContestComponent {
+  private readonly api = inject(ApiService);
+
+  protected readonly segments = SEGMENTS;
+  readonly segment = signal('live');
+  readonly entries = signal<ParticipationRecord[]>([]);
+  readonly loaded = signal(false);
+  readonly scrollOff = signal(false);
+  page = 0;
+
+  constructor() {
+    void this.fetch(true);
+  }
+
+  async fetch(fresh: boolean, scroll?: HTMLIonInfiniteScrollElement): Promise<void> {
+    const filter_type = filterTypeFor(this.segment());
+    if (fresh) this.page = 0;
+    const reply = await this.api.post<Envelope<ParticipationRecord[]>>('/contestParticipate/public', {
+      page: this.page,
+      count: PAGE_SIZE,
+      filter_type,
+    });
+    if (isFailure(reply)) {
+      void scroll?.complete();
+      return;
+    }
+    const rows = reply.data ?? [];
+    this.entries.update((list) => (fresh ? rows : [...list, ...rows]));
+    this.loaded.set(true);
+    this.page++;
+    if (scroll) {
+      void scroll.complete();
+      if (rows.length < PAGE_SIZE) this.scrollOff.set(true);
+    }
+  }
+
+  changeSegment(value: unknown): void {
+    if (typeof value !== 'string' || value === this.segment()) return;
+    this.segment.set(value);
+    // A new segment may have more pages than the short one that switched scrolling off.
+    this.scrollOff.set(false);
+    void this.fetch(true);
+  }
+
+  nextPage(event: Event): void {
+    void this.fetch(false, event.target as HTMLIonInfiniteScrollElement);
+  }
+
+  /** A date-time text as a short date; anything unparsable as sent. */
+  protected isDate(value: string): boolean {
+    return typeof value === 'string' && !Number.isNaN(Date.parse(value));
+  }
+}
