@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-const out = 'test-results';
+const out = join(process.cwd(), 'test-results');
 mkdirSync(out, { recursive: true });
 
 const suites = [
