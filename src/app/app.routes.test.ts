@@ -9,12 +9,32 @@ import { ListContestComponent } from './contests/list-contest/list-contest.compo
 import { ListContestTypeComponent } from './contests/list-contest-type/list-contest-type.component';
 import { MyContestComponent } from './contests/my-contest/my-contest.component';
 import { PredictionPage } from './contests/prediction/prediction.page';
+import { AddToWalletComponent } from './payments/add-to-wallet/add-to-wallet.component';
+import { JoinContestComponent } from './payments/join-contest/join-contest.component';
+import { MyBalanceComponent } from './payments/my-balance/my-balance.component';
+import { PaymentRequestComponent } from './payments/payment-request/payment-request.component';
+import { PaymentRequestListComponent } from './payments/payment-request-list/payment-request-list.component';
+import { QrCodePaymentComponent } from './payments/qr-code-payment/qr-code-payment.component';
+import { TransactionComponent } from './payments/transaction/transaction.component';
+import { TransactionHistoryComponent } from './payments/transaction-history/transaction-history.component';
+import { WithdrawRequestAddComponent } from './payments/withdraw-request-add/withdraw-request-add.component';
+import { WithdrawRequestListComponent } from './payments/withdraw-request-list/withdraw-request-list.component';
 
 // The route table in order; each area adds its rows here as it builds its screens.
 const TABLE: [string, Type<unknown>][] = [
   ['auth', AuthComponent],
   ['home', HomeComponent],
   ['', HomeComponent],
+  ['balance', MyBalanceComponent],
+  ['transaction', TransactionComponent],
+  ['addToWallet', AddToWalletComponent],
+  ['joinContest', JoinContestComponent],
+  ['withdraw-request-list', WithdrawRequestListComponent],
+  ['withdraw-request-add', WithdrawRequestAddComponent],
+  ['payment-request', PaymentRequestComponent],
+  ['payment-request-list', PaymentRequestListComponent],
+  ['transaction-list', TransactionHistoryComponent],
+  ['profile/qr-code', QrCodePaymentComponent],
   ['list/:market_type/:contest_type', ListContestComponent],
   ['list/:id/type/:type', ListContestTypeComponent],
   ['list/:market_type/:contest_type/detailContest/:id', DetailContestComponent],

@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { shieldCheckmarkOutline } from 'ionicons/icons';
+import { AlertBox } from '../../core/alert-box';
+import { ApiService } from '../../core/api.service';
+import { checkMessage, invalidFields } from '../../core/form-checks';
+import { Envelope, failureText, isFailure } from '../../core/reply';
+import { SETTINGS } from '../../core/settings';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import { CREDENTIALS_PATH, GatewayCredentials, GatewaySlug, offeredGateways, usableGateway } from '../gateways/credentials';
+import { PHONEPE_SDK, payWithPhonePe, sdkMessage } from '../gateways/phonepe';
+import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
+import { PageHeadComponent } from '../shared/page-head.component';
+
+/** The order as the backend creates it for a top-up. */
+interface TopUpOrder {
+  id: string;
+  amount: number;
+  baseSixFour?: string;
+  checksum?: string;
+}
+
+export const CHECKOUT_FAILED = 'Failed Please Contact Customer care!';
+export const CONFIRMATION_UNKNOWN =
+  'Your payment was received by the gateway and is being checked. If your balance does not update soon, please contact customer care.';
+
+@Component({
+  selector: 'app-add-to-wallet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonIcon, IonSpinner, PageHeadComponent],
+  templateUrl: './add-to-wallet.component.html',
+  styleUrl: './add-to-wallet.component.scss',
+})
+export class AddToWalletComponent {
+  private readonly api = inject(ApiService);
+  private readonly alertBox = inject(AlertBox);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly checkout = inject(RAZORPAY_CHECKOUT);
+  private readonly phonePe = inject(PHONEPE_SDK);
+  private readonly apiBase = inject(SETTINGS).apiBaseUrl;
+
+  readonly form = new FormGroup({ amount: new FormControl<number | null>(null, [Validators.required, Validators.min(1)]) });
+  readonly gateways = signal<GatewayCredentials | null>(null);
+  readonly offersPhonePe = computed(() => offeredGateways(this.gateways()).includes('phonepe'));
+  /** The gateway whose order or checkout is under way; every pay button waits for it. */
+  readonly busy = signal<GatewaySlug | null>(null);
+  readonly quickAmounts = [100, 500, 1000, 2000];
+
+  constructor() {
+    addIcons({ shieldCheckmarkOutline });
+    void this.loadGateways();
+  }
+
+  async loadGateways(): Promise<void> {
+    const reply = await this.api.get<Envelope<GatewayCredentials>>(CREDENTIALS_PATH);
+    if (isFailure(reply)) return;
+    if (reply.error) void this.systemAlert.show(reply.message ?? '');
+    this.gateways.set(reply.data ?? null);
+  }
+
+  pick(amount: number): void {
+    this.form.setValue({ amount });
+  }
+
+  async topUp(slug: GatewaySlug): Promise<void> {
+    if (this.busy()) return;
+    if (this.form.invalid) {
+      void this.alertBox.show(checkMessage(invalidFields(this.form)));
+      return;
+    }
+    this.busy.set(slug);
+    try {
+      await this.pay(slug, String(this.form.getRawValue().amount));
+    } finally {
+      this.busy.set(null);
+    }
+  }
+
+  private async pay(slug: GatewaySlug, amount: string): Promise<void> {
+    const reply = await this.api.post<Envelope<TopUpOrder>>('/paymentGateway/payment', { amount, paymentGate: slug });
+    if (isFailure(reply)) return void this.alertBox.show(failureText(reply));
+    if (reply.error || !reply.data) return void this.alertBox.show(reply.message ?? '');
+    const order = reply.data;
+    const entry = usableGateway(this.gateways(), slug);
+    if (!entry) return;
+
+    if (slug === 'phonepe') {
+      try {
+        await payWithPhonePe(this.phonePe, entry, { body: order.baseSixFour ?? '', checksum: order.checksum ?? '' }, this.apiBase);
+        void this.alertBox.show('success');
+      } catch (err) {
+        void this.alertBox.show(`${sdkMessage(err)} error:ponepe`);
+      }
+      return;
+    }
+
+    let response: unknown;
+    try {
+      ({ response } = await this.checkout.openAwaited(checkoutOptions('wallet', entry, order, this.gateways()?.user, this.apiBase)));
+    } catch {
+      return void this.alertBox.show(CHECKOUT_FAILED);
+    }
+    const confirmed = await this.api.post<Envelope<unknown>>('/paymentgateway/checkout', response);
+    if (isFailure(confirmed)) return void this.alertBox.show(CONFIRMATION_UNKNOWN);
+    void this.alertBox.show(confirmed.error ? (confirmed.message ?? CONFIRMATION_UNKNOWN) : 'Success!');
+  }
+}

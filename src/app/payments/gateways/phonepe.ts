@@ -1,0 +1,91 @@
+import { InjectionToken } from '@angular/core';
+import { isNativePlatform } from '../../core/native';
+import { GatewayEntry } from './credentials';
+
+export interface PhonePeInit {
+  environment: 'PRODUCTION' | 'UAT';
+  merchantId: string;
+  appId: string;
+  enableLogging: boolean;
+}
+
+export interface PhonePeTransaction {
+  body: string;
+  checksum: string;
+  apiEndPoint: string;
+  headers: Record<string, string>;
+  packageName: string;
+  callBackURL: string;
+}
+
+/** The PhonePe SDK; each call resolves or fails with an error that carries `message`. */
+export interface PhonePeSdk {
+  init(options: PhonePeInit): Promise<unknown>;
+  startPGTransaction(options: PhonePeTransaction): Promise<unknown>;
+}
+
+export const PHONEPE_NEEDS_APP = 'PhonePe payments work only in the Kestrova phone app. Please choose another payment method here.';
+
+let nativePlugin: Promise<PhonePeSdk> | undefined;
+const nativeSdk = (): Promise<PhonePeSdk> =>
+  (nativePlugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<PhonePeSdk>('PhonePePaymentSDK')));
+
+const native: PhonePeSdk = {
+  init: async (options) => (await nativeSdk()).init(options),
+  startPGTransaction: async (options) => (await nativeSdk()).startPGTransaction(options),
+};
+
+// There is no in-page PhonePe checkout.
+const browser: PhonePeSdk = {
+  init: () => Promise.reject(new Error(PHONEPE_NEEDS_APP)),
+  startPGTransaction: () => Promise.reject(new Error(PHONEPE_NEEDS_APP)),
+};
+
+export const PHONEPE_SDK = new InjectionToken<PhonePeSdk>('phonepe sdk', {
+  providedIn: 'root',
+  factory: () => (isNativePlatform() ? native : browser),
+});
+
+/** Starts a PhonePe payment: the SDK is set up with the gateway entry first, then the transaction runs. */
+export async function payWithPhonePe(
+  sdk: PhonePeSdk,
+  entry: GatewayEntry,
+  request: { body: string; checksum: string },
+  apiBaseUrl: string,
+): Promise<unknown> {
+  await sdk.init({
+    environment: entry.isProduction ? 'PRODUCTION' : 'UAT',
+    merchantId: entry.client_id ?? '',
+    appId: entry.app_id ?? '',
+    enableLogging: false,
+  });
+  return sdk.startPGTransaction({
+    body: request.body,
+    checksum: request.checksum,
+    apiEndPoint: '/pg/v1/pay',
+    headers: { 'Content-Type': 'application/json' },
+    packageName: 'com.kestrova_package',
+    callBackURL: apiBaseUrl + '/paymentGateway/phonePeCheckout',
+  });
+}
+
+/** The message of an SDK failure. */
+export const sdkMessage = (err: unknown): string =>
+  (err as { message?: unknown })?.message ? String((err as { message: unknown }).message) : 'PhonePe payment failed';
+
+/** Records calls; a test sets what each call does. */
+export class FakePhonePeSdk implements PhonePeSdk {
+  readonly calls: [string, unknown][] = [];
+  initResult: () => Promise<unknown> = async () => 'ok';
+  transactionResult: () => Promise<unknown> = async () => ({ status: 'SUCCESS' });
+
+  init(options: PhonePeInit) {
+    this.calls.push(['init', options]);
+    return this.initResult();
+  }
+
+  startPGTransaction(options: PhonePeTransaction) {
+    this.calls.push(['startPGTransaction', options]);
+    return this.transactionResult();
+  }
+}

@@ -1,0 +1,205 @@
+import { failureBody } from '../testing/replies';
+import { API, CREDS, openScreen } from '../testing/payment-testing';
+import { JoinContestComponent } from './join-contest.component';
+import { JoinableContest, PaymentMode } from './join-state';
+
+const paid: JoinableContest = { _id: 'c1', name: 'Nifty 50 (15:30)', isFree: false, entryFee: 49, market_market_current: 22450.5, rankingRewards: [] };
+const free: JoinableContest = { ...paid, _id: 'c2', isFree: true, entryFee: 0 };
+
+async function join(contest: JoinableContest | undefined, creds: unknown = CREDS) {
+  const t = await openScreen(JoinContestComponent, 'joinContest', { contestid: contest, matchid: 'm9', quickMode: false });
+  (await t.pending('/paymentGatewayCredentials/public')).flush({ error: false, data: creds });
+  await vi.waitFor(() => expect(t.screen.gateways()).not.toBeNull());
+  const confirm = async (mode: PaymentMode, prediction: number | null = 22500) => {
+    t.screen.choose(mode);
+    t.screen.prediction.setValue(prediction);
+    const done = t.screen.confirm();
+    return done;
+  };
+  return { ...t, confirm };
+}
+
+describe('JoinContestComponent', () => {
+  it('shows the price line, and nothing after the sign without a current price', async () => {
+    const t = await join(paid);
+    t.harness.detectChanges();
+    expect(t.el.querySelector('.price')?.textContent?.trim()).toBe('Current Price: ₹ 22450.5');
+    const bare = await join({ _id: 'c3', isFree: false });
+    bare.harness.detectChanges();
+    expect(bare.el.querySelector('.price')?.textContent?.trim()).toBe('Current Price: ₹');
+  });
+
+  it('offers Wallet first and chosen, then each gateway with a key id', async () => {
+    const t = await join(paid, { getPaymentGatewayCred: [{ slug: 'phonepe' }, { slug: 'razorpay', key_id: 'k' }] });
+    expect(t.screen.modes().map((m) => m.title)).toEqual(['Wallet', 'Razorpay']);
+    expect(t.screen.mode()).toBe('wallet');
+  });
+
+  it('with an empty prediction gives the system alert and sends nothing, free or paid', async () => {
+    for (const contest of [free, paid]) {
+      const t = await join(contest);
+      await t.confirm('wallet', null);
+      expect(t.fakes.systemAlert.shown).toEqual(['Please select valid payment mode and prediction']);
+      t.http.expectNone(API + '/contestParticipate/add_participateContestant');
+    }
+  });
+
+  describe('free contest', () => {
+    it('sends the whole record and no payment method; a refusal keeps the prediction', async () => {
+      const t = await join(free);
+      void t.confirm('wallet', 22510);
+      const req = await t.pending('/contestParticipate/add_participateContestant');
+      expect(req.request.body).toEqual({ contest: free, prediction: 22510 });
+      req.flush({ error: true, message: 'Contest already started' });
+      expect(await t.alerted()).toBe('Contest already started');
+      expect(t.screen.prediction.value).toBe(22510);
+      t.alertBox.dismiss();
+      await t.settle();
+      expect(t.router.url).toBe('/joinContest');
+    });
+
+    it('an accepted join clears the prediction and "OK" leads home', async () => {
+      const t = await join(free);
+      void t.confirm('wallet');
+      (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: false, message: 'Contest joined successfully' });
+      expect(await t.alerted()).toBe('Contest joined successfully');
+      expect(t.screen.prediction.value).toBeNull();
+      t.alertBox.dismiss();
+      await vi.waitFor(() => expect(t.router.url).toBe('/'));
+    });
+
+    it('a transport failure goes to the system alert', async () => {
+      const t = await join(free);
+      void t.confirm('wallet');
+      (await t.pending('/contestParticipate/add_participateContestant')).flush(...failureBody('Server busy'));
+      await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual(['Server busy']));
+      expect(t.alertBox.message()).toBeNull();
+    });
+  });
+
+  describe('paid contest', () => {
+    it.each([
+      ['wallet refused', 'wallet', { error: true, message: 'Insufficient wallet balance' }],
+      ['wallet accepted', 'wallet', { error: false, message: 'Contest joined successfully' }],
+      ['razorpay order refused', 'razorpay', { error: true, message: 'Contest is full' }],
+      ['phonepe order refused', 'phonepe', { error: true, message: 'Contest is full' }],
+    ] as const)('%s: shows the message, clears the prediction and leads home', async (_name, mode, reply) => {
+      const t = await join(paid);
+      void t.confirm(mode);
+      const req = await t.pending('/contestParticipate/add_participateContestant');
+      expect(req.request.body).toEqual({ contest: paid, paymentMethod: mode, prediction: 22500 });
+      req.flush(reply);
+      expect(await t.alerted()).toBe(reply.message);
+      expect(t.screen.prediction.value).toBeNull();
+      expect(t.checkout.opened).toEqual([]);
+      expect(t.phonePe.calls).toEqual([]);
+      t.alertBox.dismiss();
+      await vi.waitFor(() => expect(t.router.url).toBe('/'));
+    });
+
+    it('keeps Confirm inactive while the join is in flight', async () => {
+      const t = await join(paid);
+      void t.confirm('wallet');
+      const req = await t.pending('/contestParticipate/add_participateContestant');
+      t.harness.detectChanges();
+      expect(t.el.querySelector('ion-button.confirm')?.getAttribute('disabled')).not.toBeNull();
+      await t.screen.confirm();
+      t.http.expectNone(API + '/contestParticipate/add_participateContestant');
+      req.flush({ error: false, message: 'ok' });
+      await vi.waitFor(() => expect(t.screen.busy()).toBe(false));
+    });
+
+    it('razorpay: opens the join checkout and shows the payment id without leaving', async () => {
+      const t = await join(paid);
+      void t.confirm('razorpay');
+      (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: false, data: { id: 'order_1', amount: 4900 } });
+      await vi.waitFor(() => expect(t.checkout.opened.length).toBe(1));
+      expect(t.checkout.opened[0].options).toEqual({
+        key: 'rzp_test_Key',
+        amount: 4900,
+        currency: 'INR',
+        name: 'KESTROVA',
+        description: 'Transaction',
+        image: API + '/cloudinary/image-1729491893386.png',
+        order_id: 'order_1',
+        callback_url: API + '/paymentGateway/mb/checkout/contest',
+        prefill: { name: 'Asha Rao', email: '', contact: '+919876543210' },
+      });
+      expect(t.screen.busy()).toBe(true);
+      t.checkout.opened[0].handlers.success('pay_77');
+      expect(await t.alerted()).toBe('payment_id: pay_77');
+      expect(t.fakes.systemAlert.shown).toEqual(['payment_id: pay_77']);
+      expect(t.screen.participated()).toBe(false);
+      expect(t.screen.busy()).toBe(false);
+    });
+
+    it('razorpay: a declined payment shows description and code', async () => {
+      const t = await join(paid);
+      void t.confirm('razorpay');
+      (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: false, data: { id: 'order_1', amount: 4900 } });
+      await vi.waitFor(() => expect(t.checkout.opened.length).toBe(1));
+      t.checkout.opened[0].handlers.failure({ code: 'BAD_REQUEST_ERROR', description: 'Card declined' });
+      expect(await t.alerted()).toBe('Card declined (Error BAD_REQUEST_ERROR)');
+      expect(t.screen.participated()).toBe(false);
+    });
+
+    it('razorpay without a usable gateway entry is under maintenance and opens nothing', async () => {
+      const t = await join(paid, { getPaymentGatewayCred: [{ slug: 'razorpay' }], user: {} });
+      void t.confirm('razorpay');
+      (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: false, data: { id: 'order_1', amount: 4900 } });
+      expect(await t.alerted()).toBe('Payment method is under maintanance');
+      expect(t.checkout.opened).toEqual([]);
+    });
+
+    it('phonepe: sets the SDK up with the entry, then starts the transaction and reloads', async () => {
+      const t = await join(paid);
+      void t.confirm('phonepe');
+      (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: false, data: { baseSixFour: 'eyJ9', checkSum: 'abc###1' } });
+      await vi.waitFor(() => expect(t.fakes.reloads.length).toBe(1));
+      expect(t.phonePe.calls).toEqual([
+        ['init', { environment: 'PRODUCTION', merchantId: 'MERCHANT1', appId: 'APP1', enableLogging: false }],
+        [
+          'startPGTransaction',
+          {
+            body: 'eyJ9',
+            checksum: 'abc###1',
+            apiEndPoint: '/pg/v1/pay',
+            headers: { 'Content-Type': 'application/json' },
+            packageName: 'com.kestrova_package',
+            callBackURL: API + '/paymentGateway/phonePeCheckout',
+          },
+        ],
+      ]);
+    });
+
+    it('phonepe: a failure goes to the system alert; without a key id nothing starts', async () => {
+      const t = await join(paid);
+      t.phonePe.transactionResult = () => Promise.reject(new Error('User cancelled'));
+      void t.confirm('phonepe');
+      (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: false, data: { baseSixFour: 'x', checkSum: 'y' } });
+      await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual(['User cancelled']));
+      expect(t.fakes.reloads).toEqual([]);
+
+      const bare = await join(paid, { getPaymentGatewayCred: [{ slug: 'phonepe', client_id: 'M' }] });
+      void bare.confirm('phonepe');
+      (await bare.pending('/contestParticipate/add_participateContestant')).flush({ error: false, data: { baseSixFour: 'x', checkSum: 'y' } });
+      await vi.waitFor(() => expect(bare.screen.busy()).toBe(false));
+      expect(bare.phonePe.calls).toEqual([]);
+      expect(bare.alertBox.message()).toBeNull();
+    });
+
+    it('a transport failure shows the body message in the alert box', async () => {
+      const t = await join(paid);
+      void t.confirm('wallet');
+      (await t.pending('/contestParticipate/add_participateContestant')).flush(...failureBody('Unauthorized, please login again', 401));
+      expect(await t.alerted()).toBe('Unauthorized, please login again');
+      expect(t.screen.participated()).toBe(false);
+    });
+  });
+
+  it('Cancel leads back to the contest detail', async () => {
+    const t = await join(paid);
+    t.screen.cancel();
+    await vi.waitFor(() => expect(t.router.url).toBe('/list/c1/m9/detailContest/c1'));
+  });
+});

@@ -1,0 +1,181 @@
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { cardOutline, phonePortraitOutline, trendingUpOutline, walletOutline } from 'ionicons/icons';
+import { AlertBox } from '../../core/alert-box';
+import { ApiService } from '../../core/api.service';
+import { APP_RUNTIME } from '../../core/app-runtime';
+import { Envelope, failureText, isFailure } from '../../core/reply';
+import { SETTINGS } from '../../core/settings';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import { CREDENTIALS_PATH, GATEWAY_TITLES, GatewayCredentials, offeredGateways, usableGateway } from '../gateways/credentials';
+import { PHONEPE_SDK, payWithPhonePe, sdkMessage } from '../gateways/phonepe';
+import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
+import { JOIN_PATH, JoinState, JoinableContest, PaymentMode, joinBody } from './join-state';
+
+/** What the backend answers to a join; a gateway payment carries its order. */
+interface JoinOrder {
+  id?: string;
+  amount?: number;
+  baseSixFour?: string;
+  checkSum?: string;
+}
+
+const MODE_ICONS: Record<PaymentMode, string> = { wallet: 'wallet-outline', razorpay: 'card-outline', phonepe: 'phone-portrait-outline' };
+
+@Component({
+  selector: 'app-join-contest',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, IonInput, IonSpinner],
+  templateUrl: './join-contest.component.html',
+  styleUrl: './join-contest.component.scss',
+})
+export class JoinContestComponent {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly alertBox = inject(AlertBox);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly checkout = inject(RAZORPAY_CHECKOUT);
+  private readonly phonePe = inject(PHONEPE_SDK);
+  private readonly runtime = inject(APP_RUNTIME);
+  private readonly apiBase = inject(SETTINGS).apiBaseUrl;
+
+  readonly contest = signal<JoinableContest | undefined>(undefined);
+  matchid: string | undefined;
+  quickMode = false;
+  contestData: unknown;
+  createContest = false;
+
+  readonly prediction = new FormControl<number | null>(null, Validators.required);
+  readonly mode = signal<PaymentMode>('wallet');
+  readonly gateways = signal<GatewayCredentials | null>(null);
+  readonly participated = signal(false);
+  /** A join request or checkout is under way. */
+  readonly busy = signal(false);
+
+  readonly modes = computed(() => [
+    { value: 'wallet' as PaymentMode, title: 'Wallet', icon: MODE_ICONS.wallet },
+    ...offeredGateways(this.gateways()).map((slug) => ({ value: slug as PaymentMode, title: GATEWAY_TITLES[slug], icon: MODE_ICONS[slug] })),
+  ]);
+  readonly isPaid = computed(() => this.contest()?.isFree !== true);
+
+  constructor() {
+    addIcons({ walletOutline, cardOutline, phonePortraitOutline, trendingUpOutline });
+    inject(ActivatedRoute)
+      .params.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.open());
+  }
+
+  /** Takes the join state record the sender navigated with and loads the gateways. */
+  open(): void {
+    const state = (this.router.currentNavigation()?.extras.state ?? this.location.getState() ?? {}) as JoinState;
+    this.contest.set(state.contestid);
+    this.quickMode = state.quickMode ?? false;
+    this.matchid = state.matchid;
+    this.contestData = state.contestData;
+    if (state.createContest === true) this.createContest = true;
+    void this.loadGateways();
+  }
+
+  async loadGateways(): Promise<void> {
+    const reply = await this.api.get<Envelope<GatewayCredentials>>(CREDENTIALS_PATH);
+    if (!isFailure(reply)) this.gateways.set(reply.data ?? null);
+  }
+
+  choose(mode: PaymentMode): void {
+    if (!this.busy()) this.mode.set(mode);
+  }
+
+  cancel(): void {
+    const contest = this.contest();
+    if (!contest) {
+      this.location.back();
+      return;
+    }
+    void this.router.navigate(['list', contest._id, this.matchid ?? '', 'detailContest', contest._id]);
+  }
+
+  async confirm(): Promise<void> {
+    if (this.busy()) return;
+    const prediction = this.prediction.value;
+    if (prediction === null || String(prediction).trim() === '' || !this.mode()) {
+      void this.systemAlert.show('Please select valid payment mode and prediction');
+      return;
+    }
+    this.busy.set(true);
+    const contest = this.contest();
+    const mode = this.mode();
+    const reply = await this.api.post<Envelope<JoinOrder>>(JOIN_PATH, joinBody(contest, mode, prediction));
+
+    if (contest?.isFree === true) {
+      this.busy.set(false);
+      if (isFailure(reply)) return void this.systemAlert.show(failureText(reply));
+      if (!reply.error) this.joined();
+      return this.tell(reply.message ?? '');
+    }
+    if (isFailure(reply)) {
+      this.busy.set(false);
+      return this.tell(failureText(reply));
+    }
+    if (mode === 'razorpay' && !reply.error) return this.payByRazorpay(reply.data ?? {});
+    if (mode === 'phonepe' && !reply.error) return this.payByPhonePe(reply.data ?? {});
+    // A wallet join, or a refused gateway order: the backend's word is final either way.
+    this.busy.set(false);
+    this.joined();
+    this.tell(reply.message ?? '');
+  }
+
+  private payByRazorpay(order: JoinOrder): void {
+    const entry = usableGateway(this.gateways(), 'razorpay');
+    if (!entry) {
+      this.busy.set(false);
+      return this.tell('Payment method is under maintanance');
+    }
+    const options = checkoutOptions('join', entry, { amount: order.amount ?? 0, id: order.id ?? '' }, this.gateways()?.user, this.apiBase);
+    this.checkout.open(options, {
+      success: (paymentId) => {
+        this.busy.set(false);
+        const text = 'payment_id: ' + paymentId;
+        void this.systemAlert.show(text).then(() => this.tell(text));
+      },
+      failure: (error) => {
+        this.busy.set(false);
+        this.tell(`${error.description} (Error ${error.code})`);
+      },
+      dismissed: () => this.busy.set(false),
+    });
+  }
+
+  private async payByPhonePe(order: JoinOrder): Promise<void> {
+    const entry = usableGateway(this.gateways(), 'phonepe');
+    if (!entry) return this.busy.set(false);
+    try {
+      await payWithPhonePe(this.phonePe, entry, { body: order.baseSixFour ?? '', checksum: order.checkSum ?? '' }, this.apiBase);
+      this.runtime.reload();
+    } catch (err) {
+      this.busy.set(false);
+      void this.systemAlert.show(sdkMessage(err));
+    }
+  }
+
+  private joined(): void {
+    this.prediction.setValue(null);
+    this.participated.set(true);
+  }
+
+  /** The alert box; once the user has joined, "OK" leads home. */
+  private tell(message: string): void {
+    void this.alertBox.show(message).then(() => {
+      if (this.participated()) void this.router.navigateByUrl('/');
+    });
+  }
+}

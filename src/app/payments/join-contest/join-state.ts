@@ -1,0 +1,28 @@
+/** The contest record as this screen reads it; the rest travels back to the backend untouched. */
+export interface JoinableContest {
+  _id: string;
+  name?: string;
+  isFree?: boolean;
+  entryFee?: number;
+  market_type?: string;
+  market_market_current?: number | null;
+  [field: string]: unknown;
+}
+
+/** Navigation state of "/joinContest". */
+export interface JoinState {
+  contestid?: JoinableContest;
+  matchid?: string;
+  quickMode?: boolean;
+  contestData?: unknown;
+  createContest?: boolean;
+}
+
+export const JOIN_PATH = '/contestParticipate/add_participateContestant';
+
+export type PaymentMode = 'wallet' | 'razorpay' | 'phonepe';
+
+/** The body of a join: a free entry carries no payment method. */
+export function joinBody(contest: JoinableContest | undefined, mode: PaymentMode, prediction: number) {
+  return contest?.isFree === true ? { contest, prediction } : { contest, paymentMethod: mode, prediction };
+}

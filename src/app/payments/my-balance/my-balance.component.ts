@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, cashOutline, chevronForward, receiptOutline, walletOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { Envelope, isFailure } from '../../core/reply';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import { Profile } from '../../shell/profile';
+import { PageHeadComponent } from '../shared/page-head.component';
+
+@Component({
+  selector: 'app-my-balance',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonIcon, RouterLink, PageHeadComponent],
+  templateUrl: './my-balance.component.html',
+  styleUrl: './my-balance.component.scss',
+})
+export class MyBalanceComponent {
+  private readonly api = inject(ApiService);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+
+  /** 0 until the profile arrives; blank when a reply carries no profile. */
+  readonly balance = signal<number | string>(0);
+  readonly loading = signal(true);
+
+  constructor() {
+    addIcons({ addCircleOutline, cashOutline, chevronForward, receiptOutline, walletOutline });
+    inject(ActivatedRoute)
+      .data.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => void this.loadBalance());
+  }
+
+  async loadBalance(): Promise<void> {
+    this.loading.set(true);
+    const reply = await this.api.get<Envelope<Profile>>('/auth/mb/get/profile');
+    this.loading.set(false);
+    if (isFailure(reply)) return;
+    if (reply.error) void this.systemAlert.show(reply.message ?? '');
+    this.balance.set(reply.data?.main_wallet ?? '');
+  }
+}

@@ -1,0 +1,74 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { AlertBox } from '../../core/alert-box';
+import { ApiService } from '../../core/api.service';
+import { Envelope, isFailure } from '../../core/reply';
+import { PageHeadComponent } from '../shared/page-head.component';
+import { Page, Pager } from '../shared/pager';
+import { statusClass } from '../shared/status';
+
+export interface PaymentRequestRow {
+  _id?: string;
+  paymentDate: string;
+  bank: string;
+  method: string;
+  amount: number;
+  remark: string;
+  ranking: string | number | null;
+  status: string;
+}
+
+/** Today as the UTC calendar date, YYYY-MM-DD. */
+export const utcDate = (now: Date): string => now.toISOString().slice(0, 10);
+
+@Component({
+  selector: 'app-payment-request-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DatePipe, ReactiveFormsModule, IonContent, IonInput, IonSelect, IonSelectOption, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, PageHeadComponent],
+  templateUrl: './payment-request-list.component.html',
+  styleUrls: ['../shared/table.scss', './payment-request-list.component.scss'],
+})
+export class PaymentRequestListComponent {
+  private readonly api = inject(ApiService);
+  private readonly alertBox = inject(AlertBox);
+
+  readonly statuses = ['Pending', 'Approved', 'Rejected'];
+  readonly filter = new FormGroup({
+    start_date: new FormControl(utcDate(new Date()), { nonNullable: true }),
+    end_date: new FormControl(utcDate(new Date()), { nonNullable: true }),
+    status: new FormControl('', { nonNullable: true }),
+  });
+  readonly pager = new Pager<PaymentRequestRow>((page) => this.fetchPage(page));
+  protected readonly statusClass = statusClass;
+  /** The opening request asks for any status; "Submit" sends the chosen one. */
+  private withStatus = false;
+
+  constructor() {
+    void this.pager.first();
+  }
+
+  submit(): void {
+    this.withStatus = true;
+    void this.pager.first();
+  }
+
+  private async fetchPage(page: number): Promise<Page<PaymentRequestRow>> {
+    const { start_date, end_date, status } = this.filter.getRawValue();
+    const body = { page, count: this.pager.size, start_date, end_date, ...(this.withStatus ? { status } : {}) };
+    const reply = await this.api.post<Envelope<{ requestList?: PaymentRequestRow[] }>>('/paymentRequest/user', body);
+    if (isFailure(reply)) return { rows: null, advance: false };
+    if (reply.error) {
+      void this.alertBox.show(reply.message ?? '');
+      return { rows: null, advance: true };
+    }
+    return { rows: reply.data?.requestList ?? [] };
+  }
+}

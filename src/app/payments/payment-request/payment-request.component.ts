@@ -1,0 +1,117 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline, informationCircleOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { AlertBox } from '../../core/alert-box';
+import { ApiService } from '../../core/api.service';
+import { checkMessage, invalidFields } from '../../core/form-checks';
+import { Envelope, isFailure } from '../../core/reply';
+import { PageHeadComponent } from '../shared/page-head.component';
+
+export interface Permit {
+  value: string;
+  title: string;
+}
+
+export interface Bank {
+  _id: string;
+  bank_name: string;
+  bank_account_number: string;
+}
+
+@Component({
+  selector: 'app-payment-request',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonSelect, IonSelectOption, IonInput, IonButton, IonIcon, IonSpinner, PageHeadComponent],
+  templateUrl: './payment-request.component.html',
+  styleUrl: './payment-request.component.scss',
+})
+export class PaymentRequestComponent {
+  private readonly api = inject(ApiService);
+  private readonly alertBox = inject(AlertBox);
+
+  readonly methods = ['NEFT', 'RTGS', 'IMPS', 'Cash Deposit'];
+  // Control order is the order missing fields are named in.
+  readonly form = new FormGroup({
+    transferTo: new FormControl<string | null>(null, Validators.required),
+    paymentDate: new FormControl<string | null>(null, Validators.required),
+    method: new FormControl<string | null>(null, Validators.required),
+    bank: new FormControl<string | null>(null, Validators.required),
+    amount: new FormControl<number | null>(null, Validators.required),
+    bankRef: new FormControl<string | null>(null, Validators.required),
+    account_number: new FormControl<string | null>(null, Validators.required),
+    remark: new FormControl<string | null>(null, Validators.required),
+  });
+  readonly toAdmin = toSignal(this.form.controls.transferTo.valueChanges.pipe(map((v) => v === 'Admin')), { initialValue: false });
+
+  readonly permits = signal<Permit[]>([]);
+  readonly banks = signal<Bank[]>([]);
+  readonly preview = signal<string | null>(null);
+  /** The uploaded receipt's address; empty until an upload succeeds. */
+  readonly receipt = signal<string | null>(null);
+  readonly uploading = signal(false);
+  readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ cloudUploadOutline, informationCircleOutline });
+    void this.loadList('/paymentRequestToUser/permit', this.permits);
+    void this.loadList('/bank/public', this.banks);
+    this.form.controls.bank.valueChanges.pipe(takeUntilDestroyed()).subscribe((id) => this.chooseBank(id));
+  }
+
+  private async loadList<T>(path: string, into: { set(v: T[]): void }): Promise<void> {
+    const reply = await this.api.get<Envelope<T[]>>(path);
+    if (isFailure(reply)) return;
+    if (reply.error) void this.alertBox.show(reply.message ?? '');
+    into.set(Array.isArray(reply.data) ? reply.data : []);
+  }
+
+  /** A chosen bank fills in its account number, which stays editable. */
+  private chooseBank(id: string | null): void {
+    const bank = this.banks().find((b) => b._id === id);
+    if (bank) this.form.controls.account_number.setValue(bank.bank_account_number);
+  }
+
+  /** Shows the picked receipt and uploads it at once. */
+  async pickReceipt(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    if (!file) return;
+    const reader = new FileReader();
+    reader.onload = () => this.preview.set(typeof reader.result === 'string' ? reader.result : null);
+    reader.readAsDataURL(file);
+
+    const parts = new FormData();
+    parts.append('image', file, file.name);
+    this.uploading.set(true);
+    const reply = await this.api.upload<Envelope<{ url: string }>>('/cloudinary/addImage', parts);
+    this.uploading.set(false);
+    if (isFailure(reply)) return;
+    if (reply.error) return void this.alertBox.show(reply.message ?? '');
+    if (reply.data?.url) this.receipt.set(reply.data.url);
+  }
+
+  async addRequest(): Promise<void> {
+    if (this.busy() || this.uploading()) return;
+    const missing = invalidFields(this.form);
+    if (missing.length) {
+      void this.alertBox.show(checkMessage(missing));
+      return;
+    }
+    const receipt = this.receipt();
+    const body = { ...this.form.getRawValue(), ...(receipt ? { reciept_img: receipt } : {}) };
+    this.busy.set(true);
+    const reply = await this.api.post<Envelope<unknown>>('/paymentRequest/addRequest', body);
+    this.busy.set(false);
+    if (!isFailure(reply)) void this.alertBox.show(reply.message ?? '');
+  }
+}

@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeadComponent } from '../shared/page-head.component';
+
+@Component({
+  selector: 'app-qr-code-payment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, RouterLink, PageHeadComponent],
+  template: `
+    <ion-content class="ion-padding">
+      <kes-page-head title="Offline Payment Request" back="../../" />
+      <figure class="qr">
+        <img src="assets/qr_code_payment.jpg" alt="Payment QR code" width="320" height="400" />
+        <figcaption>Scan with any UPI app to pay. Then report the payment with its receipt.</figcaption>
+      </figure>
+      <a class="report" routerLink="/payment-request">Add Payment Request</a>
+    </ion-content>
+  `,
+  styles: `
+    .qr {
+      margin: 0 auto;
+      max-width: 340px;
+      background: #fff;
+      border-radius: 18px;
+      padding: 16px;
+      text-align: center;
+      box-shadow: 0 4px 16px rgba(31, 42, 86, 0.1);
+    }
+    img { display: block; width: 100%; height: auto; border-radius: 10px; }
+    figcaption { margin-top: 12px; font-size: 14px; line-height: 1.45; color: #4b5068; }
+    .report {
+      display: block;
+      max-width: 340px;
+      margin: 16px auto 0;
+      padding: 14px;
+      border-radius: 12px;
+      background: var(--kes-navy);
+      color: #fff;
+      font-weight: 700;
+      text-align: center;
+      text-decoration: none;
+    }
+  `,
+})
+export class QrCodePaymentComponent {}

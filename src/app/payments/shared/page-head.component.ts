@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+/** The screen's own title row under the frame's header: a back arrow, the title, optional actions. */
+@Component({
+  selector: 'kes-page-head',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, IonButton, IonIcon],
+  template: `
+    <ion-button fill="clear" class="back" [routerLink]="back()" aria-label="Back">
+      <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+    </ion-button>
+    <h1>{{ title() }}</h1>
+    <span class="actions"><ng-content /></span>
+  `,
+  styles: `
+    :host { display: flex; align-items: center; gap: 4px; margin: -4px 0 14px; }
+    .back { --color: var(--kes-navy); margin: 0; min-height: 44px; }
+    h1 { flex: 1; margin: 0; font-size: 21px; font-weight: 700; color: var(--kes-navy); letter-spacing: .01em; }
+    .actions { display: flex; align-items: center; }
+  `,
+})
+export class PageHeadComponent {
+  readonly title = input.required<string>();
+  /** Relative target of the back arrow. */
+  readonly back = input('../');
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+}

@@ -1,0 +1,52 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { addIcons } from 'ionicons';
+import { receiptOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { Envelope, isFailure } from '../../core/reply';
+import { PageHeadComponent } from '../shared/page-head.component';
+import { Page, Pager } from '../shared/pager';
+import { statusClass } from '../shared/status';
+
+export interface TransactionRecord {
+  _id?: string;
+  createdAt: string;
+  reciept_id: string;
+  order_id: string;
+  amount: number;
+  payment_method: string;
+  message: string;
+  approval: string;
+}
+
+@Component({
+  selector: 'app-transaction-history',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DatePipe, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, PageHeadComponent],
+  templateUrl: './transaction-history.component.html',
+  styleUrls: ['../shared/table.scss', './transaction-history.component.scss'],
+})
+export class TransactionHistoryComponent {
+  private readonly api = inject(ApiService);
+  readonly pager = new Pager<TransactionRecord>((page) => this.fetchPage(page));
+  protected readonly statusClass = statusClass;
+
+  constructor() {
+    addIcons({ receiptOutline });
+    inject(ActivatedRoute)
+      .data.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => void this.pager.first());
+  }
+
+  private async fetchPage(page: number): Promise<Page<TransactionRecord>> {
+    const reply = await this.api.post<Envelope<TransactionRecord[]>>('/transaction/public', { page, count: this.pager.size });
+    if (isFailure(reply) || reply.error || !Array.isArray(reply.data)) return { rows: null, advance: false };
+    return { rows: reply.data };
+  }
+}

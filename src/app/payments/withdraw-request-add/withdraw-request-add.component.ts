@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { AlertBox } from '../../core/alert-box';
+import { ApiService } from '../../core/api.service';
+import { Envelope, failureText, isFailure } from '../../core/reply';
+import { PageHeadComponent } from '../shared/page-head.component';
+import { WithdrawForm, withdrawBody, withdrawComplete } from './withdraw-rule';
+
+@Component({
+  selector: 'app-withdraw-request-add',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonSpinner, PageHeadComponent],
+  templateUrl: './withdraw-request-add.component.html',
+  styleUrl: './withdraw-request-add.component.scss',
+})
+export class WithdrawRequestAddComponent {
+  private readonly api = inject(ApiService);
+  private readonly alertBox = inject(AlertBox);
+  private readonly router = inject(Router);
+
+  readonly form = new FormGroup({
+    amount: new FormControl<number | null>(null),
+    bank_name: new FormControl<string | null>(null),
+    bank_account_number: new FormControl<string | null>(null),
+    ifsc: new FormControl<string | null>(null),
+    holder_name: new FormControl<string | null>(null),
+    upi_id: new FormControl<string | null>(null),
+  });
+  readonly busy = signal(false);
+
+  async addRequest(): Promise<void> {
+    if (this.busy()) return;
+    const values = this.form.getRawValue() as WithdrawForm;
+    if (!withdrawComplete(values)) {
+      void this.alertBox.show('All Field are required');
+      return;
+    }
+    this.busy.set(true);
+    const reply = await this.api.post<Envelope<unknown>>('/withdraw/addType', withdrawBody(values));
+    this.busy.set(false);
+    if (isFailure(reply)) {
+      void this.alertBox.show(failureText(reply));
+      return;
+    }
+    void this.alertBox.show(reply.message ?? '');
+    if (!reply.error) void this.router.navigateByUrl('/withdraw-request-list');
+  }
+}

@@ -1,0 +1,27 @@
+export interface WithdrawForm {
+  amount: number | null;
+  bank_name: string | null;
+  bank_account_number: string | null;
+  ifsc: string | null;
+  holder_name: string | null;
+  upi_id: string | null;
+}
+
+const filled = (v: unknown): boolean => v !== null && v !== undefined && String(v).trim() !== '';
+
+/** An amount and somewhere to pay it to; the holder's name alone is not a destination. */
+export const withdrawComplete = (f: WithdrawForm): boolean =>
+  filled(f.amount) && [f.upi_id, f.ifsc, f.bank_account_number, f.bank_name].some(filled);
+
+/** The body as sent: a field left empty travels as null. */
+export const withdrawBody = (f: WithdrawForm): WithdrawForm => {
+  const v = <T>(x: T): T | null => (filled(x) ? x : null);
+  return {
+    amount: v(f.amount),
+    bank_name: v(f.bank_name),
+    bank_account_number: v(f.bank_account_number),
+    ifsc: v(f.ifsc),
+    holder_name: v(f.holder_name),
+    upi_id: v(f.upi_id),
+  };
+};

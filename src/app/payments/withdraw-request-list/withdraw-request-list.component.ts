@@ -1,0 +1,55 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { addIcons } from 'ionicons';
+import { add, cashOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { Envelope, isFailure } from '../../core/reply';
+import { PageHeadComponent } from '../shared/page-head.component';
+import { Page, Pager } from '../shared/pager';
+import { statusClass } from '../shared/status';
+
+export interface WithdrawRequest {
+  _id?: string;
+  createdAt: string;
+  holder_name: string | null;
+  bank_name: string | null;
+  bank_account_number: string | null;
+  ifsc: string | null;
+  transaction_no: string | null;
+  transaction_date: string | null;
+  remark: string | null;
+  status: string;
+}
+
+@Component({
+  selector: 'app-withdraw-request-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DatePipe, RouterLink, IonContent, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, PageHeadComponent],
+  templateUrl: './withdraw-request-list.component.html',
+  styleUrl: '../shared/table.scss',
+})
+export class WithdrawRequestListComponent {
+  private readonly api = inject(ApiService);
+  readonly pager = new Pager<WithdrawRequest>((page) => this.fetchPage(page));
+  protected readonly statusClass = statusClass;
+
+  constructor() {
+    addIcons({ add, cashOutline });
+    inject(ActivatedRoute)
+      .data.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => void this.pager.first());
+  }
+
+  private async fetchPage(page: number): Promise<Page<WithdrawRequest>> {
+    const reply = await this.api.post<Envelope<WithdrawRequest[]>>('/withdraw/public', { page, count: this.pager.size });
+    if (isFailure(reply) || reply.error || !Array.isArray(reply.data)) return { rows: null, advance: false };
+    return { rows: reply.data };
+  }
+}
