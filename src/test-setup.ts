@@ -14,3 +14,6 @@ if (!window.matchMedia) {
     }),
   });
 }
+
+// ion-segment scrolls its checked button into view; jsdom has no scrolling.
+if (!Element.prototype.scrollTo) Element.prototype.scrollTo = () => undefined;

@@ -306,9 +306,9 @@ const DAY = 24 * HOUR;
 const istDay = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', timeZone: 'Asia/Kolkata' });
 const istTime = new Intl.DateTimeFormat('en-IN', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: 'Asia/Kolkata' });
 
-/** "Nifty 50 Mega (24 Dec, 3:30 pm)": head name, a blank, the head time in parentheses. */
-export function contestName(market: string, kind: string, start: Date): string {
-  return `${market} ${kind} (${istDay.format(start)}, ${istTime.format(start)})`;
+/** "Nifty 50 Mega (Close · 24 Dec, 3:30 pm)": head name, a blank, the head time in parentheses. */
+export function contestName(market: string, kind: string, start: Date, settlement: Settlement): string {
+  return `${market} ${kind} (${settlement === 'opening' ? 'Open' : 'Close'} · ${istDay.format(start)}, ${istTime.format(start)})`;
 }
 
 interface Plan {
@@ -405,7 +405,7 @@ export function seed(db: Database, now: Date): void {
         const winners = ranges[ranges.length - 1].maxRank;
         insertContest.run({
           _id: id,
-          name: contestName(market.name, plan.kind, new Date(start)),
+          name: contestName(market.name, plan.kind, new Date(start), settlement),
           market_type: market.name,
           contest_type: typeIds[plan.type],
           match_id: p % 2 === 0 ? matchId : null,

@@ -1,0 +1,151 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { AlertBox } from '../../core/alert-box';
+import { coreTestProviders } from '../../testing/core-providers';
+import { ContestRecord } from '../contest.models';
+import { DetailContestComponent } from './detail-contest.component';
+
+const API = 'https://api.test/api';
+const rankUrl = (page: number, id = 'c 1') => `${API}/contestParticipate/ListByContestRank/public?page=${page}&id=${encodeURIComponent(id)}`;
+
+const record = (over: Partial<ContestRecord> = {}): ContestRecord => ({
+  _id: 'c 1',
+  name: 'Nifty 50 Mega (Close · 3 Dec)',
+  market_type: 'Nifty 50',
+  contest_type: 't1',
+  start_date: '2025-12-03T10:00:00.000Z',
+  start_date_gone: false,
+  end_date_gone: false,
+  isFree: false,
+  entryFee: 50,
+  reward: 1500,
+  maxSpots: 40,
+  contestParticipates: 30,
+  banner_image: 'pic.png',
+  market_market_current: 24150.35,
+  rankingRewards: [
+    { minRank: 1, maxRank: 1, reward: 450 },
+    { minRank: 4, maxRank: 10, reward: 86 },
+  ],
+  winnerPercentage: 25,
+  cancellation: true,
+  ...over,
+});
+
+const entry = (n: number) => ({ userid: { name: `Player ${n}` }, prediction: 24000 + n, ranking: n, reward: n < 3 ? 100 : 0, points: 0, contestid: 'x', contest_to_date: '', createdAt: '' });
+
+async function open(id: string | null) {
+  const { providers } = coreTestProviders({ token: 'tok' });
+  const params = new BehaviorSubject(convertToParamMap(id ? { market_type: 'Nifty 50', contest_type: 't1', id } : {}));
+  TestBed.configureTestingModule({
+    providers: [...providers, provideRouter([]), { provide: ActivatedRoute, useValue: { paramMap: params } }],
+  });
+  const fixture = TestBed.createComponent(DetailContestComponent);
+  const http = TestBed.inject(HttpTestingController);
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  await render();
+  return { fixture, detail: fixture.componentInstance, http, el, render, alert: TestBed.inject(AlertBox) };
+}
+
+async function withContest(over: Partial<ContestRecord> = {}) {
+  const t = await open('c 1');
+  (await vi.waitFor(() => t.http.expectOne(`${API}/contest/public/c%201`))).flush({ error: false, data: record(over) });
+  await vi.waitFor(() => expect(t.detail.contest()).not.toBeNull());
+  await t.render();
+  return t;
+}
+
+const text = (el: HTMLElement, selector: string) => el.querySelector(selector)?.textContent ?? null;
+
+describe('contest detail', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    ['paid', { isFree: false, entryFee: 50 }, '₹ 50'],
+    ['free', { isFree: true, entryFee: 50 }, 'Free'],
+  ])('shows a %s contest with its card, bar and prize table', async (_kind, over, fee) => {
+    const { el } = await withContest(over);
+    expect(text(el, '.entry')).toBe(` Entry: ${fee}`);
+    expect(text(el, 'h1')).toBe('Nifty 50');
+    expect(text(el, '.names h2')).toBe('Nifty 50 Mega ');
+    expect(text(el, '.current')).toBe('Current: 24150.35');
+    expect(el.querySelector('.picture img')!.getAttribute('src')).toBe('https://office.test/api/cloudinary/pic.png');
+    expect((el.querySelector('ion-progress-bar') as HTMLIonProgressBarElement).value).toBe(0.75);
+    expect([...el.querySelectorAll('.spots span')].map((s) => s.textContent)).toEqual(['10 Spots left', '40 Spots']);
+    expect([...el.querySelectorAll('tbody tr')].map((r) => r.textContent)).toEqual(['1₹ 450', '4 - 10₹ 86']);
+    expect((el.querySelector('.join') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('the "detail" route asks nothing and keeps an empty card with Join disabled', async () => {
+    const { el, http } = await open(null);
+    await new Promise((r) => setTimeout(r, 10));
+    http.expectNone(() => true);
+    expect(text(el, '.names h2')).toBe('');
+    expect((el.querySelector('.join') as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('disables Join for a started contest and says so if asked to join', async () => {
+    const { el, detail, alert } = await withContest({ start_date_gone: true });
+    expect((el.querySelector('.join') as HTMLButtonElement).disabled).toBe(true);
+    detail.join();
+    expect(alert.message()).toBe('Contest already started');
+  });
+
+  it('hands the contest to the join screen in the join state', async () => {
+    const { detail } = await withContest();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    detail.join();
+    expect(navigate).toHaveBeenCalledWith('/joinContest', { state: { contestid: record(), matchid: 'c 1', quickMode: false } });
+  });
+
+  it('pages the ranking of an ended contest; a refused page keeps its number', async () => {
+    const { el, http, detail, render, alert } = await withContest({ end_date_gone: true });
+    (await vi.waitFor(() => http.expectOne(rankUrl(0)))).flush({ error: false, data: [entry(1), entry(2)] });
+    await vi.waitFor(() => expect(detail.page).toBe(1));
+    detail.setTab('ranking');
+    await render();
+    expect([...el.querySelectorAll('tbody tr')].map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent))).toEqual([
+      ['Player 1', '24001', '1', '100'],
+      ['Player 2', '24002', '2', '100'],
+    ]);
+
+    const scroll = el.querySelector('ion-infinite-scroll')!;
+    scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+    (await vi.waitFor(() => http.expectOne(rankUrl(1)))).flush({ error: true, message: 'Try later' });
+    await vi.waitFor(() => expect(alert.message()).toBe('Try later'));
+    expect(detail.page).toBe(1);
+    alert.dismiss();
+
+    scroll.dispatchEvent(new CustomEvent('ionInfinite'));
+    (await vi.waitFor(() => http.expectOne(rankUrl(1)))).flush({ error: false, data: [entry(3)] });
+    await vi.waitFor(() => expect(detail.page).toBe(2));
+    await render();
+    expect(el.querySelectorAll('tbody tr').length).toBe(3);
+  });
+
+  it('shows " No participate yet " for an ended contest without entries', async () => {
+    const { el, http, detail, render } = await withContest({ end_date_gone: true });
+    (await vi.waitFor(() => http.expectOne(rankUrl(0)))).flush({ error: false, data: [] });
+    await vi.waitFor(() => expect(detail.ranking()).toEqual([]));
+    detail.setTab('ranking');
+    await render();
+    expect(text(el, '.none')).toBe(' No participate yet ');
+  });
+
+  it('asks for no ranking while the contest has not ended, not even on scroll', async () => {
+    const { el, http, detail, render } = await withContest();
+    detail.setTab('ranking');
+    await render();
+    el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+    await new Promise((r) => setTimeout(r, 10));
+    http.expectNone(() => true);
+    expect(el.querySelectorAll('tbody tr').length).toBe(0);
+    expect([...el.querySelectorAll('thead th')].map((h) => h.textContent)).toEqual(['All Members', 'Prediction', 'Rank', 'Reward ']);
+  });
+});

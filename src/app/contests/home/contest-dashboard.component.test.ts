@@ -1,0 +1,173 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AlertBox } from '../../core/alert-box';
+import { coreTestProviders } from '../../testing/core-providers';
+import { ContestRecord } from '../contest.models';
+import { ContestDashboardComponent } from './contest-dashboard.component';
+
+const API = 'https://api.test/api';
+// Wednesday 3 Dec 2025, 11:00 local time.
+const NOW = new Date(2025, 11, 3, 11, 0, 0);
+
+const contest = (over: Partial<ContestRecord>): ContestRecord => ({
+  _id: 'c1',
+  name: 'Nifty 50 Mega (Close · 3 Dec)',
+  market_type: 'Nifty 50',
+  contest_type: 't1',
+  start_date: new Date(NOW.getTime() + 90_061_000).toISOString(),
+  start_date_gone: false,
+  end_date_gone: false,
+  isFree: false,
+  entryFee: 49,
+  reward: 1500,
+  maxSpots: 40,
+  contestParticipates: 3,
+  banner_image: 'pic.png',
+  market_market_current: 24150,
+  rankingRewards: [],
+  winnerPercentage: 25,
+  cancellation: true,
+  ...over,
+});
+
+const dashboardReply = (closing: ContestRecord[], opening: ContestRecord[] = [], banners = 3) => ({
+  error: false,
+  data: {
+    live_contest: closing,
+    upcomming_contest: opening,
+    banners: Array.from({ length: banners }, (_, i) => ({ banner_image: `b${i + 1}.png` })),
+  },
+});
+
+/** Lets the replies' promise chains run without moving the fake clock. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+async function open() {
+  const { providers } = coreTestProviders({ token: 'tok' });
+  TestBed.configureTestingModule({ providers: [...providers, provideRouter([])] });
+  const fixture = TestBed.createComponent(ContestDashboardComponent);
+  const http = TestBed.inject(HttpTestingController);
+  const el = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  return { fixture, dash: fixture.componentInstance, http, el, render };
+}
+
+describe('contest dashboard', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the dashboard then the news, and shows cards whose countdown starts empty and ticks a second later', async () => {
+    const { http, el, dash, render } = await open();
+    const [first, second] = await vi.waitFor(() => {
+      const reqs = http.match(() => true);
+      expect(reqs.length).toBe(2);
+      return reqs;
+    });
+    expect(first.request.url).toBe(`${API}/contest/newContest`);
+    expect(second.request.url).toBe(`${API}/news/public`);
+    const now = Date.now();
+    first.flush(
+      dashboardReply(
+        [contest({ start_date: new Date(now + 90_062_000).toISOString() }), contest({ _id: 'c2', start_date: new Date(now - 1000).toISOString() })],
+        [contest({ _id: 'o1' })],
+      ),
+    );
+    second.flush({ error: false, data: [{ _id: 'n1', subject: 'Markets up' }] });
+    await settle();
+    expect(dash.dashboard()).not.toBeNull();
+
+    dash.show('closing');
+    await render();
+    const cards = [...el.querySelectorAll('app-contest-card')];
+    expect(cards.length).toBe(2);
+    expect(cards[0].querySelector('.head')!.textContent).toBe('Nifty 50 Mega');
+    expect(cards[0].querySelector('.time')!.textContent).toBe('Close · 3 Dec');
+    expect(cards[0].querySelector('.left')!.textContent).toBe('37 left');
+    expect(cards[0].querySelector('.entry')!.textContent).toBe('Entry ₹49');
+    expect(cards[0].querySelector('.win')!.textContent).toBe('Win ₹1500');
+    expect(cards[0].querySelector('.countdown')!.textContent).toBe('');
+
+    vi.advanceTimersByTime(1000);
+    await render();
+    expect(cards.map((c) => c.querySelector('.countdown')!.textContent)).toEqual(['1d 1:1:1', '0d 0:0:0']);
+    // Every record of both lists counts down.
+    expect(dash.runningCountdowns).toBe(3);
+  });
+
+  it('replaces records and their timers on refresh, and stops every timer when left', async () => {
+    const { http, dash, fixture } = await open();
+    (await vi.waitFor(() => http.expectOne(`${API}/contest/newContest`))).flush(dashboardReply([contest({}), contest({ _id: 'c2' })], [contest({ _id: 'o1' })]));
+    http.expectOne(`${API}/news/public`).flush({ error: false, data: [] });
+    await settle();
+    expect(dash.runningCountdowns).toBe(3);
+    const timersBefore = vi.getTimerCount();
+
+    const complete = vi.fn();
+    const refreshed = dash.refresh({ target: { complete } } as unknown as Event);
+    await settle();
+    http.expectOne(`${API}/contest/newContest`).flush(dashboardReply([contest({ _id: 'c9' })]));
+    await refreshed;
+    expect(complete).toHaveBeenCalled();
+    http.expectNone(`${API}/news/public`);
+    expect(dash.runningCountdowns).toBe(1);
+    expect(vi.getTimerCount()).toBe(timersBefore - 2);
+
+    // Leaving ends the last countdown and the slideshow.
+    const beforeLeaving = vi.getTimerCount();
+    fixture.destroy();
+    expect(vi.getTimerCount()).toBe(beforeLeaving - 2);
+    expect(dash.runningCountdowns).toBe(0);
+  });
+
+  it('steps the slideshow every 3 seconds with wrap-around and the left arrow from the first slide shows the last', async () => {
+    const { http, el, dash, render } = await open();
+    (await vi.waitFor(() => http.expectOne(`${API}/contest/newContest`))).flush(dashboardReply([], [], 3));
+    http.expectOne(`${API}/news/public`).flush({ error: false, data: [] });
+    await vi.waitFor(() => expect(dash.dashboard()).not.toBeNull());
+    await render();
+    const shown = () => [...el.querySelectorAll('.slide')].findIndex((s) => s.classList.contains('shown'));
+    const seen = [shown()];
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(3000);
+      await render();
+      seen.push(shown());
+    }
+    expect(seen).toEqual([0, 1, 2, 0]);
+    (el.querySelector('.arrow.prev') as HTMLButtonElement).click();
+    await render();
+    expect(shown()).toBe(2);
+    expect((el.querySelector('.slide') as HTMLImageElement).getAttribute('src')).toBe(`${API}/cloudinary/b1.png`);
+  });
+
+  it('shows no slideshow without banners, and a news refusal in the alert box while keeping its list', async () => {
+    const { http, el, dash, render } = await open();
+    (await vi.waitFor(() => http.expectOne(`${API}/contest/newContest`))).flush(dashboardReply([], [], 0));
+    http.expectOne(`${API}/news/public`).flush({ error: true, message: 'News is resting', data: [{ _id: 'n 1', subject: 'Old news' }] });
+    await vi.waitFor(() => expect(TestBed.inject(AlertBox).message()).toBe('News is resting'));
+    await vi.waitFor(() => expect(dash.dashboard()).not.toBeNull());
+    await render();
+    expect(el.querySelector('.slides')).toBeNull();
+    expect(el.querySelector('.ticker-item')!.getAttribute('href')).toBe('/news/n%201');
+    expect([...el.querySelectorAll('.choice')].map((b) => b.textContent)).toEqual(['Closing Index Contests', 'Opening Index Contests', 'Stocks']);
+  });
+
+  it('opens a card only when the market-hours gate allows it', async () => {
+    const { dash } = await open();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    dash.open(contest({ start_date: new Date(2025, 11, 3, 15, 0).toISOString() }));
+    expect(navigate).toHaveBeenCalledWith(['list', 'Nifty 50', 't1', 'detailContest', 'c1']);
+    navigate.mockClear();
+    dash.open(contest({ start_date: new Date(2025, 11, 5, 15, 0).toISOString() }));
+    dash.open(contest({ start_date: new Date(2025, 11, 3, 9, 0).toISOString() }));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
