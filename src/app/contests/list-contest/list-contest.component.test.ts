@@ -1,0 +1,56 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { coreTestProviders } from '../../testing/core-providers';
+import { LiveScoreService } from '../live-score.service';
+import { ListContestComponent } from './list-contest.component';
+
+const URL = 'https://api.test/api/contest/filter';
+
+async function open(params: Record<string, string>, connect = vi.fn(() => ({ on: vi.fn(), off: vi.fn(), emit: vi.fn(), disconnect: vi.fn() }))) {
+  const { providers, fakes } = coreTestProviders({ token: 'tok' });
+  TestBed.configureTestingModule({
+    providers: [...providers, provideRouter([]), { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap(params)) } }],
+  });
+  TestBed.inject(LiveScoreService).connectWith = async () => connect as never;
+  const fixture = TestBed.createComponent(ListContestComponent);
+  fixture.detectChanges();
+  return { fixture, list: fixture.componentInstance, http: TestBed.inject(HttpTestingController), fakes, connect };
+}
+
+describe('contest list', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('asks for the route market and type and titles itself with the first contest market', async () => {
+    const { http, list, fixture } = await open({ market_type: 'Bank Nifty', contest_type: 't1' });
+    const req = await vi.waitFor(() => http.expectOne(URL));
+    expect(req.request.body).toEqual({ contestType: 't1', marketType: 'Bank Nifty', entry: [], pool: [], spots: [], page: 0, count: 100 });
+    req.flush({ error: false, data: [{ _id: 'a', name: 'Bank Nifty Mega (Close)', market_type: 'Bank Nifty', contest_type: 't1', entryFee: 5, reward: 9, maxSpots: 4, contestParticipates: 1, banner_image: 'x.png' }] });
+    await vi.waitFor(() => expect(list.marketName()).toBe('Bank Nifty'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('h1')!.textContent).toBe('Bank Nifty');
+  });
+
+  it.each([
+    ['an empty list leaves the title empty without an alert', { error: false, data: [] }, null],
+    ['a refusal is a system alert', { error: true, message: 'No such market' }, 'No such market'],
+  ])('%s', async (_case, reply, alert) => {
+    const { http, list, fakes } = await open({ market_type: 'X', contest_type: 'y' });
+    (await vi.waitFor(() => http.expectOne(URL))).flush(reply);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(list.marketName()).toBe('');
+    expect(fakes.systemAlert.shown).toEqual(alert ? [alert] : []);
+  });
+
+  it('sends nothing without both route values, and connects the live-score channel once for two openings', async () => {
+    const connect = vi.fn(() => ({ on: vi.fn(), off: vi.fn(), emit: vi.fn(), disconnect: vi.fn() }));
+    const { http } = await open({ market_type: 'X' }, connect);
+    TestBed.createComponent(ListContestComponent).detectChanges();
+    await new Promise((r) => setTimeout(r, 0));
+    http.expectNone(URL);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(connect).toHaveBeenCalledWith('https://live.test');
+  });
+});
