@@ -1,0 +1,22 @@
+import { openScreen } from '../testing/payment-testing';
+import { MyBalanceComponent } from './my-balance.component';
+
+describe('MyBalanceComponent', () => {
+  it('shows 0 until the profile arrives, then its balance', async () => {
+    const t = await openScreen(MyBalanceComponent, 'balance');
+    const req = await t.pending('/auth/mb/get/profile');
+    t.harness.detectChanges();
+    expect(t.el.querySelector('[data-testid="balance"]')?.textContent?.trim()).toBe('₹0');
+    req.flush({ error: false, data: { name: 'A', refer_id: 'R', main_wallet: 750.5 } });
+    await vi.waitFor(() => expect(t.screen.balance()).toBe(750.5));
+    t.harness.detectChanges();
+    expect(t.el.querySelector('[data-testid="balance"]')?.textContent?.trim()).toBe('₹750.5');
+  });
+
+  it('a refusal goes to the system alert and leaves the balance blank', async () => {
+    const t = await openScreen(MyBalanceComponent, 'balance');
+    (await t.pending('/auth/mb/get/profile')).flush({ error: true, message: 'Unauthorized, please login again', data: null });
+    await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual(['Unauthorized, please login again']));
+    expect(t.screen.balance()).toBe('');
+  });
+});
