@@ -1,9 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
+import { Router } from '@angular/router';
 import { AlertBox } from '../../core/alert-box';
-import { coreTestProviders } from '../../testing/core-providers';
+import { mountScreen } from '../testing/screen';
 import { ContestRecord } from '../contest.models';
 import { DetailContestComponent } from './detail-contest.component';
 
@@ -37,20 +36,9 @@ const record = (over: Partial<ContestRecord> = {}): ContestRecord => ({
 const entry = (n: number) => ({ userid: { name: `Player ${n}` }, prediction: 24000 + n, ranking: n, reward: n < 3 ? 100 : 0, points: 0, contestid: 'x', contest_to_date: '', createdAt: '' });
 
 async function open(id: string | null) {
-  const { providers } = coreTestProviders({ token: 'tok' });
-  const params = new BehaviorSubject(convertToParamMap(id ? { market_type: 'Nifty 50', contest_type: 't1', id } : {}));
-  TestBed.configureTestingModule({
-    providers: [...providers, provideRouter([]), { provide: ActivatedRoute, useValue: { paramMap: params } }],
-  });
-  const fixture = TestBed.createComponent(DetailContestComponent);
-  const http = TestBed.inject(HttpTestingController);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
-  await render();
-  return { fixture, detail: fixture.componentInstance, http, el, render, alert: TestBed.inject(AlertBox) };
+  const t = mountScreen(DetailContestComponent, id ? { market_type: 'Nifty 50', contest_type: 't1', id } : {});
+  await t.render();
+  return { ...t, detail: t.screen, alert: TestBed.inject(AlertBox) };
 }
 
 async function withContest(over: Partial<ContestRecord> = {}) {

@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { AlertBox } from '../../core/alert-box';
-import { coreTestProviders } from '../../testing/core-providers';
+import { mountScreen } from '../testing/screen';
 import { ContestRecord } from '../contest.models';
 import { ContestDashboardComponent } from './contest-dashboard.component';
 
@@ -46,16 +46,8 @@ async function settle() {
 }
 
 async function open() {
-  const { providers } = coreTestProviders({ token: 'tok' });
-  TestBed.configureTestingModule({ providers: [...providers, provideRouter([])] });
-  const fixture = TestBed.createComponent(ContestDashboardComponent);
-  const http = TestBed.inject(HttpTestingController);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
-  return { fixture, dash: fixture.componentInstance, http, el, render };
+  const t = mountScreen(ContestDashboardComponent);
+  return { ...t, dash: t.screen };
 }
 
 describe('contest dashboard', () => {

@@ -1,8 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
-import { coreTestProviders } from '../../testing/core-providers';
+import { Router } from '@angular/router';
+import { mountScreen } from '../testing/screen';
 import { ContestRecord } from '../contest.models';
 import { ListContestTypeComponent } from './list-contest-type.component';
 
@@ -13,21 +12,11 @@ const contest = (over: Partial<ContestRecord>) =>
     rankingRewards: [{ minRank: 1, maxRank: 1, reward: 330 }], winnerPercentage: 20, cancellation: false, ...over }) as ContestRecord;
 
 async function open() {
-  const { providers } = coreTestProviders({ token: 'tok' });
-  TestBed.configureTestingModule({
-    providers: [...providers, provideRouter([]), { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap({ id: 'm1', type: 't1' })) } }],
-  });
-  const fixture = TestBed.createComponent(ListContestTypeComponent);
-  const http = TestBed.inject(HttpTestingController);
-  fixture.detectChanges();
-  const list = await vi.waitFor(() => http.expectOne(`${API}/contest/match/filter/type/m1&t1&0`));
-  const types = http.expectOne(`${API}/contestType`);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
-  return { fixture, screen: fixture.componentInstance, http, list, types, el, render };
+  const t = mountScreen(ListContestTypeComponent, { id: 'm1', type: 't1' });
+  t.fixture.detectChanges();
+  const list = await vi.waitFor(() => t.http.expectOne(`${API}/contest/match/filter/type/m1&t1&0`));
+  const types = t.http.expectOne(`${API}/contestType`);
+  return { ...t, list, types };
 }
 
 describe('contest list by type', () => {

@@ -1,22 +1,16 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { BehaviorSubject } from 'rxjs';
-import { coreTestProviders } from '../../testing/core-providers';
+import { mountScreen } from '../testing/screen';
 import { LiveScoreService } from '../live-score.service';
 import { ListContestComponent } from './list-contest.component';
 
 const URL = 'https://api.test/api/contest/filter';
 
 async function open(params: Record<string, string>, connect = vi.fn(() => ({ on: vi.fn(), off: vi.fn(), emit: vi.fn(), disconnect: vi.fn() }))) {
-  const { providers, fakes } = coreTestProviders({ token: 'tok' });
-  TestBed.configureTestingModule({
-    providers: [...providers, provideRouter([]), { provide: ActivatedRoute, useValue: { paramMap: new BehaviorSubject(convertToParamMap(params)) } }],
-  });
-  TestBed.inject(LiveScoreService).connectWith = async () => connect as never;
-  const fixture = TestBed.createComponent(ListContestComponent);
-  fixture.detectChanges();
-  return { fixture, list: fixture.componentInstance, http: TestBed.inject(HttpTestingController), fakes, connect };
+  const live = { provide: LiveScoreService, useFactory: () => Object.assign(new LiveScoreService(), { connectWith: async () => connect }) };
+  const t = mountScreen(ListContestComponent, params, [live]);
+  t.fixture.detectChanges();
+  return { ...t, list: t.screen, connect };
 }
 
 describe('contest list', () => {

@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { coreTestProviders } from '../../testing/core-providers';
+import { mountScreen } from '../testing/screen';
 import { MyContestComponent } from './my-contest.component';
 
 const URL = 'https://api.test/api/contestParticipate/public';
@@ -16,18 +16,10 @@ const rows = (from: number, n: number) =>
   }));
 
 async function open() {
-  const { providers } = coreTestProviders({ token: 'tok' });
-  TestBed.configureTestingModule({ providers });
-  const fixture = TestBed.createComponent(MyContestComponent);
-  const http = TestBed.inject(HttpTestingController);
-  const el = fixture.nativeElement as HTMLElement;
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
-  await render();
-  const next = () => vi.waitFor(() => http.expectOne(URL));
-  return { fixture, my: fixture.componentInstance, http, el, render, next };
+  const t = mountScreen(MyContestComponent);
+  await t.render();
+  const next = () => vi.waitFor(() => t.http.expectOne(URL));
+  return { ...t, my: t.screen, next };
 }
 
 const answer = async (req: TestRequest, data: unknown[]) => {
