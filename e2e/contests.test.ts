@@ -1,0 +1,89 @@
+import { expect, test } from './fixtures';
+import { DEMO_MOBILE } from './fixtures';
+
+// The browser runs in India time; the market-hours gate is worked out in the same zone here.
+process.env.TZ = 'Asia/Kolkata';
+const { gateOpens } = await import('../src/app/contests/contest-rules.ts');
+
+interface Contest {
+  _id: string;
+  name: string;
+  market_type: string;
+  contest_type: string;
+  start_date: string;
+  end_date_gone: boolean;
+  contestParticipates: number;
+}
+
+test('home, the closing list with live countdowns and a card opening its detail with the prize table', async ({ page, server, signedIn, expectAccessible }) => {
+  const auth = { authorization: `Bearer ${server.tokenFor(DEMO_MOBILE)}` };
+  await page.goto('/');
+
+  // Main view: ticker, a slide, the heading and three buttons.
+  await expect(page.locator('.ticker-item').first()).toHaveAttribute('href', /^\/news\/[0-9a-f]{24}$/);
+  await expect(page.locator('img.slide.shown')).toBeVisible();
+  await expect(page.locator('img.slide.shown')).toHaveJSProperty('complete', true);
+  await expect(page.getByText('Choose which contest you want to join?')).toBeVisible();
+  for (const name of ['Closing Index Contests', 'Opening Index Contests', 'Stocks']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expectAccessible();
+
+  // Closing view: cards whose countdowns tick.
+  await page.getByRole('button', { name: 'Closing Index Contests' }).click();
+  await expect(page.getByRole('heading', { name: 'Closing Index Contests' })).toBeVisible();
+  const cards = page.locator('app-contest-card');
+  await expect(cards.first()).toBeVisible();
+  const dashboard = (await (await page.request.get('/api/contest/newContest', { headers: auth })).json()).data;
+  const ahead = (dashboard.live_contest as Contest[]).filter((c) => Date.parse(c.start_date) > Date.now() + 60_000);
+  const tapped = ahead.find((c) => gateOpens(c.start_date, new Date())) ?? ahead[0];
+  const card = cards.filter({ hasText: tapped.name.split(' (')[1].slice(0, -1) });
+  const countdown = card.locator('.countdown');
+  await expect(countdown).toHaveText(/^\d+d \d{1,2}:\d{1,2}:\d{1,2}$/);
+  const first = await countdown.textContent();
+  await expect.poll(() => countdown.textContent(), { timeout: 3000 }).not.toBe(first);
+  await expect(cards.first().locator('.left')).toHaveText(/^\d+ left$/);
+  await expectAccessible();
+
+  // A card opens its detail when the gate allows it.
+  if (gateOpens(tapped.start_date, new Date())) {
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`/detailContest/${tapped._id}$`));
+  } else {
+    await page.goto(`/list/${encodeURIComponent(tapped.market_type)}/${tapped.contest_type}/detailContest/${tapped._id}`);
+  }
+  await expect(page.getByRole('columnheader', { name: 'Winnings' })).toBeVisible();
+  await expect(page.locator('tbody tr').first()).toHaveText(/^1₹ \d+$/);
+  await expect(page.getByRole('button', { name: 'Join' })).toBeEnabled();
+  await expectAccessible();
+});
+
+test('an ended contest lists its ranking, ten at a time', async ({ page, server, signedIn, expectAccessible }) => {
+  const auth = { authorization: `Bearer ${server.tokenFor(DEMO_MOBILE)}` };
+  const all = (await (await page.request.post('/api/contest/filter', { headers: auth, data: { marketType: 'Nifty 50' } })).json()).data as Contest[];
+  const ended = all.find((c) => c.end_date_gone)!;
+  await page.goto(`/list/${encodeURIComponent(ended.market_type)}/${ended.contest_type}/detailContest/${ended._id}`);
+  await expect(page.getByRole('button', { name: 'Join' })).toBeDisabled();
+  await page.locator('ion-segment-button[value="ranking"]').click();
+  await expect(page.locator('tbody tr')).toHaveCount(10);
+  await page.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+  await expect(page.locator('tbody tr')).toHaveCount(20);
+  await expect(page.locator('tbody tr').first().locator('td').nth(2)).toHaveText('1');
+  await expectAccessible();
+});
+
+test('the stock view and my contests', async ({ page, signedIn, expectAccessible }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Stocks' }).click();
+  await expect(page.getByRole('heading', { name: 'Stock Contests' })).toBeVisible();
+  await expect(page.getByAltText('Stock contests are coming soon')).toHaveJSProperty('naturalWidth', 640);
+  await expectAccessible();
+
+  // My contests: the entries table.
+  await page.locator('ion-tab-button', { hasText: 'My Contest' }).click();
+  await expect(page.getByRole('columnheader', { name: 'SNo' })).toBeVisible();
+  await expect(page.locator('tbody tr').first().locator('td').first()).toHaveText('1');
+  await expectAccessible();
+  await page.locator('ion-segment-button', { hasText: 'All' }).click();
+  await expect(page.locator('tbody tr')).toHaveCount(10);
+});
