@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -56,6 +56,7 @@ export class JoinContestComponent {
   createContest = false;
 
   readonly prediction = new FormControl<number | null>(null, Validators.required);
+  readonly form = new FormGroup({ prediction: this.prediction });
   readonly mode = signal<PaymentMode>('wallet');
   readonly gateways = signal<GatewayCredentials | null>(null);
   readonly participated = signal(false);

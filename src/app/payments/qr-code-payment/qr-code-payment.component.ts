@@ -9,7 +9,7 @@ import { PageHeadComponent } from '../shared/page-head.component';
   imports: [IonContent, RouterLink, PageHeadComponent],
   template: `
     <ion-content class="ion-padding">
-      <kes-page-head title="Offline Payment Request" back="../../" />
+      <kes-page-head heading="Offline Payment Request" back="../../" />
       <figure class="qr">
         <img src="assets/qr_code_payment.jpg" alt="Payment QR code" width="320" height="400" />
         <figcaption>Scan with any UPI app to pay. Then report the payment with its receipt.</figcaption>

@@ -14,7 +14,7 @@ import { arrowBack } from 'ionicons/icons';
     <ion-button fill="clear" class="back" [routerLink]="back()" aria-label="Back">
       <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
     </ion-button>
-    <h1>{{ title() }}</h1>
+    <h1>{{ heading() }}</h1>
     <span class="actions"><ng-content /></span>
   `,
   styles: `
@@ -25,7 +25,7 @@ import { arrowBack } from 'ionicons/icons';
   `,
 })
 export class PageHeadComponent {
-  readonly title = input.required<string>();
+  readonly heading = input.required<string>();
   /** Relative target of the back arrow. */
   readonly back = input('../');
 

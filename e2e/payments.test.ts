@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { DEMO_MOBILE, expect, test } from './fixtures';
+
+const balanceOn = async (page: Page): Promise<number> => {
+  await page.goto('/balance');
+  const shown = page.getByTestId('balance');
+  await expect(shown).toHaveText(/^₹\s*\d+(\.\d+)?\s*$/);
+  await expect(shown).not.toHaveClass(/pending/);
+  return Number((await shown.textContent())!.replace(/[^\d.]/g, ''));
+};
+
+/** Presses "OK" in the shared alert box after checking its message. */
+async function okAlert(page: Page, message: string | RegExp) {
+  const box = page.getByRole('alertdialog');
+  await expect(box).toContainText(message);
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(box).toHaveCount(0);
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await page.locator('ion-select', { hasText: label }).click();
+  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+test('top up through the demo checkout, then join a paid contest from the wallet', async ({ page, server, signedIn, expectAccessible }) => {
+  const start = await balanceOn(page);
+  await expectAccessible();
+
+  await page.getByRole('link', { name: 'Add Payment' }).click();
+  await expect(page).toHaveURL(/\/addToWallet$/);
+  await expectAccessible();
+  await page.getByLabel('Enter Amount').fill('500');
+  await page.getByRole('button', { name: 'Add Payment (By razorpay)' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Kestrova' });
+  await expect(sheet.getByTestId('checkout-amount')).toHaveText('₹500.00');
+  await expect(page.getByRole('button', { name: 'Add Payment (By razorpay)' })).toBeDisabled();
+  await expectAccessible();
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+  await okAlert(page, 'Success!');
+
+  expect(await balanceOn(page)).toBeCloseTo(start + 500, 2);
+  await page.getByRole('button', { name: 'Wallet balance' }).click();
+  await expect(page.locator('ion-popover').getByTestId('wallet-balance')).toHaveText(String(start + 500));
+  await page.keyboard.press('Escape');
+
+  // A paid contest that has not started, with room, that the demo user has not joined.
+  const contest = server.db
+    .prepare(
+      `SELECT c._id, c.market_type, c.contest_type, c.name, c.entry_fee FROM contests c JOIN users u ON u.mobile = ?
+       WHERE c.is_free = 0 AND c.entry_fee > 0 AND c.entry_fee <= ? AND c.start_date > ?
+         AND (SELECT COUNT(*) FROM participations p WHERE p.contest_id = c._id) < c.max_spots
+         AND NOT EXISTS (SELECT 1 FROM participations p WHERE p.contest_id = c._id AND p.user_id = u._id)
+       ORDER BY c.start_date LIMIT 1`,
+    )
+    .get('+91' + DEMO_MOBILE, start + 500, new Date(Date.now() + 10 * 60_000).toISOString()) as
+    | { _id: string; market_type: string; contest_type: string; name: string; entry_fee: number }
+    | undefined;
+  expect(contest, 'an open paid contest in the demo data').toBeDefined();
+  const c = contest!;
+  await page.goto(`/list/${encodeURIComponent(c.market_type)}/${encodeURIComponent(c.contest_type)}/detailContest/${c._id}`);
+  await page.getByRole('button', { name: 'Join' }).click();
+  await expect(page).toHaveURL(/\/joinContest$/);
+  await expect(page.getByText('Confirm Payment Method')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Wallet' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText(/Current Price: ₹ \d/)).toBeVisible();
+  await expectAccessible();
+  await page.getByLabel('Enter Your Guess Rate').fill('22500.5');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await okAlert(page, 'Contest joined successfully');
+  await expect(page).toHaveURL(/\/$/);
+
+  expect(await balanceOn(page)).toBeCloseTo(start + 500 - c.entry_fee, 2);
+  await page.goto('/transaction-list');
+  await expect(page.locator('tbody tr').first()).toContainText(`Entry fee: ${c.name}`);
+  await expectAccessible();
+
+  await page.goto('/myContest');
+  await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
+  await expect(page.getByRole('cell', { name: c.name }).first()).toBeVisible();
+});
+
+test('a declined checkout credits nothing', async ({ page, signedIn }) => {
+  const start = await balanceOn(page);
+  await page.goto('/addToWallet');
+  await page.getByLabel('Enter Amount').fill('250');
+  await page.getByRole('button', { name: 'Add Payment (By razorpay)' }).click();
+  await page.getByRole('dialog', { name: 'Kestrova' }).getByRole('button', { name: 'Fail' }).click();
+  await okAlert(page, 'Failed Please Contact Customer care!');
+  expect(await balanceOn(page)).toBeCloseTo(start, 2);
+});
+
+test('a withdrawal request and a payment request with a receipt appear in their lists', async ({ page, signedIn, expectAccessible }) => {
+  await page.goto('/withdraw-request-list');
+  await expect(page.locator('tbody tr')).not.toHaveCount(0);
+  await expectAccessible();
+  await page.getByRole('link', { name: 'Add withdraw request' }).click();
+  await expect(page).toHaveURL(/\/withdraw-request-add$/);
+  await expectAccessible();
+  await page.getByLabel('Enter Holder Name').fill('Demo Player');
+  await page.getByRole('button', { name: 'Add Request' }).click();
+  await okAlert(page, 'All Field are required');
+  await page.getByLabel('Enter Upi Id').fill('demo.player@okaxis');
+  await page.getByLabel('Enter Amount').fill('20');
+  await page.getByRole('button', { name: 'Add Request' }).click();
+  await okAlert(page, 'Withdraw request submitted successfully');
+  await expect(page).toHaveURL(/\/withdraw-request-list$/);
+  await expect(page.locator('tbody tr').first()).toContainText('Pending');
+
+  await page.goto('/payment-request');
+  await expectAccessible();
+  await choose(page, 'Select Transfer To', 'Admin');
+  await choose(page, 'Select Method', 'IMPS');
+  await choose(page, 'Select Bank', 'HDFC Bank - Kestrova Skill Games');
+  await expect(page.getByLabel('Enter Amount Number')).toHaveValue('50200061234987');
+  await page.getByLabel('Enter Payment Date').fill('2026-12-20');
+  await page.getByLabel('Enter Amount', { exact: true }).fill('1200');
+  await page.getByLabel('Bank Ref').fill('IMPS-E2E-1');
+  await page.getByLabel('Enter Remark').fill('Journey top-up');
+  const png = Buffer.from(
+    '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc0f01f0005000201ff0a7bfa0000000049454e44ae426082',
+    'hex',
+  );
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/cloudinary/addImage'));
+  await page.locator('#receipt-file').setInputFiles({ name: 'slip.png', mimeType: 'image/png', buffer: png });
+  expect((await (await uploaded).json()).error).toBe(false);
+  await expect(page.getByRole('img', { name: 'Bank Reciept' })).toBeVisible();
+  await expectAccessible();
+  await page.getByRole('button', { name: 'Add Payment Request' }).click();
+  await okAlert(page, 'Payment request submitted successfully');
+
+  await page.goto('/payment-request-list');
+  const row = page.locator('tbody tr', { hasText: 'Journey top-up' });
+  await expect(row).toContainText('Attached');
+  await expect(row).toContainText('Pending');
+  await expectAccessible();
+
+  await page.goto('/profile/qr-code');
+  await expect(page.getByRole('img', { name: 'Payment QR code' })).toBeVisible();
+  await expectAccessible();
+  await page.goto('/transaction');
+  await expect(page.getByText('Contest Winnings')).toBeVisible();
+  await expectAccessible();
+});
