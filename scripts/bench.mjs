@@ -34,15 +34,24 @@ function build() {
   if (run.status !== 0) throw new Error('build failed');
 }
 
-/** The first bundle: every script index.html loads, as the server sends it (brotli). */
+/** The first bundle: the entry script and every chunk it imports statically, as the server sends them (brotli). */
 function initialJsKb() {
   const html = readFileSync(join(staticDir, 'index.html'), 'utf8');
-  const files = [...new Set(html.match(/(?:main|chunk|polyfills)-[\w]+\.js/g) ?? [])];
-  const bytes = files.reduce(
+  const pending = [...(html.match(/<script src="([\w.-]+\.js)" type="module">/)?.slice(1) ?? [])];
+  const seen = new Set();
+  while (pending.length) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(join(staticDir, file), 'utf8');
+    // Static imports only: `import{…}from"./chunk-X.js"` or `import"./chunk-X.js"`, not `import("…")`.
+    for (const m of code.matchAll(/import\s*(?:[\w{}$,\s*]+from\s*)?"\.\/([\w.-]+\.js)"/g)) pending.push(m[1]);
+  }
+  const bytes = [...seen].reduce(
     (sum, f) => sum + brotliCompressSync(readFileSync(join(staticDir, f)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
     0,
   );
-  return { files: files.length, kb: bytes / 1024 };
+  return { files: seen.size, kb: bytes / 1024 };
 }
 
 async function withToken(port, origin, token) {

@@ -2,7 +2,7 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './core/ionic';
 import { authInterceptor } from './core/auth.interceptor';
 import { SETTINGS, Settings } from './core/settings';
 import { routes } from './app.routes';
@@ -14,7 +14,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: SETTINGS, useValue: settings },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
-      provideIonicAngular({}),
+      provideIonic(),
       // An address that matches no row leaves the current screen as it is.
       provideRouter(routes, withNavigationErrorHandler(() => undefined)),
     ],

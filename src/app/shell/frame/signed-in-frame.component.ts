@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output, signal, viewChild } from '@angular/core';
+import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -26,6 +27,8 @@ import { Profile } from '../profile';
     IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonRouterOutlet, SideMenuComponent,
     TabBarComponent, WalletPopoverComponent,
   ],
+  // Route inputs for the routed screens and the delegate for overlay controllers, kept out of the first bundle.
+  providers: [AngularDelegate, provideComponentInputBinding()],
   templateUrl: './signed-in-frame.component.html',
   styleUrl: './signed-in-frame.component.scss',
 })
