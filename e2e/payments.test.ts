@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { RunningServer } from '../server/src/main.ts';
 import { DEMO_MOBILE, expect, test } from './fixtures';
 
 const balanceOn = async (page: Page): Promise<number> => {
@@ -8,6 +9,26 @@ const balanceOn = async (page: Page): Promise<number> => {
   await expect(shown).not.toHaveClass(/pending/);
   return Number((await shown.textContent())!.replace(/[^\d.]/g, ''));
 };
+
+type Contest = { _id: string; market_type: string; contest_type: string; name: string; entry_fee: number };
+
+/** A paid contest that has not started, with room, that the demo user has not joined. */
+function openPaidContest(server: RunningServer, affordable: number): Contest {
+  const contest = server.db
+    .prepare(
+      `SELECT c._id, c.market_type, c.contest_type, c.name, c.entry_fee FROM contests c JOIN users u ON u.mobile = ?
+       WHERE c.is_free = 0 AND c.entry_fee > 0 AND c.entry_fee <= ? AND c.start_date > ?
+         AND (SELECT COUNT(*) FROM participations p WHERE p.contest_id = c._id) < c.max_spots
+         AND NOT EXISTS (SELECT 1 FROM participations p WHERE p.contest_id = c._id AND p.user_id = u._id)
+         AND NOT EXISTS (SELECT 1 FROM gateway_orders o WHERE o.contest_id = c._id)
+       ORDER BY c.start_date LIMIT 1`,
+    )
+    .get('+91' + DEMO_MOBILE, affordable, new Date(Date.now() + 10 * 60_000).toISOString()) as Contest | undefined;
+  expect(contest, 'an open paid contest in the demo data').toBeDefined();
+  return contest!;
+}
+
+const detailOf = (c: Contest) => `/list/${encodeURIComponent(c.market_type)}/${encodeURIComponent(c.contest_type)}/detailContest/${c._id}`;
 
 /** Presses "OK" in the shared alert box after checking its message. */
 async function okAlert(page: Page, message: string | RegExp) {
@@ -44,21 +65,8 @@ test('top up through the demo checkout, then join a paid contest from the wallet
   await expect(page.locator('ion-popover').getByTestId('wallet-balance')).toHaveText(String(start + 500));
   await page.keyboard.press('Escape');
 
-  // A paid contest that has not started, with room, that the demo user has not joined.
-  const contest = server.db
-    .prepare(
-      `SELECT c._id, c.market_type, c.contest_type, c.name, c.entry_fee FROM contests c JOIN users u ON u.mobile = ?
-       WHERE c.is_free = 0 AND c.entry_fee > 0 AND c.entry_fee <= ? AND c.start_date > ?
-         AND (SELECT COUNT(*) FROM participations p WHERE p.contest_id = c._id) < c.max_spots
-         AND NOT EXISTS (SELECT 1 FROM participations p WHERE p.contest_id = c._id AND p.user_id = u._id)
-       ORDER BY c.start_date LIMIT 1`,
-    )
-    .get('+91' + DEMO_MOBILE, start + 500, new Date(Date.now() + 10 * 60_000).toISOString()) as
-    | { _id: string; market_type: string; contest_type: string; name: string; entry_fee: number }
-    | undefined;
-  expect(contest, 'an open paid contest in the demo data').toBeDefined();
-  const c = contest!;
-  await page.goto(`/list/${encodeURIComponent(c.market_type)}/${encodeURIComponent(c.contest_type)}/detailContest/${c._id}`);
+  const c = openPaidContest(server, start + 500);
+  await page.goto(detailOf(c));
   await page.getByRole('button', { name: 'Join' }).click();
   await expect(page).toHaveURL(/\/joinContest$/);
   await expect(page.getByText('Confirm Payment Method')).toBeVisible();
@@ -75,6 +83,33 @@ test('top up through the demo checkout, then join a paid contest from the wallet
   await expect(page.locator('tbody tr').first()).toContainText(`Entry fee: ${c.name}`);
   await expectAccessible();
 
+  await page.goto('/myContest');
+  await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
+  await expect(page.getByRole('cell', { name: c.name }).first()).toBeVisible();
+});
+
+test('join a paid contest through the checkout: the entry is made once the payment is signed', async ({ page, server, signedIn }) => {
+  const start = await balanceOn(page);
+  const c = openPaidContest(server, Number.MAX_SAFE_INTEGER);
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  await page.goto(detailOf(c));
+  await page.getByRole('button', { name: 'Join' }).click();
+  await page.getByRole('radio', { name: 'Razorpay' }).click();
+  await page.getByLabel('Enter Your Guess Rate').fill('101.25');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  const sheet = page.getByRole('dialog', { name: 'KESTROVA' });
+  await expect(sheet.getByTestId('checkout-amount')).toHaveText(/^₹[\d,]+\.\d{2}$/);
+  await expect(page.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+  await okAlert(page, /payment_id: pay_\w+/);
+  expect(dialogs).toEqual([expect.stringMatching(/^payment_id: pay_/)]);
+  await expect(page).toHaveURL(/\/joinContest$/);
+
+  expect(await balanceOn(page)).toBeCloseTo(start, 2);
   await page.goto('/myContest');
   await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
   await expect(page.getByRole('cell', { name: c.name }).first()).toBeVisible();
