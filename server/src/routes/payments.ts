@@ -154,6 +154,8 @@ const routes: FastifyPluginAsync = async (app) => {
   // The demo checkout's "Pay": the local backend acts as the gateway and signs the payment,
   // so the signing secret stays on the server.
   app.post<{ Body: Body }>('/demo/checkout/pay', { config: { public: true } }, async (request, reply) => {
+    // Only ever with the gateway's test-mode keys: a live deployment has a real gateway.
+    if (!app.settings.razorpay.keyId.startsWith('rzp_test_')) return reply.code(404).send(fail('Not found'));
     const orderId = text(request.body?.order_id);
     const order = orderId ? findOrder(db, orderId) : undefined;
     if (!order || order.gateway !== 'razorpay') return reply.code(400).send(fail('Payment order not found'));

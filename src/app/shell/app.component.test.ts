@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ApiService } from '../core/api.service';
@@ -10,6 +10,7 @@ import { AppComponent } from './app.component';
 class DummyScreen {}
 
 const PROFILE = 'https://api.test/api/auth/mb/get/profile';
+const COUNTRIES = 'https://api.test/api/country/public/list';
 const profile = { name: 'Asha Rao', refer_id: 'KES42AB', main_wallet: 1250.5, mobile: '+919876543210' };
 
 async function start(token: string | null) {
@@ -46,6 +47,8 @@ describe('app frame', () => {
     }
     expect(app.auth()).toBe(false);
     http.expectNone(PROFILE);
+    // The sign-in screen loads its country list; the frame itself asks nothing.
+    (await vi.waitFor(() => http.expectOne(COUNTRIES))).flush({ error: false, data: [] });
   });
 
   it('signed in: fetches the profile once and fills the menu', async () => {
@@ -111,6 +114,7 @@ describe('app frame', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(router.url).toBe('/joinFriends');
     http.expectNone(PROFILE);
+    (await vi.waitFor(() => http.expectOne(COUNTRIES))).flush({ error: false, data: [] });
   });
 
   it('logout removes the token, broadcasts signed out and reloads; the next request has no header', async () => {
@@ -123,8 +127,12 @@ describe('app frame', () => {
     expect(states).toEqual([true, false]);
     expect(fakes.reloads.length).toBe(1);
     void TestBed.inject(ApiService).get('/country/public/list');
-    const next = await vi.waitFor(() => http.expectOne('https://api.test/api/country/public/list'));
-    expect(next.request.headers.has('authorization')).toBe(false);
-    next.flush({ error: false, data: [] });
+    // The sign-in screen shown again asks for the same list; neither request carries the token.
+    const sent: TestRequest[] = [];
+    await vi.waitFor(() => expect(sent.push(...http.match(COUNTRIES))).toBe(2));
+    for (const next of sent) {
+      expect(next.request.headers.has('authorization')).toBe(false);
+      next.flush({ error: false, data: [] });
+    }
   });
 });

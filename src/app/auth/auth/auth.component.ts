@@ -1,18 +1,389 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChildren,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertBox } from '../../core/alert-box';
+import { ApiService } from '../../core/api.service';
+import { apiPath } from '../../core/api-path';
+import { invalidFields } from '../../core/form-checks';
+import { Envelope, Reply, isFailure } from '../../core/reply';
+import { SETTINGS } from '../../core/settings';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import { TOKEN_STORE } from '../../core/token-store';
+import { AuthStateService } from '../../shell/auth-state';
+import { isSendableCode } from '../code-rule';
+import { FIREBASE_START } from '../firebase';
+import { IonInputField, defineFieldElements } from '../ionic-fields';
+import * as moves from '../sections';
+import { signPayload } from '../signing';
 
-/** Sign-in area shown while signed out. */
+/** The code entries of the screen: the two dialogs and the two recovery steps. */
+export type CodeEntry = 'login' | 'registration' | 'recoveryMobile' | 'recoveryEmail';
+
+export interface Country {
+  _id: string;
+  name: string;
+  code: string;
+  dial_code: string;
+}
+
+/** A reply that hands back a reference in `data.user`. */
+type UserRef = Envelope<{ user?: string }>;
+
+const text = () => new FormControl<string | null>(null);
+const required = () => new FormControl<string | null>(null, Validators.required);
+
+export const FILL_DELAY_MS = 1000;
+export const ANNOUNCE_DELAY_MS = 50;
+
+/** The sign-in screen: welcome, login, registration and password recovery. */
 @Component({
   selector: 'app-auth',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <section class="welcome">
-      <h1>KESTROVA</h1>
-      <p>Sign in to play.</p>
-    </section>
-  `,
-  styles: `
-    .welcome { text-align: center; margin-top: 30vh; color: var(--kes-navy); }
-    h1 { font-style: italic; letter-spacing: .12em; margin: 0 0 8px; }
-  `,
+  imports: [
+    NgTemplateOutlet, ReactiveFormsModule, IonButton, IonButtons, IonContent, IonHeader, IonText, IonTitle, IonToolbar,
+    IonInputField,
+  ],
+  // ion-input, ion-input-otp and ion-modal are used as plain elements (see ionic-fields.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './auth.component.html',
+  styleUrl: './auth.component.scss',
 })
-export class AuthComponent {}
+export class AuthComponent {
+  private readonly api = inject(ApiService);
+  private readonly settings = inject(SETTINGS);
+  private readonly tokens = inject(TOKEN_STORE);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly alertBox = inject(AlertBox);
+  private readonly authSub = inject(AuthStateService).authSub;
+
+  readonly defaultOtp = this.settings.defaultOtp;
+
+  private readonly flags = signal(moves.initialFlags());
+  readonly section = computed(() => moves.shownSection(this.flags()));
+  readonly verifyPass = signal(true);
+  readonly OtpPhone = signal(false);
+  readonly OtpEmail = signal(false);
+  readonly passForm = signal(false);
+  readonly isModalOpen = signal(false);
+  readonly phoneVerified = signal(false);
+  /** The registration and recovery code boxes share this value. */
+  readonly otpControl = signal(this.defaultOtp);
+  readonly loginCode = signal('');
+  readonly countries = signal<Country[]>([]);
+  /** The request behind a button is in flight; the button waits. */
+  readonly busy = signal<'login' | 'verify' | 'signUp' | 'forgot' | 'reset' | null>(null);
+
+  LoginToken: string | null = null;
+  verifyToken: string | null = null;
+  emailToken: string | null = null;
+  phoneId: string | null = null;
+  phoneToken: string | null = null;
+  /** The confirmed number, shown in place of the phone field. */
+  readonly verifiedPhone = signal('');
+
+  /** Set by the first accepted login code, so a second reply cannot sign in again. */
+  private signedIn = false;
+  private readonly fillTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly dialogs = viewChildren<ElementRef<HTMLElement>>('codeDialog');
+
+  readonly form = new FormGroup({ email: required(), password: required() });
+  readonly form_register = new FormGroup({
+    name: required(),
+    phone: text(),
+    email: text(),
+    password: required(),
+    referCode: text(),
+  });
+  readonly formPassword = new FormGroup({ entity: required() });
+  readonly formPasswordChange = new FormGroup({ password: required(), repassword: required() });
+
+  constructor() {
+    defineFieldElements();
+    void inject(FIREBASE_START)(this.settings.environment.firebase);
+    inject(DestroyRef).onDestroy(() => {
+      // A fill still waiting when the screen goes has nothing left to fill.
+      this.fillTimers.forEach(clearTimeout);
+      // A dialog once shown has been moved out of this screen; take it along.
+      this.dialogs().forEach((dialog) => dialog.nativeElement.remove());
+    });
+    void this.loadCountries();
+  }
+
+  // --- sections ---------------------------------------------------------------
+
+  get welcome_screen(): boolean {
+    return this.flags().welcome_screen;
+  }
+
+  get register(): boolean {
+    return this.flags().register;
+  }
+
+  get forgotPassword(): boolean {
+    return this.flags().forgotPassword;
+  }
+
+  loginPage(): void {
+    this.flags.update(moves.loginPage);
+  }
+
+  registration(): void {
+    this.flags.update(moves.registration);
+  }
+
+  forgotPass(): void {
+    this.flags.update(moves.forgotPass);
+  }
+
+  setOpen(open: boolean): void {
+    this.isModalOpen.set(open);
+  }
+
+  /** Dialogs on screen, so their content stays through the closing animation and is gone after. */
+  readonly dialogsUp = signal<ReadonlySet<CodeEntry>>(new Set());
+
+  dialogUp(entry: CodeEntry, up: boolean): void {
+    this.dialogsUp.update((set) => {
+      const next = new Set(set);
+      if (up) next.add(entry);
+      else next.delete(entry);
+      return next;
+    });
+  }
+
+  /** Whether this code entry is on screen now. */
+  isShown(entry: CodeEntry): boolean {
+    const section = this.section();
+    switch (entry) {
+      case 'login':
+        return section === 'login' && this.isModalOpen();
+      case 'registration':
+        return section === 'registration' && this.isModalOpen();
+      case 'recoveryMobile':
+        return section === 'recovery' && this.OtpPhone();
+      case 'recoveryEmail':
+        return section === 'recovery' && this.OtpEmail();
+    }
+  }
+
+  // --- alerts -----------------------------------------------------------------
+
+  displayAlert(message: string): Promise<void> {
+    return this.alertBox.show(message);
+  }
+
+  closeAlert(): void {
+    this.alertBox.dismiss();
+  }
+
+  // --- start ------------------------------------------------------------------
+
+  async loadCountries(): Promise<void> {
+    const reply = await this.api.get<Envelope<Country[]>>('/country/public/list');
+    if (this.accepted(reply)) this.countries.set(reply.data ?? []);
+  }
+
+  // --- code boxes -------------------------------------------------------------
+
+  /** Every reported value of a code entry, typed or filled, goes to that entry's handler. */
+  codeChanged(entry: CodeEntry, value: string | null | undefined): void {
+    const code = value ?? '';
+    if (entry === 'login') {
+      this.loginCode.set(code);
+      void this.onOtpLogin(code);
+      return;
+    }
+    this.otpControl.set(code);
+    if (entry === 'registration') void this.onOtpChange1(code);
+    else if (entry === 'recoveryMobile') void this.onOtpChangeForgot(code);
+    else void this.onOtpChangeForgotEmail(code);
+  }
+
+  /** One second after a code was requested, fills the default code into the entry if it is still shown. */
+  private startFill(entry: CodeEntry): void {
+    const timer = setTimeout(() => {
+      this.fillTimers.delete(timer);
+      if (this.defaultOtp === '' || !this.isShown(entry)) return;
+      this.codeChanged(entry, this.defaultOtp);
+    }, FILL_DELAY_MS);
+    this.fillTimers.add(timer);
+  }
+
+  // --- login ------------------------------------------------------------------
+
+  async onSubmit(): Promise<void> {
+    if (this.form.invalid) {
+      await this.systemAlert.show(invalidFields(this.form).join(','));
+      return;
+    }
+    const { email, password } = this.form.getRawValue();
+    this.busy.set('login');
+    const reply = await this.signedPost<UserRef>('/auth/mb/login', { entity: '+91' + email, password });
+    this.busy.set(null);
+    if (isFailure(reply)) {
+      const body = reply.body as { message?: unknown } | null;
+      if (typeof body?.message === 'string' && body.message !== '') await this.systemAlert.show(body.message);
+      return;
+    }
+    if (!this.accepted(reply)) return;
+    this.LoginToken = reply.data?.user ?? null;
+    this.loginCode.set('');
+    this.isModalOpen.set(true);
+    this.startFill('login');
+  }
+
+  async onOtpLogin(code: string): Promise<void> {
+    if (!isSendableCode(code) || this.signedIn) return;
+    const reply = await this.signedPost<UserRef>('/auth/mb/verifyLoginOtp', { otp: code, user_id: this.LoginToken });
+    // Once one check has signed in, later replies have nothing left to do.
+    if (this.signedIn || !this.accepted(reply)) return;
+    const token = reply.data?.user;
+    if (typeof token !== 'string' || token === '') return;
+    this.signedIn = true;
+    this.isModalOpen.set(false);
+    await this.tokens.set(token);
+    setTimeout(() => this.authSub.next({ auth: true }), ANNOUNCE_DELAY_MS);
+  }
+
+  // --- registration -----------------------------------------------------------
+
+  async mobileVerify(): Promise<void> {
+    const phone = this.form_register.controls.phone.value ?? '';
+    if (phone.trim() === '') {
+      void this.displayAlert('Please enter/check phone');
+      return;
+    }
+    this.busy.set('verify');
+    try {
+      const exists = await this.api.get<Envelope<{ isExist?: boolean }>>(apiPath`/auth/isMobileNoExist/+91${phone}`);
+      if (!this.accepted(exists)) return;
+      if (exists.data?.isExist) {
+        void this.displayAlert('Mobile no already registered with different account!');
+        return;
+      }
+      const reply = await this.api.post<UserRef>('/auth/mb/verifyMobileNo', { mobileNo: '+91' + phone });
+      if (!this.accepted(reply)) return;
+      this.verifyToken = reply.data?.user ?? null;
+      this.isModalOpen.set(true);
+      this.startFill('registration');
+    } finally {
+      this.busy.set(null);
+    }
+  }
+
+  async onOtpChange1(code: string): Promise<void> {
+    if (!isSendableCode(code) || this.phoneVerified()) return;
+    const reply = await this.api.post<UserRef>('/auth/mb/verifyMobileNoOtp', { otp: code, user_id: this.verifyToken });
+    if (this.phoneVerified() || !this.accepted(reply)) return;
+    this.isModalOpen.set(false);
+    this.phoneId = reply.data?.user ?? null;
+    this.verifiedPhone.set(this.form_register.controls.phone.value ?? '');
+    this.phoneVerified.set(true);
+  }
+
+  async signUp(): Promise<void> {
+    if (!this.phoneVerified()) {
+      await this.systemAlert.show('Please verify mobile first');
+      return;
+    }
+    if (this.form_register.invalid) {
+      await this.systemAlert.show(invalidFields(this.form_register).join(','));
+      return;
+    }
+    const { name, phone, email, password, referCode } = this.form_register.getRawValue();
+    this.busy.set('signUp');
+    const reply = await this.signedPost<Envelope>('/auth/refer/user/register', {
+      name, phone, email, password, referCode, mobile: this.phoneId,
+    });
+    this.busy.set(null);
+    if (!this.accepted(reply)) return;
+    await this.systemAlert.show('Register Successfully!');
+    this.form.reset();
+    this.flags.update(moves.registered);
+  }
+
+  // --- recovery ---------------------------------------------------------------
+
+  async onSubmitForgotPass(): Promise<void> {
+    const entity = this.formPassword.controls.entity.value ?? '';
+    if (entity === '') {
+      await this.systemAlert.show('Please enter mobile no or email id');
+      return;
+    }
+    this.busy.set('forgot');
+    const mobile = moves.recoveryRoute(entity) === 'mobile';
+    const reply = mobile
+      ? await this.api.post<UserRef>('/auth/forgotPassInitiateByMobile', { mobileNo: '+91' + entity })
+      : await this.api.post<UserRef>('/auth/forgotPassInitiateByEmail', { emailId: entity });
+    this.busy.set(null);
+    if (!this.accepted(reply)) return;
+    const ref = reply.data?.user ?? null;
+    this.verifyPass.set(false);
+    if (mobile) {
+      this.verifyToken = ref;
+      this.OtpPhone.set(true);
+      this.startFill('recoveryMobile');
+    } else {
+      this.emailToken = ref;
+      this.OtpEmail.set(true);
+      this.startFill('recoveryEmail');
+    }
+  }
+
+  async onOtpChangeForgot(code: string): Promise<void> {
+    if (!isSendableCode(code)) return;
+    const reply = await this.api.post<Envelope & { token?: string }>('/auth/fogotPassVerifyByMobile', {
+      otp: code, user_id: this.verifyToken,
+    });
+    if (!this.OtpPhone() || !this.accepted(reply)) return;
+    this.phoneToken = reply.token ?? null;
+    this.OtpPhone.set(false);
+    this.passForm.set(true);
+  }
+
+  async onOtpChangeForgotEmail(code: string): Promise<void> {
+    if (!isSendableCode(code)) return;
+    const reply = await this.api.post<Envelope>('/auth/fogotPassVerifyByEmail', { otp: code, user_id: this.emailToken });
+    if (!this.OtpEmail() || !this.accepted(reply)) return;
+    this.OtpEmail.set(false);
+    this.passForm.set(true);
+  }
+
+  async changePasswordSucc(): Promise<void> {
+    if (this.formPasswordChange.invalid) {
+      await this.systemAlert.show('Please enter password and repeat password');
+      return;
+    }
+    const { password, repassword } = this.formPasswordChange.getRawValue();
+    this.busy.set('reset');
+    const reply = await this.api.put<Envelope>('/auth/mb/resetPassword', {
+      password, repassword, user_id: moves.resetUserId(this.emailToken, this.verifyToken),
+    });
+    this.busy.set(null);
+    if (!this.accepted(reply)) return;
+    await this.systemAlert.show('Password updated successfully!');
+    this.flags.update(moves.passwordReset);
+  }
+
+  /** A reply to act on; a refusal goes to the alert box and a transport failure shows nothing. */
+  private accepted<T extends Envelope>(reply: Reply<T>): reply is T {
+    if (isFailure(reply)) return false;
+    if (reply.error) void this.displayAlert(reply.message ?? '');
+    return !reply.error;
+  }
+
+  // --- signing ----------------------------------------------------------------
+
+  private async signedPost<T>(path: string, payload: object): Promise<Reply<T>> {
+    return this.api.post<T>(path, await signPayload(payload, this.settings.signingKey));
+  }
+}

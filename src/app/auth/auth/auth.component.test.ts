@@ -1,0 +1,497 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { createHmac } from 'node:crypto';
+import { AlertBox } from '../../core/alert-box';
+import { ApiService } from '../../core/api.service';
+import { Settings } from '../../core/settings';
+import { AuthStateService } from '../../shell/auth-state';
+import { coreTestProviders } from '../../testing/core-providers';
+import { testSettings } from '../../testing/settings.fixture';
+import { FIREBASE_START } from '../firebase';
+import { AuthComponent } from './auth.component';
+
+const API = 'https://api.test/api';
+const KEY = testSettings().signingKey;
+
+/** Lets real I/O (Web Crypto, the token store) run until the condition holds. */
+async function until(condition: () => boolean, ms = 3000): Promise<void> {
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    if (condition()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error('condition never held');
+}
+
+const countries = { error: false, data: [{ _id: 'c1', name: 'India', code: 'IN', dial_code: '+91' }] };
+
+async function setup(settings: Partial<Settings> = {}, countriesReply: object = countries) {
+  const { providers, fakes } = coreTestProviders({ settings });
+  const firebase: unknown[] = [];
+  TestBed.configureTestingModule({
+    imports: [AuthComponent],
+    providers: [...providers, { provide: FIREBASE_START, useValue: async (options: unknown) => void firebase.push(options) }],
+  });
+  await TestBed.compileComponents();
+  const fixture = TestBed.createComponent(AuthComponent);
+  const http = TestBed.inject(HttpTestingController);
+  const alertBox = TestBed.inject(AlertBox);
+  const authSub = TestBed.inject(AuthStateService).authSub;
+  const screen = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+
+  const pending = (path: string) => http.match((r) => r.url === API + path);
+  /** Waits for `count` requests to the path (match() takes them off the queue, so gather them). */
+  const take = async (path: string, count = 1): Promise<TestRequest[]> => {
+    const got: TestRequest[] = [];
+    await until(() => got.push(...pending(path)) >= count);
+    return got;
+  };
+  const next = async (path: string) => (await take(path))[0];
+  const none = (path: string) => expect(pending(path)).toHaveLength(0);
+  /** The payload inside a signed body, after checking its checkSum with Node's own HMAC. */
+  const signedPayload = (req: TestRequest) => {
+    const { base64, checkSum } = req.request.body as { base64: string; checkSum: string };
+    expect(checkSum).toBe(createHmac('sha256', KEY).update(base64).digest('base64'));
+    return JSON.parse(Buffer.from(base64, 'base64').toString('utf8'));
+  };
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const click = async (text: string, selector = 'button, ion-button') => {
+    await render();
+    // Open dialogs are moved out of the fixture, so look through the whole document.
+    const target = [...document.querySelectorAll<HTMLElement>(selector)].find((b) => b.textContent?.trim() === text);
+    if (!target) throw new Error(`no control "${text}"`);
+    target.click();
+    await render();
+  };
+
+  (await next('/country/public/list')).flush(countriesReply);
+  await render();
+  return { fixture, screen, el, http, fakes, alertBox, authSub, firebase, take, next, none, signedPayload, render, click };
+}
+
+type Screen = Awaited<ReturnType<typeof setup>>;
+
+async function openLoginCode(t: Screen) {
+  await t.click('Login');
+  t.screen.form.setValue({ email: '9876543210', password: 'Secret@1' });
+  await t.click('Submit');
+  (await t.next('/auth/mb/login')).flush({ error: false, data: { user: 'login-ref' } });
+  await until(() => t.screen.isModalOpen());
+}
+
+describe('AuthComponent', () => {
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  it('starts on the welcome section, with Firebase started and the countries kept', async () => {
+    const t = await setup();
+    expect(t.el.querySelector('h1')?.textContent).toBe('Welcome to KESTROVA');
+    expect(t.el.querySelector('.highlight')?.textContent).toBe('KESTROVA');
+    expect(t.el.textContent).toContain('Skill to Win');
+    expect(t.el.querySelector('img')?.getAttribute('src')).toBe('assets/stock_market.png');
+    expect(t.firebase).toEqual([testSettings().environment.firebase]);
+    expect(t.screen.countries()).toHaveLength(1);
+  });
+
+  it('shows a refused country list in the alert box', async () => {
+    const t = await setup({}, { error: true, message: 'Countries unavailable', data: null });
+    await until(() => t.alertBox.message() !== null);
+    expect(t.alertBox.message()).toBe('Countries unavailable');
+    expect(t.screen.countries()).toEqual([]);
+  });
+
+  it.each([
+    ['Login', ['Login'], ['Login to access your account and', 'enjoy all the features.', 'Forgot Password?', "Don't have an account?"]],
+    ['Create Account', ['Create Account'], ['Welcome to Kestrova', 'Enter your details to create your account.', 'Already have an account?']],
+    ['Login, Forgot Password?', ['Login', 'Forgot Password?'], ['Forgot Password']],
+    ['Login, Forgot Password?, Verify', ['Login', 'Forgot Password?', 'Verify'], ['Login to access your account and']],
+    ['Create Account, Login', ['Create Account', 'Login'], ['Login to access your account and']],
+  ])('%s shows the right section', async (_case, taps, texts) => {
+    const t = await setup();
+    for (const tap of taps) await t.click(tap);
+    for (const text of texts) expect(t.el.textContent).toContain(text);
+    expect(t.el.textContent).not.toContain('Skill to Win');
+  });
+
+  it('labels the fields with their placeholders', async () => {
+    const t = await setup();
+    const placeholders = () => [...t.el.querySelectorAll('ion-input')].map((i) => `${i.getAttribute('label')}|${i.getAttribute('placeholder')}`);
+    await t.click('Login');
+    expect(placeholders()).toEqual(['Phone Number|Enter Phone No', 'Password|Enter password']);
+    await t.click('Create Account');
+    expect(placeholders()).toEqual([
+      'Enter Name|Enter name', 'Enter Email|Enter Email(Optional)', 'Enter Phone no|Enter Phone no', 'Password|Enter password',
+      'Refer Code|Enter Refer Code (Optional)',
+    ]);
+    await t.click('Login');
+    await t.click('Forgot Password?');
+    expect(placeholders()).toEqual(['Enter Phone No|Enter  Phone No']);
+  });
+
+  describe('login', () => {
+    it('names the empty fields in a system alert and sends nothing', async () => {
+      const t = await setup();
+      await t.click('Login');
+      await t.click('Submit');
+      expect(t.fakes.systemAlert.shown).toEqual(['email,password']);
+      t.none('/auth/mb/login');
+    });
+
+    it('signs "+91" and the ten digits; a refusal goes to the alert box and opens no dialog', async () => {
+      const t = await setup();
+      await t.click('Login');
+      t.screen.form.setValue({ email: '9876543210', password: 'Secret@1' });
+      await t.click('Submit');
+      const req = await t.next('/auth/mb/login');
+      expect(t.signedPayload(req)).toEqual({ entity: '+919876543210', password: 'Secret@1' });
+      expect(Object.keys(t.signedPayload(req))).toEqual(['entity', 'password']);
+      req.flush({ error: true, message: 'Invalid mobile number or password', data: null });
+      await until(() => t.alertBox.message() !== null);
+      expect(t.alertBox.message()).toBe('Invalid mobile number or password');
+      expect(t.screen.isModalOpen()).toBe(false);
+    });
+
+    it.each([
+      ['with a message', { error: true, message: 'Server is down' }, ['Server is down']],
+      ['without one', null, []],
+    ])('a transport failure %s: system alert with its message, else nothing', async (_case, body, shown) => {
+      const t = await setup();
+      await t.click('Login');
+      t.screen.form.setValue({ email: '9876543210', password: 'x' });
+      await t.click('Submit');
+      (await t.next('/auth/mb/login')).flush(body, { status: 500, statusText: 'Server Error' });
+      await t.render();
+      await until(() => t.screen.busy() === null);
+      expect(t.fakes.systemAlert.shown).toEqual(shown);
+      expect(t.alertBox.message()).toBeNull();
+    });
+
+    it('opens "Verify" with the hint, fills the default code after one second and signs in', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const t = await setup();
+      await openLoginCode(t);
+      await t.render();
+      const dialog = document.querySelector('ion-input-otp[data-entry="login"]')!.closest('ion-modal')!;
+      expect(dialog.querySelector('ion-title')?.textContent).toBe('Verify');
+      expect(dialog.querySelector('ion-buttons[slot="end"] ion-button')?.textContent?.trim()).toBe('Close');
+      expect(dialog.querySelector('.hint')?.textContent).toBe('Default Otp: 123456 Text');
+      expect(dialog.querySelector('.hint ion-text[color="danger"] b')?.textContent).toBe('123456');
+
+      vi.advanceTimersByTime(999);
+      t.none('/auth/mb/verifyLoginOtp');
+      vi.advanceTimersByTime(1);
+      const check = await t.next('/auth/mb/verifyLoginOtp');
+      expect(t.signedPayload(check)).toEqual({ otp: '123456', user_id: 'login-ref' });
+
+      const seen: boolean[] = [];
+      t.authSub.subscribe(({ auth }) => seen.push(auth));
+      check.flush({ error: false, data: { user: 'session-token' } });
+      await until(() => t.fakes.tokens.token !== null);
+      expect(t.screen.isModalOpen()).toBe(false);
+      expect(seen).toEqual([false]);
+      vi.advanceTimersByTime(49);
+      expect(seen).toEqual([false]);
+      vi.advanceTimersByTime(1);
+      expect(seen).toEqual([false, true]);
+
+      // The first signed-in request already carries the token.
+      void TestBed.inject(ApiService).get('/auth/mb/get/profile');
+      const profile = await t.next('/auth/mb/get/profile');
+      expect(profile.request.headers.get('authorization')).toBe('Bearer session-token');
+      profile.flush({ error: false, data: {} });
+
+      // The shown dialog was moved out of the screen; it leaves with the screen all the same.
+      expect(document.querySelectorAll('ion-modal')).not.toHaveLength(0);
+      t.fixture.destroy();
+      expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
+    });
+
+    it.each([
+      ['five digits', '12345'],
+      ['a leading zero', '012345'],
+      ['100000', '100000'],
+    ])('a typed code with %s sends nothing', async (_case, code) => {
+      const t = await setup();
+      await openLoginCode(t);
+      t.screen.codeChanged('login', code);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      t.none('/auth/mb/verifyLoginOtp');
+    });
+
+    it('a refused code keeps the dialog open for another', async () => {
+      const t = await setup();
+      await openLoginCode(t);
+      t.screen.codeChanged('login', '654321');
+      (await t.next('/auth/mb/verifyLoginOtp')).flush({ error: true, message: 'Invalid OTP', data: null });
+      await until(() => t.alertBox.message() !== null);
+      expect(t.alertBox.message()).toBe('Invalid OTP');
+      expect(t.screen.isModalOpen()).toBe(true);
+      expect(t.fakes.tokens.token).toBeNull();
+    });
+
+    it('of two checks in flight, the first success signs in and the second changes nothing', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const t = await setup();
+      await openLoginCode(t);
+      t.screen.codeChanged('login', '222222');
+      t.screen.codeChanged('login', '333333');
+      const checks = await t.take('/auth/mb/verifyLoginOtp', 2);
+      const seen: boolean[] = [];
+      t.authSub.subscribe(({ auth }) => seen.push(auth));
+      checks[1].flush({ error: false, data: { user: 'second-token' } });
+      await until(() => t.fakes.tokens.token !== null);
+      checks[0].flush({ error: false, data: { user: 'first-token' } });
+      await new Promise((resolve) => setImmediate(resolve));
+      vi.advanceTimersByTime(2000);
+      expect(t.fakes.tokens.token).toBe('second-token');
+      expect(seen).toEqual([false, true]);
+      t.none('/auth/mb/verifyLoginOtp');
+    });
+
+    it('a fill whose dialog was closed does nothing', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const t = await setup();
+      await openLoginCode(t);
+      await t.click('Close', 'ion-button');
+      expect(t.screen.isModalOpen()).toBe(false);
+      vi.advanceTimersByTime(1000);
+      await new Promise((resolve) => setImmediate(resolve));
+      t.none('/auth/mb/verifyLoginOtp');
+    });
+
+    it('with an empty default code the hint shows no digits and nothing is filled', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const t = await setup({ defaultOtp: '' });
+      await openLoginCode(t);
+      await t.render();
+      expect(document.querySelector('ion-input-otp[data-entry="login"] .hint')?.textContent).toBe('Default Otp:  Text');
+      vi.advanceTimersByTime(1000);
+      await new Promise((resolve) => setImmediate(resolve));
+      t.none('/auth/mb/verifyLoginOtp');
+      expect(t.screen.loginCode()).toBe('');
+    });
+  });
+
+  describe('registration', () => {
+    const fill = (t: Screen, values: Partial<{ name: string; phone: string; email: string; password: string; referCode: string }>) =>
+      t.screen.form_register.patchValue(values);
+
+    /** Verify, existence check answered "new", code requested, code dialog open. */
+    async function openMobileCode(t: Screen, phone = '9000000002') {
+      await t.click('Create Account');
+      fill(t, { phone });
+      await t.click('Verify', 'ion-button');
+      (await t.next(`/auth/isMobileNoExist/+91${phone}`)).flush({ error: false, data: { isExist: false } });
+      const req = await t.next('/auth/mb/verifyMobileNo');
+      expect(req.request.body).toEqual({ mobileNo: `+91${phone}` });
+      req.flush({ error: false, data: { user: 'verify-ref' } });
+      await until(() => t.screen.isModalOpen());
+    }
+
+    it('"Sign Up" before the number is confirmed asks for that first, even with empty fields', async () => {
+      const t = await setup();
+      await t.click('Create Account');
+      await t.click('Sign Up');
+      expect(t.fakes.systemAlert.shown).toEqual(['Please verify mobile first']);
+    });
+
+    it('"Verify" with an empty phone field sends nothing and says so in the alert box', async () => {
+      const t = await setup();
+      await t.click('Create Account');
+      await t.click('Verify', 'ion-button');
+      expect(t.alertBox.message()).toBe('Please enter/check phone');
+      t.none('/auth/mb/verifyMobileNo');
+    });
+
+    it.each([
+      ['a registered number', { error: false, data: { isExist: true } }, 'Mobile no already registered with different account!'],
+      ['a refused check', { error: true, message: 'Please enter a valid mobile number', data: null }, 'Please enter a valid mobile number'],
+    ])('%s shows the alert box and requests no code', async (_case, answer, message) => {
+      const t = await setup();
+      await t.click('Create Account');
+      fill(t, { phone: '9876543210' });
+      await t.click('Verify', 'ion-button');
+      (await t.next('/auth/isMobileNoExist/+919876543210')).flush(answer);
+      await until(() => t.alertBox.message() !== null);
+      expect(t.alertBox.message()).toBe(message);
+      t.none('/auth/mb/verifyMobileNo');
+      expect(t.screen.isModalOpen()).toBe(false);
+    });
+
+    it('percent-encodes what was typed into the existence path, keeping "+91"', async () => {
+      const t = await setup();
+      await t.click('Create Account');
+      fill(t, { phone: '98/76?x' });
+      await t.click('Verify', 'ion-button');
+      (await t.next('/auth/isMobileNoExist/+9198%2F76%3Fx')).flush({ error: true, message: 'Please enter a valid mobile number', data: null });
+    });
+
+    it('confirms the number, shows it as text, signs up and lands on an empty login', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const t = await setup();
+      t.screen.form.setValue({ email: '9876543210', password: 'left over' });
+      await openMobileCode(t);
+      await t.render();
+      expect(document.querySelector('ion-input-otp[data-entry="registration"] .hint')?.textContent).toBe('Default Otp: 123456');
+      vi.advanceTimersByTime(1000);
+      const check = await t.next('/auth/mb/verifyMobileNoOtp');
+      expect(check.request.body).toEqual({ otp: '123456', user_id: 'verify-ref' });
+      check.flush({ error: false, data: { user: 'phone-ref' } });
+      await until(() => t.screen.phoneVerified());
+      await t.render();
+      expect(t.screen.isModalOpen()).toBe(false);
+      expect(t.el.querySelector('[data-testid="verified-phone"]')?.textContent).toContain('9000000002');
+      expect(t.el.querySelector('ion-input[formcontrolname="phone"]')).toBeNull();
+      expect(t.el.querySelector('ion-button.verify')).toBeNull();
+
+      await t.click('Sign Up');
+      expect(t.fakes.systemAlert.shown).toEqual(['name,password']);
+      fill(t, { name: 'Zoë', password: 'Secret@12' });
+      await t.click('Sign Up');
+      const register = await t.next('/auth/refer/user/register');
+      const payload = t.signedPayload(register);
+      expect(payload).toEqual({ name: 'Zoë', phone: '9000000002', email: null, password: 'Secret@12', referCode: null, mobile: 'phone-ref' });
+      expect(Object.keys(payload)).toEqual(['name', 'phone', 'email', 'password', 'referCode', 'mobile']);
+      register.flush({ error: false, message: 'Register Successfully!', data: null });
+      await until(() => t.screen.section() === 'login');
+      expect(t.fakes.systemAlert.shown).toEqual(['name,password', 'Register Successfully!']);
+      expect(t.screen.form.getRawValue()).toEqual({ email: null, password: null });
+      expect(t.screen.phoneVerified()).toBe(true);
+    });
+
+    it('a refused code or registration goes to the alert box and keeps the dialog or the form', async () => {
+      const t = await setup();
+      await openMobileCode(t);
+      t.screen.codeChanged('registration', '654321');
+      expect(t.screen.otpControl()).toBe('654321');
+      (await t.next('/auth/mb/verifyMobileNoOtp')).flush({ error: true, message: 'Invalid OTP', data: null });
+      await until(() => t.alertBox.message() === 'Invalid OTP');
+      expect(t.screen.isModalOpen()).toBe(true);
+      t.alertBox.dismiss();
+
+      t.screen.codeChanged('registration', '123456');
+      (await t.next('/auth/mb/verifyMobileNoOtp')).flush({ error: false, data: { user: 'phone-ref' } });
+      await until(() => t.screen.phoneVerified());
+      fill(t, { name: 'Asha', password: 'Secret@12', referCode: 'NOSUCH' });
+      await t.click('Sign Up');
+      (await t.next('/auth/refer/user/register')).flush({ error: true, message: 'Invalid refer code', data: null });
+      await until(() => t.alertBox.message() === 'Invalid refer code');
+      expect(t.screen.section()).toBe('registration');
+      expect(t.screen.form_register.controls.referCode.value).toBe('NOSUCH');
+      expect(t.fakes.systemAlert.shown).toEqual([]);
+    });
+  });
+
+  describe('recovery', () => {
+    async function openRecovery(t: Screen) {
+      await t.click('Login');
+      await t.click('Forgot Password?');
+    }
+
+    async function reachNewPassword(t: Screen) {
+      await openRecovery(t);
+      t.screen.formPassword.setValue({ entity: '9876543210' });
+      await t.click('Submit');
+      (await t.next('/auth/forgotPassInitiateByMobile')).flush({ error: false, data: { user: 'mobile-ref' } });
+      await until(() => t.screen.OtpPhone());
+      t.screen.codeChanged('recoveryMobile', '123456');
+      (await t.next('/auth/fogotPassVerifyByMobile')).flush({ error: false, message: 'OTP verified', data: null, token: 'phone-token' });
+      await until(() => t.screen.passForm());
+      await t.render();
+    }
+
+    it('an empty entry asks for a number or e-mail and sends nothing', async () => {
+      const t = await setup();
+      await openRecovery(t);
+      await t.click('Submit');
+      expect(t.fakes.systemAlert.shown).toEqual(['Please enter mobile no or email id']);
+    });
+
+    it.each([
+      ['9876543210', '/auth/forgotPassInitiateByMobile', { mobileNo: '+919876543210' }, 'mobile-code-step'],
+      ['98765 43210', '/auth/forgotPassInitiateByEmail', { emailId: '98765 43210' }, 'email-code-step'],
+      ['asha@example.com', '/auth/forgotPassInitiateByEmail', { emailId: 'asha@example.com' }, 'email-code-step'],
+    ])('%s goes by %s and shows its code step', async (entity, path, body, step) => {
+      const t = await setup();
+      await openRecovery(t);
+      t.screen.formPassword.setValue({ entity });
+      await t.click('Submit');
+      const req = await t.next(path);
+      expect(req.request.body).toEqual(body);
+      req.flush({ error: false, data: { user: 'ref' } });
+      await until(() => !t.screen.verifyPass());
+      await t.render();
+      expect(t.el.querySelector(`[data-testid="${step}"] .hint`)?.textContent).toBe('Default Otp: 123456');
+      expect(t.el.querySelector('ion-input[formcontrolname="entity"]')).toBeNull();
+    });
+
+    it('a refused code request keeps the entry step', async () => {
+      const t = await setup();
+      await openRecovery(t);
+      t.screen.formPassword.setValue({ entity: 'nobody@example.com' });
+      await t.click('Submit');
+      (await t.next('/auth/forgotPassInitiateByEmail')).flush({ error: true, message: 'No account found with this email id', data: null });
+      await until(() => t.alertBox.message() !== null);
+      expect(t.alertBox.message()).toBe('No account found with this email id');
+      expect(t.screen.verifyPass()).toBe(true);
+    });
+
+    it('the e-mail code fills itself and names the e-mail reference in the reset', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const t = await setup();
+      await openRecovery(t);
+      t.screen.formPassword.setValue({ entity: 'asha@example.com' });
+      await t.click('Submit');
+      (await t.next('/auth/forgotPassInitiateByEmail')).flush({ error: false, data: { user: 'mail-ref' } });
+      await until(() => t.screen.OtpEmail());
+      vi.advanceTimersByTime(1000);
+      const check = await t.next('/auth/fogotPassVerifyByEmail');
+      expect(check.request.body).toEqual({ otp: '123456', user_id: 'mail-ref' });
+      check.flush({ error: false, message: 'OTP verified', data: null });
+      await until(() => t.screen.passForm());
+      t.screen.formPasswordChange.setValue({ password: 'New@1234', repassword: 'New@1234' });
+      await t.click('Submit');
+      const reset = await t.next('/auth/mb/resetPassword');
+      expect(reset.request.method).toBe('PUT');
+      expect(reset.request.body).toEqual({ password: 'New@1234', repassword: 'New@1234', user_id: 'mail-ref' });
+      reset.flush({ error: false, message: 'Password updated successfully!', data: null });
+      await until(() => t.screen.section() === 'registration');
+    });
+
+    it('a refused reset keeps the new-password step; a good one leads to registration, and recovery reopens on that step', async () => {
+      const t = await setup();
+      await reachNewPassword(t);
+      expect(t.screen.phoneToken).toBe('phone-token');
+      await t.click('Submit');
+      expect(t.fakes.systemAlert.shown).toEqual(['Please enter password and repeat password']);
+      t.none('/auth/mb/resetPassword');
+
+      t.screen.formPasswordChange.setValue({ password: 'New@1234', repassword: 'Other@123' });
+      await t.click('Submit');
+      const refused = await t.next('/auth/mb/resetPassword');
+      expect(refused.request.body).toEqual({ password: 'New@1234', repassword: 'Other@123', user_id: 'mobile-ref' });
+      refused.flush({ error: true, message: 'Password and repeat password do not match', data: null });
+      await until(() => t.alertBox.message() !== null);
+      expect(t.screen.passForm()).toBe(true);
+      expect(t.screen.section()).toBe('recovery');
+      t.alertBox.dismiss();
+
+      t.screen.formPasswordChange.setValue({ password: 'New@1234', repassword: 'New@1234' });
+      await t.click('Submit');
+      (await t.next('/auth/mb/resetPassword')).flush({ error: false, message: 'Password updated successfully!', data: null });
+      await until(() => t.screen.section() === 'registration');
+      expect(t.fakes.systemAlert.shown.at(-1)).toBe('Password updated successfully!');
+
+      await t.click('Login');
+      await t.click('Forgot Password?');
+      expect(t.el.querySelector('ion-input[formcontrolname="repassword"]')).not.toBeNull();
+      expect(t.el.querySelector('ion-input[formcontrolname="entity"]')).toBeNull();
+    });
+  });
+});
