@@ -148,6 +148,9 @@ export class AuthComponent {
     this.isModalOpen.set(open);
   }
 
+  /** The code entries that open as dialogs: login and registration. */
+  readonly dialogEntries: readonly CodeEntry[] = ['login', 'registration'];
+
   /** Dialogs on screen, so their content stays through the closing animation and is gone after. */
   readonly dialogsUp = signal<ReadonlySet<CodeEntry>>(new Set());
 
