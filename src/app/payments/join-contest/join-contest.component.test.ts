@@ -197,6 +197,16 @@ describe('JoinContestComponent', () => {
     });
   });
 
+  it('from contest creation: holds the new contest settings and sends no contest', async () => {
+    const contestData = { match: 'm9', maxSpots: 10, entryFee: 25, rankingRewards: [] };
+    const t = await openScreen(JoinContestComponent, 'joinContest', { matchid: 'm9', quickMode: false, contestData, createContest: true });
+    (await t.pending('/paymentGatewayCredentials/public')).flush({ error: false, data: CREDS });
+    expect([t.screen.createContest, t.screen.contestData, t.screen.contest()]).toEqual([true, contestData, undefined]);
+    t.screen.prediction.setValue(100);
+    void t.screen.confirm();
+    expect((await t.pending('/contestParticipate/add_participateContestant')).request.body).toEqual({ paymentMethod: 'wallet', prediction: 100 });
+  });
+
   it('Cancel leads back to the contest detail', async () => {
     const t = await join(paid);
     t.screen.cancel();
