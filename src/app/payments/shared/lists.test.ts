@@ -103,3 +103,18 @@ describe('payment request list', () => {
     expect((await t.pending(url)).request.body).toMatchObject({ page: 2 });
   });
 });
+
+it('a reply to a superseded search is dropped', async () => {
+  const t = await openScreen(PaymentRequestListComponent, 'payment-request-list');
+  const opening = await t.pending('/paymentRequest/user');
+  t.screen.submit();
+  const search = await t.pending('/paymentRequest/user');
+  search.flush({ error: false, data: { requestList: rows(10) } });
+  opening.flush({ error: false, data: { requestList: rows(2, 50) } });
+  await vi.waitFor(() => expect(t.screen.pager.rows()?.length).toBe(10));
+  await t.settle();
+  expect(t.screen.pager.rows()?.[0]).toMatchObject({ _id: 'r0' });
+  expect(t.screen.pager.more()).toBe(true);
+  scroll(t.el);
+  expect((await t.pending('/paymentRequest/user')).request.body).toMatchObject({ page: 1 });
+});

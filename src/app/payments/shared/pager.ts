@@ -13,6 +13,8 @@ export class Pager<T> {
   readonly more = signal(true);
   readonly loading = signal(false);
   private next = 0;
+  /** Bumped by every new search, so a reply to an older one is dropped. */
+  private search = 0;
 
   constructor(
     private readonly fetchPage: (page: number) => Promise<Page<T>>,
@@ -22,6 +24,7 @@ export class Pager<T> {
   /** Starts again from page 0 and switches scrolling back on. */
   first(): Promise<void> {
     this.next = 0;
+    this.search++;
     this.more.set(true);
     return this.load(true);
   }
@@ -33,8 +36,10 @@ export class Pager<T> {
   }
 
   private async load(replace: boolean): Promise<void> {
+    const search = this.search;
     this.loading.set(true);
     const page = await this.fetchPage(this.next);
+    if (search !== this.search) return;
     this.loading.set(false);
     if (page.rows === null) {
       if (page.advance) this.next++;
