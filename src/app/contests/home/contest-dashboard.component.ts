@@ -52,6 +52,8 @@ export class ContestDashboardComponent {
   readonly dashboard = signal<Dashboard | null>(null);
   readonly news = signal<NewsItem[] | null>(null);
   readonly slide = signal(0);
+  /** Set by the first step; the slide shown at opening does not fade in. */
+  readonly stepped = signal(false);
   protected readonly tickerSeconds = computed(() => Math.max(12, (this.news()?.length ?? 0) * 8));
   protected readonly imageUrl = (name: string) => this.images.api(name);
 
@@ -98,6 +100,7 @@ export class ContestDashboardComponent {
   }
 
   step(by: number): void {
+    this.stepped.set(true);
     this.slide.update((i) => i + by);
     this.redraw();
   }

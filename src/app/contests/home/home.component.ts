@@ -11,9 +11,12 @@ import { ContestDashboardComponent } from './contest-dashboard.component';
   imports: [IonContent, IonRefresher, IonRefresherContent, ContestDashboardComponent],
   template: `
     <ion-content class="ion-padding">
-      <ion-refresher slot="fixed" [disabled]="dashboard.view() !== ''" (ionRefresh)="dashboard.refresh($event)">
-        <ion-refresher-content></ion-refresher-content>
-      </ion-refresher>
+      <!-- Pulling needs a settled screen; loading the refresher later keeps it off the first paint. -->
+      @defer (on idle) {
+        <ion-refresher slot="fixed" [disabled]="dashboard.view() !== ''" (ionRefresh)="dashboard.refresh($event)">
+          <ion-refresher-content></ion-refresher-content>
+        </ion-refresher>
+      }
       <app-contest-dashboard #dashboard />
     </ion-content>
   `,
