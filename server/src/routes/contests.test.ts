@@ -31,6 +31,11 @@ describe('dashboard', () => {
     const now = Date.now();
     expect(all.some((c) => Date.parse(c.start_date) > now && Date.parse(c.start_date) < now + 3_600_000)).toBe(true);
     expect(all.some((c) => c.start_date_gone)).toBe(true);
+    // Contests still open for entries come first, soonest first.
+    const gone = data.live_contest.map((c: { start_date_gone: boolean }) => c.start_date_gone);
+    expect(gone).toEqual([...gone].sort((a: boolean, b: boolean) => Number(a) - Number(b)));
+    const openStarts = data.live_contest.filter((c: { start_date_gone: boolean }) => !c.start_date_gone).map((c: { start_date: string }) => c.start_date);
+    expect(openStarts).toEqual([...openStarts].sort());
     expect(data.banners.length).toBe(3);
     const image = await t.app.inject({ url: `/api/cloudinary/${data.banners[0].banner_image}` });
     expect(image.headers['content-type']).toBe('image/png');

@@ -47,10 +47,12 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get('/contest/newContest', async () => {
     const at = now();
-    const open = 'WHERE settlement = ? AND end_date > ? ORDER BY start_date, contests._id';
+    // Not yet ended; those still open for entries first, soonest first.
+    const open = 'WHERE settlement = ? AND end_date > ? ORDER BY start_date <= ?, start_date, contests._id';
+    const iso = at.toISOString();
     return ok({
-      live_contest: queryContests(app.db, open, ['closing', at.toISOString()], at),
-      upcomming_contest: queryContests(app.db, open, ['opening', at.toISOString()], at),
+      live_contest: queryContests(app.db, open, ['closing', iso, iso], at),
+      upcomming_contest: queryContests(app.db, open, ['opening', iso, iso], at),
       banners: app.db.prepare('SELECT _id, banner_image FROM banners ORDER BY position').all(),
     });
   });

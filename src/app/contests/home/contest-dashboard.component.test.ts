@@ -128,12 +128,15 @@ describe('contest dashboard', () => {
     await render();
     const shown = () => [...el.querySelectorAll('.slide')].findIndex((s) => s.classList.contains('shown'));
     const seen = [shown()];
+    // The slide shown at opening is simply there; slides that a step brings fade in.
+    expect(el.querySelector('.slide.shown.fade')).toBeNull();
     for (let i = 0; i < 3; i++) {
       vi.advanceTimersByTime(3000);
       await render();
       seen.push(shown());
     }
     expect(seen).toEqual([0, 1, 2, 0]);
+    expect(el.querySelector('.slide.shown.fade')).not.toBeNull();
     (el.querySelector('.arrow.prev') as HTMLButtonElement).click();
     await render();
     expect(shown()).toBe(2);
