@@ -1,5 +1,5 @@
-import { expect, test } from './fixtures';
-import { DEMO_MOBILE } from './fixtures';
+import { loadSettings } from '../server/src/settings.ts';
+import { DEMO_MOBILE, expect, test } from './fixtures';
 
 // The browser runs in India time; the market-hours gate is worked out in the same zone here.
 process.env.TZ = 'Asia/Kolkata';
@@ -15,9 +15,13 @@ interface Contest {
   contestParticipates: number;
 }
 
-test('home, the closing list with live countdowns and a card opening its detail with the prize table', async ({ page, server, signedIn, expectAccessible }) => {
+test('sign in, home, the closing list with live countdowns and a card opening its detail with the prize table', async ({ page, server, expectAccessible }) => {
   const auth = { authorization: `Bearer ${server.tokenFor(DEMO_MOBILE)}` };
   await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Phone Number').fill(DEMO_MOBILE);
+  await page.getByLabel('Password').fill(loadSettings().demoUser.password);
+  await page.getByRole('button', { name: 'Submit' }).click();
 
   // Main view: ticker, a slide, the heading and three buttons.
   await expect(page.locator('.ticker-item').first()).toHaveAttribute('href', /^\/news\/[0-9a-f]{24}$/);
