@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../testing.ts';
 import { addParticipation, AlreadyJoinedError, getContest, isContestFull } from '../store/contests.ts';
 import { findUserByMobile } from '../store/core.ts';
@@ -127,5 +127,30 @@ describe('joining helpers', () => {
     expect(getContest(t.db, h2h._id)!.contestParticipates).toBe(2);
     expect(isContestFull(t.db, h2h._id)).toBe(true);
     expect(() => addParticipation(t.db, { contestId: h2h._id, userId: user._id, prediction: 1, paymentMethod: null, fee: 0 })).toThrow(AlreadyJoinedError);
+  });
+});
+
+describe('live-score socket', () => {
+  it('accepts a socket on /socket.io and passes on what the server announces, not what sockets send', async () => {
+    const { io: connect } = await import('socket.io-client');
+    const { announceContest } = await import('./contests.ts');
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = t.app.server.address() as { port: number };
+    const url = `http://127.0.0.1:${address.port}`;
+    const [a, b] = [connect(url, { transports: ['websocket'] }), connect(url, { transports: ['websocket'] })];
+    try {
+      await Promise.all([a, b].map((s) => new Promise((resolve) => s.on('connect', resolve as () => void))));
+      const heard: unknown[] = [];
+      b.on('new-message', (m) => heard.push(['message', m]));
+      b.on('contest-update', (m) => heard.push(['update', m]));
+      a.emit('new-message', { text: 'spam' });
+      const [c] = (await dashboard()).live_contest;
+      announceContest(t.app, c);
+      await vi.waitFor(() => expect(heard.length).toBe(1));
+      expect(heard).toEqual([['update', { _id: c._id, contestParticipates: c.contestParticipates }]]);
+    } finally {
+      a.disconnect();
+      b.disconnect();
+    }
   });
 });

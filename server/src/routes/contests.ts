@@ -153,20 +153,12 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/contestType', async () => app.db.prepare('SELECT _id, title FROM contest_types ORDER BY position').all());
-
-  liveScore(app);
 };
 
-/** The live-score channel: chat messages are relayed to every other listener. */
-function liveScore(app: FastifyInstance): void {
-  app.io.on('connection', (socket) => {
-    socket.on('new-message', (payload: unknown) => {
-      socket.broadcast.emit('new-message', payload);
-    });
-  });
-}
-
-/** Tells live-score listeners that a contest's places changed (for other areas after a join). */
+/**
+ * Tells live-score listeners that a contest's places changed (for other areas after a join).
+ * The channel carries only what the server says: messages from sockets are not passed on to others.
+ */
 export function announceContest(app: FastifyInstance, contest: ContestRecord): void {
   app.io.emit('contest-update', { _id: contest._id, contestParticipates: contest.contestParticipates });
 }
