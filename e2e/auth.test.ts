@@ -58,7 +58,7 @@ test('a new user registers with the demo code, signs in by itself and logs out t
 
   // No typing: the filled code signs in and the frame takes over.
   await expect(page.locator('ion-title', { hasText: 'KESTROVA' })).toBeVisible();
-  await expect(page.locator('ion-input-otp')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('api_key'))).toMatch(/^[\w-]{20,}$/);
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.locator('ion-menu').getByText('Zoë कविता')).toBeVisible();

@@ -7,8 +7,9 @@ export type FirebaseStart = (options: FirebaseSettings) => Promise<void>;
 export const FIREBASE_START = new InjectionToken<FirebaseStart>('firebase start', {
   providedIn: 'root',
   factory: () => async (options) => {
+    // Loaded on demand, once the first screen is up, so it neither grows the first bundle nor delays the first paint.
+    await whenIdle();
     try {
-      // Loaded on demand so the library stays out of the first bundle.
       const { initializeApp } = await import('firebase/app');
       initializeApp(options);
     } catch {
@@ -16,3 +17,8 @@ export const FIREBASE_START = new InjectionToken<FirebaseStart>('firebase start'
     }
   },
 });
+
+function whenIdle(): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts: { timeout: number }) => number }).requestIdleCallback;
+  return new Promise((resolve) => (idle ? idle(() => resolve(), { timeout: 3000 }) : setTimeout(resolve, 1000)));
+}

@@ -9,10 +9,18 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
  * that drags the whole forms library into the first bundle. This screen uses the plain
  * elements instead, with the small form binding below, so that stays in the screen's chunk.
  */
-export function defineFieldElements(): void {
-  defineInput();
-  defineInputOtp();
-  defineModal();
+let defined = false;
+
+/** Defines the plain elements the first time one of them is created. */
+@Directive({ selector: 'ion-input, ion-input-otp, ion-modal' })
+export class IonFieldElements {
+  constructor() {
+    if (defined) return;
+    defined = true;
+    defineInput();
+    defineInputOtp();
+    defineModal();
+  }
 }
 
 /** Binds an `ion-input` element to a reactive form control. */

@@ -1,5 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { createHmac } from 'node:crypto';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
@@ -68,6 +68,8 @@ async function setup(settings: Partial<Settings> = {}, countriesReply: object = 
     await render();
   };
 
+  // The sections past the welcome wait for an idle moment; render them now.
+  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   (await next('/country/public/list')).flush(countriesReply);
   await render();
   return { fixture, screen, el, http, fakes, alertBox, authSub, firebase, take, next, none, signedPayload, render, click };
@@ -207,9 +209,9 @@ describe('AuthComponent', () => {
       profile.flush({ error: false, data: {} });
 
       // The shown dialog was moved out of the screen; it leaves with the screen all the same.
-      expect(document.querySelectorAll('ion-modal')).not.toHaveLength(0);
+      expect(dialog.isConnected).toBe(true);
       t.fixture.destroy();
-      expect(document.querySelectorAll('ion-modal')).toHaveLength(0);
+      expect(dialog.isConnected).toBe(false);
     });
 
     it.each([

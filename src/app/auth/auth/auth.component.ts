@@ -1,13 +1,9 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChildren,
-} from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertBox } from '../../core/alert-box';
@@ -19,9 +15,10 @@ import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { TOKEN_STORE } from '../../core/token-store';
 import { AuthStateService } from '../../shell/auth-state';
+import { CodeBoxesComponent } from '../code-boxes';
 import { isSendableCode } from '../code-rule';
 import { FIREBASE_START } from '../firebase';
-import { IonInputField, defineFieldElements } from '../ionic-fields';
+import { IonFieldElements, IonInputField } from '../ionic-fields';
 import * as moves from '../sections';
 import { signPayload } from '../signing';
 
@@ -49,8 +46,8 @@ export const ANNOUNCE_DELAY_MS = 50;
   selector: 'app-auth',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet, ReactiveFormsModule, IonButton, IonButtons, IonContent, IonHeader, IonText, IonTitle, IonToolbar,
-    IonInputField,
+    CodeBoxesComponent, ReactiveFormsModule, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar,
+    IonFieldElements, IonInputField,
   ],
   // ion-input, ion-input-otp and ion-modal are used as plain elements (see ionic-fields.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -93,7 +90,8 @@ export class AuthComponent {
   /** Set by the first accepted login code, so a second reply cannot sign in again. */
   private signedIn = false;
   private readonly fillTimers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly dialogs = viewChildren<ElementRef<HTMLElement>>('codeDialog');
+  /** Dialogs once shown: showing moves them out of this screen, so they are taken along when it goes. */
+  private readonly movedDialogs = new Set<Element>();
 
   readonly form = new FormGroup({ email: required(), password: required() });
   readonly form_register = new FormGroup({
@@ -107,13 +105,11 @@ export class AuthComponent {
   readonly formPasswordChange = new FormGroup({ password: required(), repassword: required() });
 
   constructor() {
-    defineFieldElements();
     void inject(FIREBASE_START)(this.settings.environment.firebase);
     inject(DestroyRef).onDestroy(() => {
       // A fill still waiting when the screen goes has nothing left to fill.
       this.fillTimers.forEach(clearTimeout);
-      // A dialog once shown has been moved out of this screen; take it along.
-      this.dialogs().forEach((dialog) => dialog.nativeElement.remove());
+      this.movedDialogs.forEach((dialog) => dialog.remove());
     });
     void this.loadCountries();
   }
@@ -154,7 +150,8 @@ export class AuthComponent {
   /** Dialogs on screen, so their content stays through the closing animation and is gone after. */
   readonly dialogsUp = signal<ReadonlySet<CodeEntry>>(new Set());
 
-  dialogUp(entry: CodeEntry, up: boolean): void {
+  dialogUp(entry: CodeEntry, up: boolean, dialog?: EventTarget | null): void {
+    if (dialog instanceof Element) this.movedDialogs.add(dialog);
     this.dialogsUp.update((set) => {
       const next = new Set(set);
       if (up) next.add(entry);
