@@ -326,6 +326,18 @@ describe('AuthComponent', () => {
       expect(t.screen.isModalOpen()).toBe(false);
     });
 
+    it('a refused code request shows the alert box and opens no dialog', async () => {
+      const t = await setup();
+      await t.click('Create Account');
+      fill(t, { phone: '9000000002' });
+      await t.click('Verify', 'ion-button');
+      (await t.next('/auth/isMobileNoExist/+919000000002')).flush({ error: false, data: { isExist: false } });
+      (await t.next('/auth/mb/verifyMobileNo')).flush({ error: true, message: 'Too many requests', data: null });
+      await until(() => t.alertBox.message() !== null);
+      expect(t.alertBox.message()).toBe('Too many requests');
+      expect(t.screen.isModalOpen()).toBe(false);
+    });
+
     it('percent-encodes what was typed into the existence path, keeping "+91"', async () => {
       const t = await setup();
       await t.click('Create Account');
@@ -431,6 +443,22 @@ describe('AuthComponent', () => {
       await t.render();
       expect(t.el.querySelector(`[data-testid="${step}"] .hint`)?.textContent).toBe('Default Otp: 123456');
       expect(t.el.querySelector('ion-input[formcontrolname="entity"]')).toBeNull();
+    });
+
+    it('a refused code check keeps the code step', async () => {
+      const t = await setup();
+      await openRecovery(t);
+      t.screen.formPassword.setValue({ entity: '9876543210' });
+      await t.click('Submit');
+      (await t.next('/auth/forgotPassInitiateByMobile')).flush({ error: false, data: { user: 'mobile-ref' } });
+      await until(() => t.screen.OtpPhone());
+      t.screen.codeChanged('recoveryMobile', '654321');
+      const check = await t.next('/auth/fogotPassVerifyByMobile');
+      expect(check.request.body).toEqual({ otp: '654321', user_id: 'mobile-ref' });
+      check.flush({ error: true, message: 'Invalid OTP', data: null });
+      await until(() => t.alertBox.message() !== null);
+      expect(t.screen.OtpPhone()).toBe(true);
+      expect(t.screen.passForm()).toBe(false);
     });
 
     it('a refused code request keeps the entry step', async () => {
