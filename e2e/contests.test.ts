@@ -91,3 +91,19 @@ test('the stock view and my contests', async ({ page, signedIn, expectAccessible
   await page.locator('ion-segment-button', { hasText: 'All' }).click();
   await expect(page.locator('tbody tr')).toHaveCount(10);
 });
+
+test('a contest list titles its market, opens a card, and connects the live-score socket once', async ({ page, server, signedIn, expectAccessible }) => {
+  const auth = { authorization: `Bearer ${server.tokenFor(DEMO_MOBILE)}` };
+  const all = (await (await page.request.post('/api/contest/filter', { headers: auth, data: { marketType: 'Bank Nifty' } })).json()).data as Contest[];
+  const sockets: string[] = [];
+  page.on('websocket', (ws) => ws.url().includes('/socket.io/') && sockets.push(ws.url()));
+  await page.goto(`/list/${encodeURIComponent('Bank Nifty')}/${all[0].contest_type}`);
+  await expect(page.getByRole('heading', { name: 'Bank Nifty', level: 1 })).toBeVisible();
+  await expect.poll(() => sockets.length).toBe(1);
+  await expectAccessible();
+  await page.locator('.cards .card').first().click();
+  await expect(page.getByRole('columnheader', { name: 'Winnings' })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.cards .card').first()).toBeVisible();
+  expect(sockets.length).toBe(1);
+});
