@@ -159,6 +159,19 @@ describe('AuthComponent', () => {
       expect(t.screen.isModalOpen()).toBe(false);
     });
 
+    it('sends one login while the first is out, however often the form is submitted', async () => {
+      const t = await setup();
+      await t.click('Login');
+      t.screen.form.setValue({ email: '9876543210', password: 'x' });
+      void t.screen.onSubmit();
+      void t.screen.onSubmit();
+      const [req] = await t.take('/auth/mb/login');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      t.none('/auth/mb/login');
+      req.flush({ error: false, data: { user: 'login-ref' } });
+      await until(() => t.screen.isModalOpen());
+    });
+
     it.each([
       ['with a message', { error: true, message: 'Server is down' }, ['Server is down']],
       ['without one', null, []],

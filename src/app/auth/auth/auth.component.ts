@@ -76,7 +76,7 @@ export class AuthComponent {
   readonly otpControl = signal(this.defaultOtp);
   readonly loginCode = signal('');
   readonly countries = signal<Country[]>([]);
-  /** The request behind a button is in flight; the button waits. */
+  /** The request behind a button is in flight: the button waits, and so does Enter in its form. */
   readonly busy = signal<'login' | 'verify' | 'signUp' | 'forgot' | 'reset' | null>(null);
 
   LoginToken: string | null = null;
@@ -221,6 +221,7 @@ export class AuthComponent {
   // --- login ------------------------------------------------------------------
 
   async onSubmit(): Promise<void> {
+    if (this.busy()) return;
     if (this.form.invalid) {
       await this.systemAlert.show(invalidFields(this.form).join(','));
       return;
@@ -257,6 +258,7 @@ export class AuthComponent {
   // --- registration -----------------------------------------------------------
 
   async mobileVerify(): Promise<void> {
+    if (this.busy()) return;
     const phone = this.form_register.controls.phone.value ?? '';
     if (phone.trim() === '') {
       void this.displayAlert('Please enter/check phone');
@@ -291,6 +293,7 @@ export class AuthComponent {
   }
 
   async signUp(): Promise<void> {
+    if (this.busy()) return;
     if (!this.phoneVerified()) {
       await this.systemAlert.show('Please verify mobile first');
       return;
@@ -314,6 +317,7 @@ export class AuthComponent {
   // --- recovery ---------------------------------------------------------------
 
   async onSubmitForgotPass(): Promise<void> {
+    if (this.busy()) return;
     const entity = this.formPassword.controls.entity.value ?? '';
     if (entity === '') {
       await this.systemAlert.show('Please enter mobile no or email id');
@@ -359,6 +363,7 @@ export class AuthComponent {
   }
 
   async changePasswordSucc(): Promise<void> {
+    if (this.busy()) return;
     if (this.formPasswordChange.invalid) {
       await this.systemAlert.show('Please enter password and repeat password');
       return;
