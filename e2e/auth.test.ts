@@ -23,10 +23,13 @@ test('a new user registers with the demo code, signs in by itself and logs out t
 
   await expect(page.getByRole('heading', { name: 'Welcome to KESTROVA' })).toBeVisible();
   await expect(page.getByText('Skill to Win')).toBeVisible();
+  await expect(page.locator('.highlight', { hasText: 'KESTROVA' })).toHaveCSS('color', 'rgb(240, 181, 82)');
+  await expect(page.getByRole('img', { name: 'A rising stock market chart' })).toHaveJSProperty('naturalWidth', 560);
   await expectAccessible();
 
   await page.getByRole('button', { name: 'Create Account' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome to Kestrova' })).toBeVisible();
+  await expect(page.locator('.highlight', { hasText: 'Kestrova' })).toHaveCSS('color', 'rgb(240, 181, 82)');
   await expectAccessible();
 
   await field(page, 'Enter Name').fill('Zoë कविता');
@@ -38,6 +41,7 @@ test('a new user registers with the demo code, signs in by itself and logs out t
   // The dialog opens and the demo code fills itself about a second later.
   const dialog = page.locator('ion-modal.code-dialog:has(ion-input-otp[data-entry="registration"])');
   await expect(dialog.getByText('Default Otp: 123456')).toBeVisible();
+  await expect(dialog.locator('.hint b')).toHaveCSS('color', 'rgb(197, 0, 15)');
   await expectAccessible();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('verified-phone')).toContainText(mobile);
