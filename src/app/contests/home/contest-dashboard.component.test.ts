@@ -165,4 +165,26 @@ describe('contest dashboard', () => {
     dash.open(contest({ start_date: new Date(2025, 11, 3, 9, 0).toISOString() }));
     expect(navigate).not.toHaveBeenCalled();
   });
+
+  it('shows empty lists, not a loader, when the first dashboard request fails, and keeps a loaded dashboard on a failed refresh', async () => {
+    const { http, el, dash, render } = await open();
+    (await vi.waitFor(() => http.expectOne(`${API}/contest/newContest`))).flush(null, { status: 0, statusText: '' });
+    http.expectOne(`${API}/news/public`).flush({ error: false, data: [] });
+    await settle();
+    dash.show('closing');
+    await render();
+    expect(el.querySelector('.empty')).not.toBeNull();
+    expect(el.querySelector('[aria-busy="true"]')).toBeNull();
+
+    const refreshed = dash.refresh({ target: { complete: () => undefined } } as unknown as Event);
+    await settle();
+    http.expectOne(`${API}/contest/newContest`).flush(dashboardReply([contest({})]));
+    await refreshed;
+    const again = dash.refresh({ target: { complete: () => undefined } } as unknown as Event);
+    await settle();
+    http.expectOne(`${API}/contest/newContest`).flush(null, { status: 500, statusText: 'Server Error' });
+    await again;
+    await render();
+    expect(el.querySelectorAll('app-contest-card').length).toBe(1);
+  });
 });

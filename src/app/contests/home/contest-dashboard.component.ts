@@ -71,7 +71,12 @@ export class ContestDashboardComponent {
 
   async loadDashboard(): Promise<void> {
     const reply = await this.api.get<Envelope<DashboardReply>>('/contest/newContest');
-    if (isFailure(reply) || this.destroyed) return;
+    if (this.destroyed) return;
+    if (isFailure(reply)) {
+      // Nothing is shown; before a first success the lists are simply empty.
+      if (!this.dashboard()) this.dashboard.set({ closing: [], opening: [], banners: [] });
+      return;
+    }
     const data = reply?.data ?? {};
     this.stopCountdowns();
     this.dashboard.set({

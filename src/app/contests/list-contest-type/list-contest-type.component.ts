@@ -61,7 +61,11 @@ export class ListContestTypeComponent {
   async load(id: string | null, type: string | null): Promise<void> {
     if (id === null || type === null) return;
     const reply = await this.api.get<ContestRecord[]>(apiPath`/contest/match/filter/type/${id}` + '&' + encodeURIComponent(type) + '&0');
-    if (isFailure(reply) || !Array.isArray(reply)) return;
+    if (isFailure(reply) || !Array.isArray(reply)) {
+      // None before the first reply: the loader gives way to the empty list.
+      if (!this.contests()) this.contests.set([]);
+      return;
+    }
     this.contests.set(reply);
   }
 

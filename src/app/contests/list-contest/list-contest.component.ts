@@ -59,9 +59,10 @@ export class ListContestComponent {
       page: 0,
       count: 100,
     });
-    if (isFailure(reply)) return;
-    if (reply.error) {
-      void this.systemAlert.show(reply.message ?? '');
+    if (isFailure(reply) || reply.error) {
+      // No contests to show then; the loader gives way to the empty list.
+      if (!this.contests()) this.contests.set([]);
+      if (!isFailure(reply)) void this.systemAlert.show(reply.message ?? '');
       return;
     }
     const list = reply.data ?? [];
