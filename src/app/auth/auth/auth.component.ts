@@ -1,4 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, viewChildren,
+} from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -90,8 +92,9 @@ export class AuthComponent {
   /** Set by the first accepted login code, so a second reply cannot sign in again. */
   private signedIn = false;
   private readonly fillTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** Dialogs once shown: showing moves them out of this screen, so they are taken along when it goes. */
-  private readonly movedDialogs = new Set<Element>();
+  /** Showing a dialog moves it out of this screen, so every dialog is kept here and taken along when the screen goes. */
+  private readonly dialogs = viewChildren('codeDialog', { read: ElementRef<HTMLElement> });
+  private readonly dialogElements = new Set<HTMLElement>();
 
   readonly form = new FormGroup({ email: required(), password: required() });
   readonly form_register = new FormGroup({
@@ -109,8 +112,9 @@ export class AuthComponent {
     inject(DestroyRef).onDestroy(() => {
       // A fill still waiting when the screen goes has nothing left to fill.
       this.fillTimers.forEach(clearTimeout);
-      this.movedDialogs.forEach((dialog) => dialog.remove());
+      this.dialogElements.forEach((dialog) => dialog.remove());
     });
+    effect(() => this.dialogs().forEach((dialog) => this.dialogElements.add(dialog.nativeElement)));
     void this.loadCountries();
   }
 
@@ -150,8 +154,7 @@ export class AuthComponent {
   /** Dialogs on screen, so their content stays through the closing animation and is gone after. */
   readonly dialogsUp = signal<ReadonlySet<CodeEntry>>(new Set());
 
-  dialogUp(entry: CodeEntry, up: boolean, dialog?: EventTarget | null): void {
-    if (dialog instanceof Element) this.movedDialogs.add(dialog);
+  dialogUp(entry: CodeEntry, up: boolean): void {
     this.dialogsUp.update((set) => {
       const next = new Set(set);
       if (up) next.add(entry);
