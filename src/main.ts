@@ -1,5 +1,6 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 import { loadSettings } from './app/core/settings';
 import { startHostScripts } from './app/core/host-scripts';
 import { showSettingsProblem } from './app/core/settings-problem';
@@ -14,7 +15,8 @@ async function start(): Promise<void> {
   }
   await startHostScripts(document, window, check.settings);
   if (check.settings.environment.production) enableProdMode();
-  await bootstrapApplication(AppComponent, appConfig(check.settings));
+  const app = await bootstrapApplication(AppComponent, appConfig(check.settings));
+  setTimeout(() => app.injector.get(Router).initialNavigation());
 }
 
 void start();

@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation, withNavigationErrorHandler } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './core/ionic';
 import { authInterceptor } from './core/auth.interceptor';
@@ -15,8 +15,9 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
       provideIonic(),
-      // An address that matches no row leaves the current screen as it is.
-      provideRouter(routes, withNavigationErrorHandler(() => undefined)),
+      // An address that matches no row leaves the current screen as it is. The first
+      // navigation starts once the root is up (see main.ts), so start-up is not one long task.
+      provideRouter(routes, withNavigationErrorHandler(() => undefined), withDisabledInitialNavigation()),
     ],
   };
 }
