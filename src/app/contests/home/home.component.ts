@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -13,17 +13,12 @@ import { ContestDashboardComponent } from './contest-dashboard.component';
     <ion-content class="ion-padding">
       <!-- Pulling needs a settled screen; loading the refresher later keeps it off the first paint. -->
       @defer (on idle) {
-        <ion-refresher slot="fixed" [disabled]="dashboard()?.view() !== ''" (ionRefresh)="dashboard()?.refresh($event)">
+        <ion-refresher slot="fixed" [disabled]="dashboard.view() !== ''" (ionRefresh)="dashboard.refresh($event)">
           <ion-refresher-content></ion-refresher-content>
         </ion-refresher>
       }
-      <!-- Built in its own task, after the frame around it has been drawn. -->
-      @defer (on immediate) {
-        <app-contest-dashboard />
-      }
+      <app-contest-dashboard #dashboard />
     </ion-content>
   `,
 })
-export class HomeComponent {
-  readonly dashboard = viewChild(ContestDashboardComponent);
-}
+export class HomeComponent {}
