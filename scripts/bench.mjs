@@ -18,6 +18,8 @@ const staticDir = join(outDir, 'browser');
 const resultsDir = join(root, 'bench-results');
 mkdirSync(resultsDir, { recursive: true });
 
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+
 export const TARGETS = { performance: 0.9, lcpMs: 2500, tbtMs: 200, cls: 0.05, initialJsKb: 130 };
 
 export function chromeFlags() {
@@ -117,10 +119,17 @@ async function main() {
       ['Signed-in start (home)', server.tokenFor('9876543210')],
     ];
     for (const [name, token] of cases) {
-      await withToken(chrome.port, server.url, token);
-      const m = await audit(server.url + '/', chrome, { keepStorage: true });
+      // Lighthouse's figures swing from run to run; judge the median run by performance score.
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) {
+        await withToken(chrome.port, server.url, token);
+        runs.push(await audit(server.url + '/', chrome, { keepStorage: true }));
+      }
+      runs.sort((a, b) => a.performance - b.performance);
+      const m = runs[Math.floor(runs.length / 2)];
       writeFileSync(join(resultsDir, `${name.replace(/\W+/g, '-').toLowerCase()}.json`), JSON.stringify(m.lhr));
-      allPass = report(name, m, initial) && allPass;
+      const spread = `TBT ${runs.map((r) => Math.round(r.tbtMs)).join(' / ')} ms, performance ${runs.map((r) => r.performance.toFixed(2)).join(' / ')}`;
+      allPass = report(`${name} — median of ${RUNS} (${spread})`, m, initial) && allPass;
     }
   } finally {
     await chrome.kill();
