@@ -113,6 +113,8 @@ describe('joining a contest', () => {
     const contest = openContest();
     setWallet(contest.entryFee - 0.01);
     const res = await post('/contestParticipate/add_participateContestant', { contest, paymentMethod: 'wallet', prediction: 100 });
+    // A refusal is an envelope, not a failed request, so the join screen's refusal path applies.
+    expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ error: true, message: expect.stringMatching(/Insufficient/) });
     expect(wallet()).toBe(contest.entryFee - 0.01);
     expect(entries(contest._id)).toBe(0);

@@ -90,9 +90,9 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = currentUser(request);
     const amount = rupees(request.body?.amount);
     const gateway = request.body?.paymentGate;
-    if (gateway !== 'razorpay' && gateway !== 'phonepe') return reply.code(400).send(fail('Unknown payment gateway'));
+    if (gateway !== 'razorpay' && gateway !== 'phonepe') return reply.send(fail('Unknown payment gateway'));
     if (amount === null || amount < MIN_TOP_UP || amount > MAX_TOP_UP) {
-      return reply.code(400).send(fail(`Enter an amount between ₹${MIN_TOP_UP} and ₹${MAX_TOP_UP}`));
+      return reply.send(fail(`Enter an amount between ₹${MIN_TOP_UP} and ₹${MAX_TOP_UP}`));
     }
     const order = createOrder(db, { userId: user._id, gateway, purpose: 'wallet', amountPaise: toPaise(amount) });
     if (gateway === 'phonepe') {
@@ -134,8 +134,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = currentUser(request);
     const answer = checkoutAnswer(request.body);
     const order = verifiedOrder(answer, 'wallet');
-    if (typeof order === 'string') return reply.code(400).send(fail(order));
-    if (order.user_id !== user._id) return reply.code(400).send(fail('Payment order not found'));
+    if (typeof order === 'string') return reply.send(fail(order));
+    if (order.user_id !== user._id) return reply.send(fail('Payment order not found'));
     const credited = db.transaction(() => {
       if (!markOrderPaid(db, order.id, answer!.paymentId)) return null;
       return postToWallet(db, user._id, {
@@ -158,8 +158,8 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!app.settings.razorpay.keyId.startsWith('rzp_test_')) return reply.code(404).send(fail('Not found'));
     const orderId = text(request.body?.order_id);
     const order = orderId ? findOrder(db, orderId) : undefined;
-    if (!order || order.gateway !== 'razorpay') return reply.code(400).send(fail('Payment order not found'));
-    if (order.status !== 'created') return reply.code(400).send(fail('This order is already paid'));
+    if (!order || order.gateway !== 'razorpay') return reply.send(fail('Payment order not found'));
+    if (order.status !== 'created') return reply.send(fail('This order is already paid'));
     const paymentId = newPaymentId();
     return ok({
       razorpay_payment_id: paymentId,
@@ -177,13 +177,13 @@ const routes: FastifyPluginAsync = async (app) => {
     const contestId = typeof sent?._id === 'string' ? sent._id : null;
     const prediction = Number(body?.prediction);
     if (body?.prediction === null || body?.prediction === '' || !Number.isFinite(prediction) || prediction <= 0) {
-      return reply.code(400).send(fail('Enter a valid prediction'));
+      return reply.send(fail('Enter a valid prediction'));
     }
     // The fee and the rules come from the stored contest, never from the record the client sent.
     const contest = contestId ? getContest(db, contestId) : undefined;
     const method = contest?.isFree ? null : body?.paymentMethod;
     if (contest && !contest.isFree && method !== 'wallet' && method !== 'razorpay' && method !== 'phonepe') {
-      return reply.code(400).send(fail('Please select a valid payment method'));
+      return reply.send(fail('Please select a valid payment method'));
     }
 
     if (contest && (method === 'razorpay' || method === 'phonepe')) {
@@ -210,11 +210,11 @@ const routes: FastifyPluginAsync = async (app) => {
         }
         return ok({ _id: entryId, main_wallet: walletBalance(db, user._id) }, 'Contest joined successfully');
       })();
-      return reply.code(message.error ? 400 : 200).send(message);
+      return reply.send(message);
     } catch (err) {
-      if (err instanceof ShortBalance) return reply.code(400).send(fail('Insufficient wallet balance, please add money to your wallet'));
+      if (err instanceof ShortBalance) return reply.send(fail('Insufficient wallet balance, please add money to your wallet'));
       if (err instanceof AlreadyJoinedError || (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        return reply.code(400).send(fail('You have already joined this contest'));
+        return reply.send(fail('You have already joined this contest'));
       }
       throw err;
     }
@@ -224,7 +224,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: unknown }>('/paymentGateway/mb/checkout/contest', { config: { public: true } }, async (request, reply) => {
     const answer = checkoutAnswer(request.body);
     const order = verifiedOrder(answer, 'contest');
-    if (typeof order === 'string') return reply.code(400).send(fail(order));
+    if (typeof order === 'string') return reply.send(fail(order));
     const outcome = db.transaction(() => {
       if (!markOrderPaid(db, order.id, answer!.paymentId)) return ok(null, 'This payment was already received');
       const contest = order.contest_id ? getContest(db, order.contest_id) : undefined;
@@ -268,25 +268,25 @@ const routes: FastifyPluginAsync = async (app) => {
       ifsc: text(b.ifsc)?.toUpperCase() ?? null,
       upi_id: text(b.upi_id),
     };
-    if (amount === null) return reply.code(400).send(fail('Enter a valid amount'));
+    if (amount === null) return reply.send(fail('Enter a valid amount'));
     const byBank = fields.bank_name || fields.bank_account_number || fields.ifsc;
-    if (!fields.upi_id && !byBank) return reply.code(400).send(fail('Enter a UPI id or bank details'));
+    if (!fields.upi_id && !byBank) return reply.send(fail('Enter a UPI id or bank details'));
     if (byBank && !fields.upi_id) {
       if (!fields.holder_name || !fields.bank_name || !fields.bank_account_number || !fields.ifsc) {
-        return reply.code(400).send(fail('Enter the holder name, bank name, account number and IFSC code'));
+        return reply.send(fail('Enter the holder name, bank name, account number and IFSC code'));
       }
     }
     if (fields.bank_account_number && !/^\d{9,18}$/.test(fields.bank_account_number)) {
-      return reply.code(400).send(fail('Bank account number must be 9 to 18 digits'));
+      return reply.send(fail('Bank account number must be 9 to 18 digits'));
     }
-    if (fields.ifsc && !/^[A-Z]{4}0[A-Z0-9]{6}$/.test(fields.ifsc)) return reply.code(400).send(fail('Enter a valid IFSC code'));
-    if (fields.upi_id && !/^[\w.-]{2,}@[A-Za-z]{2,}$/.test(fields.upi_id)) return reply.code(400).send(fail('Enter a valid UPI id'));
+    if (fields.ifsc && !/^[A-Z]{4}0[A-Z0-9]{6}$/.test(fields.ifsc)) return reply.send(fail('Enter a valid IFSC code'));
+    if (fields.upi_id && !/^[\w.-]{2,}@[A-Za-z]{2,}$/.test(fields.upi_id)) return reply.send(fail('Enter a valid UPI id'));
     const added = db.transaction(() => {
       const available = walletBalance(db, user._id) - pendingWithdrawals(db, user._id);
       if (amount > available + 1e-9) return null;
       return addWithdrawRequest(db, user._id, { amount, ...fields });
     })();
-    if (!added) return reply.code(400).send(fail('Amount is more than your wallet balance'));
+    if (!added) return reply.send(fail('Amount is more than your wallet balance'));
     return ok({ _id: added }, 'Withdraw request submitted successfully');
   });
 
@@ -301,15 +301,15 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post('/cloudinary/addImage', async (request, reply) => {
     currentUser(request);
     const file = await request.file().catch(() => undefined);
-    if (!file || file.fieldname !== 'image') return reply.code(400).send(fail('Choose a picture to upload'));
+    if (!file || file.fieldname !== 'image') return reply.send(fail('Choose a picture to upload'));
     const ext = extname(file.filename ?? '').toLowerCase();
     if (!receiptTypes.has(ext) || !file.mimetype.startsWith('image/')) {
       file.file.resume();
-      return reply.code(400).send(fail('Upload a picture (PNG, JPEG, WebP or GIF)'));
+      return reply.send(fail('Upload a picture (PNG, JPEG, WebP or GIF)'));
     }
     const bytes = await file.toBuffer().catch(() => null);
-    if (!bytes || file.file.truncated) return reply.code(400).send(fail('The picture is too large'));
-    if (bytes.length === 0) return reply.code(400).send(fail('The picture is empty'));
+    if (!bytes || file.file.truncated) return reply.send(fail('The picture is too large'));
+    if (bytes.length === 0) return reply.send(fail('The picture is empty'));
     const name = `image-${newId()}${ext === '.jpeg' ? '.jpg' : ext}`;
     putImage(db, 'api', name, bytes);
     return ok({ url: name }, 'Image uploaded');
@@ -330,13 +330,13 @@ const routes: FastifyPluginAsync = async (app) => {
     const missing = Object.entries(fields).filter(([, v]) => v === null).map(([k]) => k);
     const amount = rupees(b.amount);
     if (amount === null) missing.splice(4, 0, 'amount');
-    if (missing.length || amount === null) return reply.code(400).send(fail('Please enter ' + missing.join(', ')));
-    if (!isPermit(db, fields.transferTo!)) return reply.code(400).send(fail('Choose who the payment was made to'));
-    if (!['NEFT', 'RTGS', 'IMPS', 'Cash Deposit'].includes(fields.method!)) return reply.code(400).send(fail('Choose a payment method'));
-    if (!findBank(db, fields.bank!)) return reply.code(400).send(fail('Choose the bank you paid into'));
-    if (Number.isNaN(Date.parse(fields.paymentDate!))) return reply.code(400).send(fail('Enter a valid payment date'));
+    if (missing.length || amount === null) return reply.send(fail('Please enter ' + missing.join(', ')));
+    if (!isPermit(db, fields.transferTo!)) return reply.send(fail('Choose who the payment was made to'));
+    if (!['NEFT', 'RTGS', 'IMPS', 'Cash Deposit'].includes(fields.method!)) return reply.send(fail('Choose a payment method'));
+    if (!findBank(db, fields.bank!)) return reply.send(fail('Choose the bank you paid into'));
+    if (Number.isNaN(Date.parse(fields.paymentDate!))) return reply.send(fail('Enter a valid payment date'));
     const receipt = text(b.reciept_img);
-    if (receipt !== null && !/^image-[0-9a-f]{24}\.(png|jpg|webp|gif)$/.test(receipt)) return reply.code(400).send(fail('Upload the bank receipt again'));
+    if (receipt !== null && !/^image-[0-9a-f]{24}\.(png|jpg|webp|gif)$/.test(receipt)) return reply.send(fail('Upload the bank receipt again'));
     const id = addPaymentRequest(db, user._id, { ...(fields as Record<keyof typeof fields, string>), amount, reciept_img: receipt });
     return ok({ _id: id }, 'Payment request submitted successfully');
   });
@@ -348,7 +348,7 @@ const routes: FastifyPluginAsync = async (app) => {
     const day = /^\d{4}-\d{2}-\d{2}$/;
     const start = typeof b.start_date === 'string' && day.test(b.start_date) ? b.start_date : '0000-01-01';
     const end = typeof b.end_date === 'string' && day.test(b.end_date) ? b.end_date : '9999-12-31';
-    if (start > end) return reply.code(400).send(fail('From Date must not be after To Date'));
+    if (start > end) return reply.send(fail('From Date must not be after To Date'));
     const status = typeof b.status === 'string' ? b.status : '';
     return ok(listPaymentRequests(db, user._id, { startDate: start, endDate: end, status, page, count }));
   });
