@@ -53,14 +53,14 @@ function parseBody(body: unknown): unknown {
 }
 
 export function toFailure(err: unknown): TransportFailure {
-  if (err instanceof HttpErrorResponse) {
-    const description =
-      err.status === 0
-        ? 'No connection to the server. Check your internet connection and try again.'
-        : `The server could not complete the request (${err.status}${err.statusText ? ' ' + err.statusText : ''}).`;
-    // A 2xx with an unparsable body also lands here; keep what came.
-    const body = err.status >= 200 && err.status < 300 ? null : parseBody(err.error);
-    return new TransportFailure(body, err.status >= 200 && err.status < 300 ? 'The server sent a reply the app could not read.' : description, err.status);
+  if (!(err instanceof HttpErrorResponse)) return new TransportFailure(null, 'The request could not be sent.');
+  // A 2xx lands here only when its body could not be read as JSON.
+  if (err.status >= 200 && err.status < 300) {
+    return new TransportFailure(null, 'The server sent a reply the app could not read.', err.status);
   }
-  return new TransportFailure(null, 'The request could not be sent.');
+  const description =
+    err.status === 0
+      ? 'No connection to the server. Check your internet connection and try again.'
+      : `The server could not complete the request (${err.status}${err.statusText ? ' ' + err.statusText : ''}).`;
+  return new TransportFailure(parseBody(err.error), description, err.status);
 }

@@ -20,7 +20,8 @@ export type Reply<T> = T | TransportFailure;
 
 export const isFailure = (reply: unknown): reply is TransportFailure => reply instanceof TransportFailure;
 
-function bodyMessage(body: unknown): string | null {
+/** The `message` a reply body carries, when it is a non-empty text. */
+export function bodyMessage(body: unknown): string | null {
   if (body !== null && typeof body === 'object') {
     const message = (body as { message?: unknown }).message;
     if (typeof message === 'string' && message !== '') return message;

@@ -12,7 +12,7 @@ import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { apiPath } from '../../core/api-path';
 import { invalidFields } from '../../core/form-checks';
-import { Envelope, Reply, isFailure } from '../../core/reply';
+import { Envelope, Reply, bodyMessage, isFailure } from '../../core/reply';
 import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { TOKEN_STORE } from '../../core/token-store';
@@ -234,8 +234,8 @@ export class AuthComponent {
     const reply = await this.signedPost<UserRef>('/auth/mb/login', { entity: '+91' + email, password });
     this.busy.set(null);
     if (isFailure(reply)) {
-      const body = reply.body as { message?: unknown } | null;
-      if (typeof body?.message === 'string' && body.message !== '') await this.systemAlert.show(body.message);
+      const message = bodyMessage(reply.body);
+      if (message) await this.systemAlert.show(message);
       return;
     }
     if (!this.accepted(reply)) return;
