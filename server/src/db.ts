@@ -16,11 +16,35 @@ export interface OpenOptions {
   areas?: Area[];
 }
 
+/**
+ * The layout of the demo data. Raise it whenever an area's tables or seed change: a data file
+ * written by another layout is laid out afresh at the next start, instead of showing empty screens.
+ */
+export const DEMO_DATA_VERSION = 2;
+
+const removeFile = (file: string) => {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+};
+
+function storedVersion(file: string): number {
+  try {
+    const db = new BetterSqlite3(file, { fileMustExist: true });
+    try {
+      return db.pragma('user_version', { simple: true }) as number;
+    } finally {
+      db.close();
+    }
+  } catch {
+    return 0;
+  }
+}
+
 /** Opens the database, runs every area's migration and, when the database is new, every area's seed. */
 export function openDatabase(options: OpenOptions = {}): { db: Database; seeded: boolean } {
   const { file, areas = allAreas, now = new Date() } = options;
   if (file) {
-    if (options.reset) for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+    const stored = storedVersion(file);
+    if (options.reset || (stored !== 0 && stored !== DEMO_DATA_VERSION)) removeFile(file);
     mkdirSync(dirname(file), { recursive: true });
   }
   const db = new BetterSqlite3(file ?? ':memory:');
@@ -33,7 +57,7 @@ export function openDatabase(options: OpenOptions = {}): { db: Database; seeded:
     for (const area of areas) area.migrate(db);
     if (isNew) {
       for (const area of areas) area.seed(db, now);
-      db.pragma('user_version = 1');
+      db.pragma(`user_version = ${DEMO_DATA_VERSION}`);
     }
   })();
   return { db, seeded: isNew };
