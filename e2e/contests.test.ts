@@ -15,7 +15,11 @@ interface Contest {
   contestParticipates: number;
 }
 
-test('sign in, home, the closing list with live countdowns and a card opening its detail with the prize table', async ({ page, server, expectAccessible }) => {
+test('sign in, home, the closing list with live countdowns and a card opening its detail with the prize table', async ({
+  page,
+  server,
+  expectAccessible,
+}) => {
   const auth = { authorization: `Bearer ${server.tokenFor(DEMO_MOBILE)}` };
   await page.goto('/');
   await page.getByRole('button', { name: 'Login' }).click();
@@ -64,7 +68,8 @@ test('sign in, home, the closing list with live countdowns and a card opening it
 
 test('an ended contest lists its ranking, ten at a time', async ({ page, server, signedIn, expectAccessible }) => {
   const auth = { authorization: `Bearer ${server.tokenFor(DEMO_MOBILE)}` };
-  const all = (await (await page.request.post('/api/contest/filter', { headers: auth, data: { marketType: 'Nifty 50' } })).json()).data as Contest[];
+  const all = (await (await page.request.post('/api/contest/filter', { headers: auth, data: { marketType: 'Nifty 50' } })).json())
+    .data as Contest[];
   const ended = all.find((c) => c.end_date_gone)!;
   await page.goto(`/list/${encodeURIComponent(ended.market_type)}/${ended.contest_type}/detailContest/${ended._id}`);
   await expect(page.getByRole('button', { name: 'Join' })).toBeDisabled();
@@ -92,9 +97,15 @@ test('the stock view and my contests', async ({ page, signedIn, expectAccessible
   await expect(page.locator('tbody tr')).toHaveCount(10);
 });
 
-test('a contest list titles its market, opens a card, and connects the live-score socket once', async ({ page, server, signedIn, expectAccessible }) => {
+test('a contest list titles its market, opens a card, and connects the live-score socket once', async ({
+  page,
+  server,
+  signedIn,
+  expectAccessible,
+}) => {
   const auth = { authorization: `Bearer ${server.tokenFor(DEMO_MOBILE)}` };
-  const all = (await (await page.request.post('/api/contest/filter', { headers: auth, data: { marketType: 'Bank Nifty' } })).json()).data as Contest[];
+  const all = (await (await page.request.post('/api/contest/filter', { headers: auth, data: { marketType: 'Bank Nifty' } })).json())
+    .data as Contest[];
   const sockets: string[] = [];
   page.on('websocket', (ws) => ws.url().includes('/socket.io/') && sockets.push(ws.url()));
   await page.goto(`/list/${encodeURIComponent('Bank Nifty')}/${all[0].contest_type}`);

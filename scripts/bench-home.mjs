@@ -56,7 +56,7 @@ async function metric(cdp, name) {
 async function scriptingPerSecond(page, cdp, seconds) {
   const before = await metric(cdp, 'ScriptDuration');
   await page.waitForTimeout(seconds * 1000);
-  return ((await metric(cdp, 'ScriptDuration')) - before) * 1000 / seconds;
+  return (((await metric(cdp, 'ScriptDuration')) - before) * 1000) / seconds;
 }
 
 async function heapMb(cdp) {
@@ -116,10 +116,22 @@ async function main() {
 
   const checks = [
     ['contests held', `${results.contests}`, results.contests >= HOME_TARGETS.contests],
-    ['scripting, main view', `${results.mainViewScriptingMsPerSecond.toFixed(1)} ms/s`, results.mainViewScriptingMsPerSecond < HOME_TARGETS.scriptingMsPerSecond],
-    ['scripting, closing list', `${results.closingListScriptingMsPerSecond.toFixed(1)} ms/s`, results.closingListScriptingMsPerSecond < HOME_TARGETS.scriptingMsPerSecond],
+    [
+      'scripting, main view',
+      `${results.mainViewScriptingMsPerSecond.toFixed(1)} ms/s`,
+      results.mainViewScriptingMsPerSecond < HOME_TARGETS.scriptingMsPerSecond,
+    ],
+    [
+      'scripting, closing list',
+      `${results.closingListScriptingMsPerSecond.toFixed(1)} ms/s`,
+      results.closingListScriptingMsPerSecond < HOME_TARGETS.scriptingMsPerSecond,
+    ],
     ['heap after warm-up', `${results.heapAfterWarmupMb.toFixed(2)} MB`, true],
-    [`heap after ${HOME_TARGETS.visits} visits`, `${results.heapAfterVisitsMb.toFixed(2)} MB`, results.heapGrowthMb < HOME_TARGETS.heapGrowthMb],
+    [
+      `heap after ${HOME_TARGETS.visits} visits`,
+      `${results.heapAfterVisitsMb.toFixed(2)} MB`,
+      results.heapGrowthMb < HOME_TARGETS.heapGrowthMb,
+    ],
     ['dashboards alive', `${results.timersAfterVisits}`, results.timersAfterVisits <= 1],
   ];
   console.log('\nHome with 500 contests');

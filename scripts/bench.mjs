@@ -23,8 +23,16 @@ const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) 
 export const TARGETS = { performance: 0.9, lcpMs: 2500, tbtMs: 200, cls: 0.05, initialJsKb: 130 };
 
 export function chromeFlags() {
-  const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-    '--disable-component-update', '--disable-sync', '--disable-default-apps'];
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-default-apps',
+  ];
   // Chromium refuses to start as root without this; ordinary users keep the sandbox.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags;
@@ -135,7 +143,9 @@ async function main() {
     await chrome.kill();
     await server.close();
   }
-  for (const extra of readdirSync(join(root, 'scripts')).filter((f) => /^bench-.+\.mjs$/.test(f)).sort()) {
+  for (const extra of readdirSync(join(root, 'scripts'))
+    .filter((f) => /^bench-.+\.mjs$/.test(f))
+    .sort()) {
     console.log(`\n== ${extra} ==`);
     const run = spawnSync('npx', ['tsx', join(root, 'scripts', extra), '--no-build'], { cwd: root, stdio: 'inherit' });
     allPass = run.status === 0 && allPass;

@@ -41,9 +41,7 @@ function pick(record: unknown, path: string): unknown {
 }
 
 export function validateSettings(raw: unknown, source = 'settings'): ServerSettings {
-  const problems = checks
-    .filter(([path, check]) => !check(pick(raw, path)))
-    .map(([path, , expected]) => `${path} must be ${expected}`);
+  const problems = checks.filter(([path, check]) => !check(pick(raw, path))).map(([path, , expected]) => `${path} must be ${expected}`);
   if (problems.length) {
     throw new SettingsError(`Invalid ${source}: ${problems.join('; ')}`);
   }

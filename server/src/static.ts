@@ -77,9 +77,7 @@ export function serveClient(app: FastifyInstance, staticDir: string | undefined)
   });
 
   const notFound = (reply: FastifyReply, path: string) =>
-    serverPaths.test(path)
-      ? reply.code(404).send(fail('Not found'))
-      : reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    serverPaths.test(path) ? reply.code(404).send(fail('Not found')) : reply.code(404).type('text/plain; charset=utf-8').send('Not found');
 
   app.get('/*', async (request, reply) => {
     const path = request.url.split('?')[0];

@@ -17,7 +17,11 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideIonic(),
       // An address that matches no row leaves the current screen as it is. The first
       // navigation starts once the root is up (see main.ts), so start-up is not one long task.
-      provideRouter(routes, withNavigationErrorHandler(() => undefined), withDisabledInitialNavigation()),
+      provideRouter(
+        routes,
+        withNavigationErrorHandler(() => undefined),
+        withDisabledInitialNavigation(),
+      ),
     ],
   };
 }

@@ -87,14 +87,20 @@ describe('signed bodies', () => {
     ['a checkSum under another key', () => sign({ entity: demoUser.mobile, password: demoUser.password }, 'ANOTHERKEY0000000000000000000')],
     ['a missing checkSum', () => ({ base64: good().base64 })],
     ['an unsigned plain body', () => ({ entity: demoUser.mobile, password: demoUser.password })],
-    ['a signed text that is not Base64', () => {
-      const base64 = 'not base64!';
-      return { base64, checkSum: createHmac('sha256', signingKey).update(base64).digest('base64') };
-    }],
-    ['signed Base64 that is not JSON', () => {
-      const base64 = Buffer.from('entity=+919876543210').toString('base64');
-      return { base64, checkSum: createHmac('sha256', signingKey).update(base64).digest('base64') };
-    }],
+    [
+      'a signed text that is not Base64',
+      () => {
+        const base64 = 'not base64!';
+        return { base64, checkSum: createHmac('sha256', signingKey).update(base64).digest('base64') };
+      },
+    ],
+    [
+      'signed Base64 that is not JSON',
+      () => {
+        const base64 = Buffer.from('entity=+919876543210').toString('base64');
+        return { base64, checkSum: createHmac('sha256', signingKey).update(base64).digest('base64') };
+      },
+    ],
   ])('refuses %s with an envelope and issues nothing', async (_case, body) => {
     const before = t.db.prepare('SELECT count(*) AS n FROM auth_refs').get();
     const res = await post('/auth/mb/login', body());
@@ -106,7 +112,13 @@ describe('signed bodies', () => {
 
 describe('registration', () => {
   const payload = (phoneId: string, extra: object = {}) => ({
-    name: 'कविता Zoë', phone: '9000000002', email: null, password: 'Secret@12', referCode: null, mobile: phoneId, ...extra,
+    name: 'कविता Zoë',
+    phone: '9000000002',
+    email: null,
+    password: 'Secret@12',
+    referCode: null,
+    mobile: phoneId,
+    ...extra,
   });
 
   it('tells whether a number is registered, with "+91" in the path', async () => {
@@ -158,11 +170,15 @@ describe('registration', () => {
 
 describe('password recovery', () => {
   async function recover(route: 'mobile' | 'email') {
-    const start = route === 'mobile'
-      ? await post('/auth/forgotPassInitiateByMobile', { mobileNo: '+919876543210' })
-      : await post('/auth/forgotPassInitiateByEmail', { emailId: 'Demo.Player@kestrova.example' });
+    const start =
+      route === 'mobile'
+        ? await post('/auth/forgotPassInitiateByMobile', { mobileNo: '+919876543210' })
+        : await post('/auth/forgotPassInitiateByEmail', { emailId: 'Demo.Player@kestrova.example' });
     const ref = start.json().data.user as string;
-    const check = await post(route === 'mobile' ? '/auth/fogotPassVerifyByMobile' : '/auth/fogotPassVerifyByEmail', { otp: demoOtp, user_id: ref });
+    const check = await post(route === 'mobile' ? '/auth/fogotPassVerifyByMobile' : '/auth/fogotPassVerifyByEmail', {
+      otp: demoOtp,
+      user_id: ref,
+    });
     return { ref, check: check.json() };
   }
 

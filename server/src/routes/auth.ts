@@ -4,8 +4,19 @@ import type { Area } from '../area.ts';
 import { fail, ok } from '../http.ts';
 import { createUser, findUserByMobile, hashPassword, issueSession, normaliseMobile, verifyPassword } from '../store/core.ts';
 import {
-  CONFIRMED_TTL_MS, MAX_WRONG_CODES, countWrongCode, dropRef, findRef, findUserByEmail, findUserByReferId, issueRef,
-  markVerified, migrate, replacePassword, seed, type CodeRef,
+  CONFIRMED_TTL_MS,
+  MAX_WRONG_CODES,
+  countWrongCode,
+  dropRef,
+  findRef,
+  findUserByEmail,
+  findUserByReferId,
+  issueRef,
+  markVerified,
+  migrate,
+  replacePassword,
+  seed,
+  type CodeRef,
 } from '../store/auth.ts';
 
 const publicRoute = { config: { public: true } };
@@ -51,7 +62,10 @@ const MAX_NAME = 60;
 
 /** Recovery puts "+91" before whatever was typed, also before a number that already has it. */
 function recoveryMobile(input: string): string | null {
-  const rest = input.trim().replace(/^\+91/, '').replace(/^\+91[- ]?/, '');
+  const rest = input
+    .trim()
+    .replace(/^\+91/, '')
+    .replace(/^\+91[- ]?/, '');
   return normaliseMobile(rest);
 }
 

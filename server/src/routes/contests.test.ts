@@ -12,7 +12,8 @@ beforeAll(() => {
 afterAll(() => t.close());
 
 const get = (url: string, headers = auth) => t.app.inject({ url: `/api${url}`, headers });
-const post = (url: string, payload: object, headers: object = auth) => t.app.inject({ method: 'POST', url: `/api${url}`, payload, headers });
+const post = (url: string, payload: object, headers: object = auth) =>
+  t.app.inject({ method: 'POST', url: `/api${url}`, payload, headers });
 
 async function dashboard() {
   return (await get('/contest/newContest')).json().data;
@@ -34,7 +35,9 @@ describe('dashboard', () => {
     // Contests still open for entries come first, soonest first.
     const gone = data.live_contest.map((c: { start_date_gone: boolean }) => c.start_date_gone);
     expect(gone).toEqual([...gone].sort((a: boolean, b: boolean) => Number(a) - Number(b)));
-    const openStarts = data.live_contest.filter((c: { start_date_gone: boolean }) => !c.start_date_gone).map((c: { start_date: string }) => c.start_date);
+    const openStarts = data.live_contest
+      .filter((c: { start_date_gone: boolean }) => !c.start_date_gone)
+      .map((c: { start_date: string }) => c.start_date);
     expect(openStarts).toEqual([...openStarts].sort());
     expect(data.banners.length).toBe(3);
     const image = await t.app.inject({ url: `/api/cloudinary/${data.banners[0].banner_image}` });
@@ -67,9 +70,15 @@ describe('contest record and ranking', () => {
   });
 
   it('pages the ranking of an ended contest by 10 and gives nothing for one that has not ended', async () => {
-    const ended = (await post('/contest/filter', { marketType: 'Nifty 50' })).json().data.find((c: { end_date_gone: boolean }) => c.end_date_gone);
+    const ended = (await post('/contest/filter', { marketType: 'Nifty 50' }))
+      .json()
+      .data.find((c: { end_date_gone: boolean }) => c.end_date_gone);
     expect(ended.contestParticipates).toBeGreaterThanOrEqual(25);
-    const pages = await Promise.all([0, 1, 2, 3].map(async (p) => (await get(`/contestParticipate/ListByContestRank/public?page=${p}&id=${ended._id}`, {} as typeof auth)).json().data));
+    const pages = await Promise.all(
+      [0, 1, 2, 3].map(
+        async (p) => (await get(`/contestParticipate/ListByContestRank/public?page=${p}&id=${ended._id}`, {} as typeof auth)).json().data,
+      ),
+    );
     expect(pages.map((p) => p.length)).toEqual([10, 10, ended.contestParticipates - 20, 0]);
     expect(pages.flat().map((e) => e.ranking)).toEqual(Array.from({ length: ended.contestParticipates }, (_, i) => i + 1));
     expect(pages[0][0].userid.name).toEqual(expect.any(String));
@@ -88,7 +97,8 @@ describe('POST /contestParticipate/public', () => {
     expect(second.length).toBeGreaterThan(0);
     expect([...first, ...second].every((e) => e.userid.name === 'Demo Player')).toBe(true);
     const now = Date.now();
-    const segment = async (filter_type: string) => (await post('/contestParticipate/public', { page: 0, count: 100, filter_type })).json().data;
+    const segment = async (filter_type: string) =>
+      (await post('/contestParticipate/public', { page: 0, count: 100, filter_type })).json().data;
     const [upcoming, live, win] = [await segment('Upcomming'), await segment('Live'), await segment('Win')];
     expect(upcoming.length).toBeGreaterThan(0);
     expect(live.length).toBeGreaterThan(0);
@@ -100,7 +110,17 @@ describe('POST /contestParticipate/public', () => {
 describe('filters', () => {
   it('filters by market and type, by entry, spots and pool positions, and by match', async () => {
     const [c] = (await dashboard()).live_contest;
-    const list = (await post('/contest/filter', { contestType: c.contest_type, marketType: c.market_type, entry: [], pool: [], spots: [], page: 0, count: 100 })).json().data;
+    const list = (
+      await post('/contest/filter', {
+        contestType: c.contest_type,
+        marketType: c.market_type,
+        entry: [],
+        pool: [],
+        spots: [],
+        page: 0,
+        count: 100,
+      })
+    ).json().data;
     expect(list.length).toBeGreaterThan(0);
     expect(list.every((x: typeof c) => x.market_type === c.market_type && x.contest_type === c.contest_type)).toBe(true);
 
@@ -120,13 +140,17 @@ describe('filters', () => {
 describe('joining helpers', () => {
   it('lets a user join once and reports a full contest', async () => {
     const { live_contest } = await dashboard();
-    const h2h = live_contest.find((c: { maxSpots: number; contestParticipates: number }) => c.maxSpots === 2 && c.contestParticipates === 1);
+    const h2h = live_contest.find(
+      (c: { maxSpots: number; contestParticipates: number }) => c.maxSpots === 2 && c.contestParticipates === 1,
+    );
     const user = findUserByMobile(t.db, '9812345608')!;
     expect(isContestFull(t.db, h2h._id)).toBe(false);
     addParticipation(t.db, { contestId: h2h._id, userId: user._id, prediction: 24100, paymentMethod: 'wallet', fee: h2h.entryFee });
     expect(getContest(t.db, h2h._id)!.contestParticipates).toBe(2);
     expect(isContestFull(t.db, h2h._id)).toBe(true);
-    expect(() => addParticipation(t.db, { contestId: h2h._id, userId: user._id, prediction: 1, paymentMethod: null, fee: 0 })).toThrow(AlreadyJoinedError);
+    expect(() => addParticipation(t.db, { contestId: h2h._id, userId: user._id, prediction: 1, paymentMethod: null, fee: 0 })).toThrow(
+      AlreadyJoinedError,
+    );
   });
 });
 

@@ -1,15 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Area } from '../area.ts';
 import { currentUser, fail, ok, requireUser } from '../http.ts';
-import {
-  getContest,
-  listNews,
-  migrate,
-  queryContests,
-  queryParticipations,
-  seed,
-  type ContestRecord,
-} from '../store/contests.ts';
+import { getContest, listNews, migrate, queryContests, queryParticipations, seed, type ContestRecord } from '../store/contests.ts';
 
 /** Chip positions 0..3 of the filter groups: "1 to 50", "50 to 100", "101 to 1000", "1001 & above". */
 const bands: [number, number][] = [

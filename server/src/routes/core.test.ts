@@ -14,9 +14,17 @@ describe('GET /api/auth/mb/get/profile', () => {
     const res = await t.app.inject({ url: '/api/auth/mb/get/profile', headers: t.demoAuth() });
     expect(res.statusCode).toBe(200);
     const body = res.json();
-    expect(body).toMatchObject({ error: false, data: {
-      name: 'Demo Player', refer_id: 'KESDEMO1', main_wallet: 250, mobile: '+919876543210', dob: '1995-08-15', gender: 'male',
-    } });
+    expect(body).toMatchObject({
+      error: false,
+      data: {
+        name: 'Demo Player',
+        refer_id: 'KESDEMO1',
+        main_wallet: 250,
+        mobile: '+919876543210',
+        dob: '1995-08-15',
+        gender: 'male',
+      },
+    });
     expect(body.data._id).toMatch(/^[0-9a-f]{24}$/);
     expect(Object.keys(body.data).sort()).toEqual(['_id', 'dob', 'email', 'gender', 'main_wallet', 'mobile', 'name', 'refer_id']);
   });

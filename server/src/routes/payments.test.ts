@@ -20,8 +20,7 @@ afterEach(() => t.close());
 const post = (url: string, payload: unknown, headers: Record<string, string> = auth) =>
   t.app.inject({ method: 'POST', url: '/api' + url, headers, payload: payload as object });
 const wallet = (mobile = DEMO) => findUserByMobile(t.db, mobile)!.main_wallet;
-const setWallet = (rupees: number, mobile = DEMO) =>
-  t.db.prepare('UPDATE users SET main_wallet = ? WHERE mobile = ?').run(rupees, mobile);
+const setWallet = (rupees: number, mobile = DEMO) => t.db.prepare('UPDATE users SET main_wallet = ? WHERE mobile = ?').run(rupees, mobile);
 
 /** A paid contest that has not started, with room, that the demo user has not joined. */
 function openContest(free = false): { _id: string; entryFee: number } {
@@ -40,7 +39,11 @@ function openContest(free = false): { _id: string; entryFee: number } {
 }
 
 const entries = (contestId: string) =>
-  (t.db.prepare('SELECT COUNT(*) AS n FROM participations p JOIN users u ON u._id = p.user_id WHERE p.contest_id = ? AND u.mobile = ?').get(contestId, DEMO) as { n: number }).n;
+  (
+    t.db
+      .prepare('SELECT COUNT(*) AS n FROM participations p JOIN users u ON u._id = p.user_id WHERE p.contest_id = ? AND u.mobile = ?')
+      .get(contestId, DEMO) as { n: number }
+  ).n;
 
 async function topUpOrder(amount: string) {
   const res = await post('/paymentGateway/payment', { amount, paymentGate: 'razorpay' });
@@ -66,7 +69,12 @@ describe('wallet top-up', () => {
     expect(wallet()).toBe(750);
 
     const history = (await post('/transaction/public', { page: 0, count: 10 })).json().data;
-    expect(history[0]).toMatchObject({ amount: 500, order_id: order.id, reciept_id: answer.razorpay_payment_id, payment_method: 'razorpay' });
+    expect(history[0]).toMatchObject({
+      amount: 500,
+      order_id: order.id,
+      reciept_id: answer.razorpay_payment_id,
+      payment_method: 'razorpay',
+    });
   });
 
   it.each([
@@ -123,7 +131,11 @@ describe('joining a contest', () => {
   it('takes the fee from the stored contest, not from the record sent', async () => {
     const contest = openContest();
     setWallet(1000);
-    await post('/contestParticipate/add_participateContestant', { contest: { ...contest, entryFee: 0, isFree: true }, paymentMethod: 'wallet', prediction: 100 });
+    await post('/contestParticipate/add_participateContestant', {
+      contest: { ...contest, entryFee: 0, isFree: true },
+      paymentMethod: 'wallet',
+      prediction: 100,
+    });
     expect(wallet()).toBe(1000 - contest.entryFee);
   });
 
@@ -142,12 +154,16 @@ describe('joining a contest', () => {
 
   it('refuses a contest that has started or is full', async () => {
     setWallet(10_000);
-    const started = t.db.prepare('SELECT _id FROM contests WHERE start_date < ? AND is_free = 0 LIMIT 1').get(new Date().toISOString()) as { _id: string };
+    const started = t.db.prepare('SELECT _id FROM contests WHERE start_date < ? AND is_free = 0 LIMIT 1').get(new Date().toISOString()) as {
+      _id: string;
+    };
     const late = await post('/contestParticipate/add_participateContestant', { contest: started, paymentMethod: 'wallet', prediction: 1 });
     expect(late.json()).toMatchObject({ error: true, message: 'Contest already started' });
 
     const contest = openContest();
-    t.db.prepare('UPDATE contests SET max_spots = (SELECT COUNT(*) FROM participations WHERE contest_id = ?) WHERE _id = ?').run(contest._id, contest._id);
+    t.db
+      .prepare('UPDATE contests SET max_spots = (SELECT COUNT(*) FROM participations WHERE contest_id = ?) WHERE _id = ?')
+      .run(contest._id, contest._id);
     const full = await post('/contestParticipate/add_participateContestant', { contest, paymentMethod: 'wallet', prediction: 1 });
     expect(full.json()).toMatchObject({ error: true, message: 'Contest is full' });
     expect(wallet()).toBe(10_000);
@@ -183,7 +199,15 @@ describe('withdrawals and payment requests', () => {
 
   it('files a withdrawal within the balance less what is already pending', async () => {
     setWallet(500);
-    const ask = (amount: number) => post('/withdraw/addType', { amount, upi_id: 'demo@okaxis', holder_name: null, bank_name: null, bank_account_number: null, ifsc: null });
+    const ask = (amount: number) =>
+      post('/withdraw/addType', {
+        amount,
+        upi_id: 'demo@okaxis',
+        holder_name: null,
+        bank_name: null,
+        bank_account_number: null,
+        ifsc: null,
+      });
     expect((await ask(300)).json().error).toBe(false);
     expect((await ask(300)).json()).toMatchObject({ error: true, message: 'Amount is more than your wallet balance' });
     const [latest] = (await post('/withdraw/public', { page: 0, count: 10 })).json().data;
@@ -198,18 +222,41 @@ describe('withdrawals and payment requests', () => {
       png,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-    const upload = await t.app.inject({ method: 'POST', url: '/api/cloudinary/addImage', headers: { ...auth, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+    const upload = await t.app.inject({
+      method: 'POST',
+      url: '/api/cloudinary/addImage',
+      headers: { ...auth, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
     const { url } = upload.json().data;
     expect((await t.app.inject({ url: `/api/cloudinary/${url}` })).rawPayload).toEqual(png);
 
     const [bank] = (await t.app.inject({ url: '/api/bank/public', headers: auth })).json().data;
-    const body = { transferTo: 'Admin', paymentDate: '2026-12-20', method: 'NEFT', bank: bank._id, amount: 1500, bankRef: 'N99', account_number: bank.bank_account_number, remark: 'Top-up', reciept_img: url };
+    const body = {
+      transferTo: 'Admin',
+      paymentDate: '2026-12-20',
+      method: 'NEFT',
+      bank: bank._id,
+      amount: 1500,
+      bankRef: 'N99',
+      account_number: bank.bank_account_number,
+      remark: 'Top-up',
+      reciept_img: url,
+    };
     expect((await post('/paymentRequest/addRequest', body)).json().error).toBe(false);
     expect((await post('/paymentRequest/addRequest', { ...body, reciept_img: '../secret' })).json().error).toBe(true);
 
     const today = new Date().toISOString().slice(0, 10);
     const list = async (status?: string) =>
-      (await post('/paymentRequest/user', { page: 0, count: 10, start_date: today, end_date: today, ...(status === undefined ? {} : { status }) })).json().data.requestList;
+      (
+        await post('/paymentRequest/user', {
+          page: 0,
+          count: 10,
+          start_date: today,
+          end_date: today,
+          ...(status === undefined ? {} : { status }),
+        })
+      ).json().data.requestList;
     expect((await list())[0]).toMatchObject({ bankRef: 'N99', bank: bank.bank_name, amount: 1500, ranking: 'Attached', status: 'Pending' });
     expect((await list('Rejected')).some((r: { bankRef: string }) => r.bankRef === 'N99')).toBe(false);
   });

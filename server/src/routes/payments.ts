@@ -96,7 +96,11 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     const order = createOrder(db, { userId: user._id, gateway, purpose: 'wallet', amountPaise: toPaise(amount) });
     if (gateway === 'phonepe') {
-      const { baseSixFour, checksum } = phonePeRequest(app.settings.phonepe.merchantId, order, apiBase(request) + '/paymentGateway/phonePeCheckout');
+      const { baseSixFour, checksum } = phonePeRequest(
+        app.settings.phonepe.merchantId,
+        order,
+        apiBase(request) + '/paymentGateway/phonePeCheckout',
+      );
       return ok({ id: order.id, amount: order.amount_paise, baseSixFour, checksum }, 'Order created');
     }
     return ok({ id: order.id, amount: order.amount_paise, currency: 'INR', status: order.status }, 'Order created');
@@ -189,9 +193,20 @@ const routes: FastifyPluginAsync = async (app) => {
     if (contest && (method === 'razorpay' || method === 'phonepe')) {
       const refusal = entryRefusal(db, contest, user._id);
       if (refusal) return reply.send(fail(refusal));
-      const order = createOrder(db, { userId: user._id, gateway: method, purpose: 'contest', amountPaise: toPaise(contest.entryFee), contestId: contest._id, prediction });
+      const order = createOrder(db, {
+        userId: user._id,
+        gateway: method,
+        purpose: 'contest',
+        amountPaise: toPaise(contest.entryFee),
+        contestId: contest._id,
+        prediction,
+      });
       if (method === 'phonepe') {
-        const { baseSixFour, checksum } = phonePeRequest(app.settings.phonepe.merchantId, order, apiBase(request) + '/paymentGateway/phonePeCheckout');
+        const { baseSixFour, checksum } = phonePeRequest(
+          app.settings.phonepe.merchantId,
+          order,
+          apiBase(request) + '/paymentGateway/phonePeCheckout',
+        );
         return ok({ id: order.id, amount: order.amount_paise, baseSixFour, checkSum: checksum }, 'Order created');
       }
       return ok({ id: order.id, amount: order.amount_paise, currency: 'INR' }, 'Order created');
@@ -204,9 +219,22 @@ const routes: FastifyPluginAsync = async (app) => {
         const refusal = entryRefusal(db, fresh, user._id);
         if (refusal || !fresh) return fail(refusal ?? 'Contest not found');
         const fee = fresh.isFree ? 0 : fresh.entryFee;
-        const entryId = addParticipation(db, { contestId: fresh._id, userId: user._id, prediction, paymentMethod: fresh.isFree ? null : 'wallet', fee });
+        const entryId = addParticipation(db, {
+          contestId: fresh._id,
+          userId: user._id,
+          prediction,
+          paymentMethod: fresh.isFree ? null : 'wallet',
+          fee,
+        });
         if (fee > 0) {
-          postToWallet(db, user._id, { kind: 'entry', amountPaise: -toPaise(fee), recieptId: receiptId(), orderId: entryId, paymentMethod: 'wallet', message: entryMessage(fresh) });
+          postToWallet(db, user._id, {
+            kind: 'entry',
+            amountPaise: -toPaise(fee),
+            recieptId: receiptId(),
+            orderId: entryId,
+            paymentMethod: 'wallet',
+            message: entryMessage(fresh),
+          });
         }
         return ok({ _id: entryId, main_wallet: walletBalance(db, user._id) }, 'Contest joined successfully');
       })();
@@ -231,11 +259,32 @@ const routes: FastifyPluginAsync = async (app) => {
       const refusal = entryRefusal(db, contest, order.user_id);
       if (refusal || !contest) {
         // Paid but no longer possible: the fee goes to the wallet instead of being lost.
-        postToWallet(db, order.user_id, { kind: 'deposit', amountPaise: order.amount_paise, recieptId: answer!.paymentId, orderId: order.id, paymentMethod: 'razorpay', message: 'Entry fee returned: ' + (refusal ?? 'Contest not found') });
+        postToWallet(db, order.user_id, {
+          kind: 'deposit',
+          amountPaise: order.amount_paise,
+          recieptId: answer!.paymentId,
+          orderId: order.id,
+          paymentMethod: 'razorpay',
+          message: 'Entry fee returned: ' + (refusal ?? 'Contest not found'),
+        });
         return ok(null, `${refusal ?? 'Contest not found'}; the fee was added to your wallet`);
       }
-      addParticipation(db, { contestId: contest._id, userId: order.user_id, prediction: order.prediction ?? 0, paymentMethod: 'razorpay', fee: contest.entryFee });
-      postToWallet(db, order.user_id, { kind: 'entry', amountPaise: -order.amount_paise, recieptId: answer!.paymentId, orderId: order.id, paymentMethod: 'razorpay', message: entryMessage(contest), fromGateway: true });
+      addParticipation(db, {
+        contestId: contest._id,
+        userId: order.user_id,
+        prediction: order.prediction ?? 0,
+        paymentMethod: 'razorpay',
+        fee: contest.entryFee,
+      });
+      postToWallet(db, order.user_id, {
+        kind: 'entry',
+        amountPaise: -order.amount_paise,
+        recieptId: answer!.paymentId,
+        orderId: order.id,
+        paymentMethod: 'razorpay',
+        message: entryMessage(contest),
+        fromGateway: true,
+      });
       return ok(null, 'Contest joined successfully');
     })();
     return outcome;
@@ -327,7 +376,9 @@ const routes: FastifyPluginAsync = async (app) => {
       account_number: text(b.account_number),
       remark: text(b.remark),
     };
-    const missing = Object.entries(fields).filter(([, v]) => v === null).map(([k]) => k);
+    const missing = Object.entries(fields)
+      .filter(([, v]) => v === null)
+      .map(([k]) => k);
     const amount = rupees(b.amount);
     if (amount === null) missing.splice(4, 0, 'amount');
     if (missing.length || amount === null) return reply.send(fail('Please enter ' + missing.join(', ')));
@@ -336,7 +387,8 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!findBank(db, fields.bank!)) return reply.send(fail('Choose the bank you paid into'));
     if (Number.isNaN(Date.parse(fields.paymentDate!))) return reply.send(fail('Enter a valid payment date'));
     const receipt = text(b.reciept_img);
-    if (receipt !== null && !/^image-[0-9a-f]{24}\.(png|jpg|webp|gif)$/.test(receipt)) return reply.send(fail('Upload the bank receipt again'));
+    if (receipt !== null && !/^image-[0-9a-f]{24}\.(png|jpg|webp|gif)$/.test(receipt))
+      return reply.send(fail('Upload the bank receipt again'));
     const id = addPaymentRequest(db, user._id, { ...(fields as Record<keyof typeof fields, string>), amount, reciept_img: receipt });
     return ok({ _id: id }, 'Payment request submitted successfully');
   });

@@ -84,8 +84,7 @@ export function dropRef(db: Database, row: CodeRef): void {
 
 export function findUserByEmail(db: Database, email: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE lower(email) = lower(?) ORDER BY created_at LIMIT 1').get(email.trim()) as
-    | UserRow
-    | undefined;
+    UserRow | undefined;
 }
 
 export function findUserByReferId(db: Database, referId: string): UserRow | undefined {

@@ -329,9 +329,42 @@ interface Plan {
 // Per market and settlement: soon, tomorrow, running, ended (with a ranking).
 const plans: Plan[] = [
   { kind: 'Mega', type: 0, startIn: 0.4, lengthHours: 6.5, fee: 49, spots: 40, reward: 1500, entries: 3, demo: true, cancellation: true },
-  { kind: 'Practice', type: 3, startIn: 0.75, lengthHours: 6.5, fee: 0, spots: 100, reward: 100, entries: 12, demo: false, cancellation: false },
-  { kind: 'Head to Head', type: 1, startIn: 26, lengthHours: 6.5, fee: 99, spots: 2, reward: 180, entries: 1, demo: false, cancellation: true },
-  { kind: 'Winners', type: 2, startIn: 30, lengthHours: 6.5, fee: 25, spots: 50, reward: 1100, entries: 8, demo: false, cancellation: false },
+  {
+    kind: 'Practice',
+    type: 3,
+    startIn: 0.75,
+    lengthHours: 6.5,
+    fee: 0,
+    spots: 100,
+    reward: 100,
+    entries: 12,
+    demo: false,
+    cancellation: false,
+  },
+  {
+    kind: 'Head to Head',
+    type: 1,
+    startIn: 26,
+    lengthHours: 6.5,
+    fee: 99,
+    spots: 2,
+    reward: 180,
+    entries: 1,
+    demo: false,
+    cancellation: true,
+  },
+  {
+    kind: 'Winners',
+    type: 2,
+    startIn: 30,
+    lengthHours: 6.5,
+    fee: 25,
+    spots: 50,
+    reward: 1100,
+    entries: 8,
+    demo: false,
+    cancellation: false,
+  },
   { kind: 'Mega', type: 0, startIn: -2, lengthHours: 6, fee: 49, spots: 40, reward: 1500, entries: 20, demo: true, cancellation: true },
   { kind: 'Mega', type: 0, startIn: -30, lengthHours: 6.5, fee: 49, spots: 40, reward: 1500, entries: 27, demo: true, cancellation: true },
 ];
@@ -348,10 +381,32 @@ function rankRanges(reward: number, spots: number): RankRange[] {
 }
 
 const rankingPlayers = [
-  'Aditya Rao', 'Ishita Kapoor', 'Nikhil Bansal', 'Pooja Desai', 'Rahul Verma', 'Sana Qureshi', 'Tarun Malhotra',
-  'Uma Pillai', 'Varun Chawla', 'Yash Thakur', 'Zoya Khan', 'Arjun Menon', 'Bhavna Shetty', 'Chetan Yadav',
-  'Divya Saxena', 'Farhan Ali', 'Gauri Kulkarni', 'Harsh Agarwal', 'Irfan Pathan', 'Jaya Bhatt', 'Kabir Das',
-  'Lata Mishra', 'Manav Arora', 'Neha Sinha', 'Om Prakash', 'Rhea Dutta',
+  'Aditya Rao',
+  'Ishita Kapoor',
+  'Nikhil Bansal',
+  'Pooja Desai',
+  'Rahul Verma',
+  'Sana Qureshi',
+  'Tarun Malhotra',
+  'Uma Pillai',
+  'Varun Chawla',
+  'Yash Thakur',
+  'Zoya Khan',
+  'Arjun Menon',
+  'Bhavna Shetty',
+  'Chetan Yadav',
+  'Divya Saxena',
+  'Farhan Ali',
+  'Gauri Kulkarni',
+  'Harsh Agarwal',
+  'Irfan Pathan',
+  'Jaya Bhatt',
+  'Kabir Das',
+  'Lata Mishra',
+  'Manav Arora',
+  'Neha Sinha',
+  'Om Prakash',
+  'Rhea Dutta',
 ];
 
 export function seed(db: Database, now: Date): void {
@@ -461,12 +516,22 @@ export function seed(db: Database, now: Date): void {
   ];
   bannerPalettes.forEach((colors, i) => {
     const name = `home-banner-${i + 1}.png`;
-    putImage(db, 'api', name, drawPicture({ seed: name, style: (['chart', 'stripes', 'bubbles'] as const)[i], width: 720, height: 300, colors }), now);
+    putImage(
+      db,
+      'api',
+      name,
+      drawPicture({ seed: name, style: (['chart', 'stripes', 'bubbles'] as const)[i], width: 720, height: 300, colors }),
+      now,
+    );
     db.prepare('INSERT INTO banners (_id, banner_image, position) VALUES (?, ?, ?)').run(newId(now), name, i);
   });
 
   const news: [string, string, string][] = [
-    ['Nifty 50 closes at a record high as banks rally', 'Banking shares led a broad rally; the index gained 0.8% on the day.', 'Market update'],
+    [
+      'Nifty 50 closes at a record high as banks rally',
+      'Banking shares led a broad rally; the index gained 0.8% on the day.',
+      'Market update',
+    ],
     ['New Bank Nifty mega contests every weekday', 'Mega contests with 40 places now run on every trading day at the close.', 'Contests'],
     ['FinNifty expiry moves to Tuesday', 'Weekly FinNifty contracts now expire on Tuesdays; contest times follow.', 'Announcement'],
     ['Practice contests are free to join', 'Try the predictions without an entry fee in the practice contests.', 'Tips'],

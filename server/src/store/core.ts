@@ -187,11 +187,7 @@ const tokenHash = (token: string) => createHash('sha256').update(token).digest('
 /** Starts a session and returns its bearer token; only the token's SHA-256 is stored. */
 export function issueSession(db: Database, userId: string, now = new Date()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    now.toISOString(),
-  );
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), userId, now.toISOString());
   return token;
 }
 
@@ -285,6 +281,12 @@ export function seed(db: Database, now: Date): void {
     }),
   );
 
-  putImage(db, 'api', paymentLogo, drawPicture({ seed: 'payment-logo', style: 'logo', width: 256, height: 256, colors: ['#1e3c72', '#2a5298', '#f4ca82'] }), now);
+  putImage(
+    db,
+    'api',
+    paymentLogo,
+    drawPicture({ seed: 'payment-logo', style: 'logo', width: 256, height: 256, colors: ['#1e3c72', '#2a5298', '#f4ca82'] }),
+    now,
+  );
   putImage(db, 'office', officeWelcomePicture, drawPicture({ seed: 'welcome', style: 'chart', width: 640, height: 320 }), now);
 }

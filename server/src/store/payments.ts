@@ -208,7 +208,15 @@ export const newPaymentId = (): string => gatewayId('pay_');
 
 export function createOrder(
   db: Database,
-  input: { userId: string; gateway: GatewayOrder['gateway']; purpose: GatewayOrder['purpose']; amountPaise: number; contestId?: string; prediction?: number; now?: Date },
+  input: {
+    userId: string;
+    gateway: GatewayOrder['gateway'];
+    purpose: GatewayOrder['purpose'];
+    amountPaise: number;
+    contestId?: string;
+    prediction?: number;
+    now?: Date;
+  },
 ): GatewayOrder {
   const order: GatewayOrder = {
     id: input.gateway === 'razorpay' ? newOrderId() : 'KES' + randomBytes(10).toString('hex').toUpperCase(),
@@ -265,7 +273,10 @@ export function phonePeRequest(merchantId: string, order: GatewayOrder, callback
   };
   const baseSixFour = Buffer.from(JSON.stringify(payload)).toString('base64');
   // The demo has no PhonePe salt key; the checksum keeps the SDK's "hash###index" form.
-  const checksum = createHash('sha256').update(baseSixFour + '/pg/v1/pay' + merchantId).digest('hex') + '###1';
+  const checksum =
+    createHash('sha256')
+      .update(baseSixFour + '/pg/v1/pay' + merchantId)
+      .digest('hex') + '###1';
   return { baseSixFour, checksum };
 }
 
@@ -285,7 +296,17 @@ export function addWithdrawRequest(db: Database, userId: string, input: Withdraw
   db.prepare(
     `INSERT INTO withdraw_requests (_id, user_id, amount_paise, holder_name, bank_name, bank_account_number, ifsc, upi_id, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Pending', ?)`,
-  ).run(id, userId, toPaise(input.amount), input.holder_name, input.bank_name, input.bank_account_number, input.ifsc, input.upi_id, now.toISOString());
+  ).run(
+    id,
+    userId,
+    toPaise(input.amount),
+    input.holder_name,
+    input.bank_name,
+    input.bank_account_number,
+    input.ifsc,
+    input.upi_id,
+    now.toISOString(),
+  );
   return id;
 }
 
@@ -454,12 +475,68 @@ export function seed(db: Database, now: Date): void {
   const start = walletPaise(db, demo._id);
   db.prepare('UPDATE users SET main_wallet = 0 WHERE _id = ?').run(demo._id);
   const history: [number, LedgerEntry][] = [
-    [720, { kind: 'deposit', amountPaise: 20000, recieptId: 'rcpt_3f1a9c0e7b2d41', orderId: 'order_KesSeed0001Ab', paymentMethod: 'razorpay', message: 'Added to wallet' }],
-    [700, { kind: 'entry', amountPaise: -5000, recieptId: 'rcpt_8b2e6d4f0a1c93', paymentMethod: 'wallet', message: 'Entry fee: Nifty 50 (Closing)' }],
-    [520, { kind: 'entry', amountPaise: -10000, recieptId: 'rcpt_1c7d3e9a5f2b08', paymentMethod: 'wallet', message: 'Entry fee: Bank Nifty (Opening)' }],
-    [410, { kind: 'winning', amountPaise: 15000, recieptId: 'rcpt_6e0f2a8c4d1b77', paymentMethod: 'wallet', message: 'Contest winnings: Nifty 50 (Closing)' }],
-    [300, { kind: 'deposit', amountPaise: 10000, recieptId: 'rcpt_9a4c1e7f3b0d52', orderId: 'order_KesSeed0002Cd', paymentMethod: 'razorpay', message: 'Added to wallet' }],
-    [30, { kind: 'entry', amountPaise: -5000, recieptId: 'rcpt_5b3e7a0c2f9d18', paymentMethod: 'wallet', message: 'Entry fee: FinNifty (Closing)' }],
+    [
+      720,
+      {
+        kind: 'deposit',
+        amountPaise: 20000,
+        recieptId: 'rcpt_3f1a9c0e7b2d41',
+        orderId: 'order_KesSeed0001Ab',
+        paymentMethod: 'razorpay',
+        message: 'Added to wallet',
+      },
+    ],
+    [
+      700,
+      {
+        kind: 'entry',
+        amountPaise: -5000,
+        recieptId: 'rcpt_8b2e6d4f0a1c93',
+        paymentMethod: 'wallet',
+        message: 'Entry fee: Nifty 50 (Closing)',
+      },
+    ],
+    [
+      520,
+      {
+        kind: 'entry',
+        amountPaise: -10000,
+        recieptId: 'rcpt_1c7d3e9a5f2b08',
+        paymentMethod: 'wallet',
+        message: 'Entry fee: Bank Nifty (Opening)',
+      },
+    ],
+    [
+      410,
+      {
+        kind: 'winning',
+        amountPaise: 15000,
+        recieptId: 'rcpt_6e0f2a8c4d1b77',
+        paymentMethod: 'wallet',
+        message: 'Contest winnings: Nifty 50 (Closing)',
+      },
+    ],
+    [
+      300,
+      {
+        kind: 'deposit',
+        amountPaise: 10000,
+        recieptId: 'rcpt_9a4c1e7f3b0d52',
+        orderId: 'order_KesSeed0002Cd',
+        paymentMethod: 'razorpay',
+        message: 'Added to wallet',
+      },
+    ],
+    [
+      30,
+      {
+        kind: 'entry',
+        amountPaise: -5000,
+        recieptId: 'rcpt_5b3e7a0c2f9d18',
+        paymentMethod: 'wallet',
+        message: 'Entry fee: FinNifty (Closing)',
+      },
+    ],
   ];
   for (const [hours, entry] of history) postToWallet(db, demo._id, { ...entry, now: hoursBefore(now, hours) });
   const replayed = walletPaise(db, demo._id);
@@ -479,11 +556,45 @@ export function seed(db: Database, now: Date): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const paidOn = hoursBefore(now, 480);
-  insertWithdraw.run(newId(paidOn), demo._id, 30000, 'Demo Player', 'Axis Bank', '918010045612', 'UTIB0000123', null, 'UTR402918374651', paidOn.toISOString().slice(0, 10), 'Paid to bank account', 'Approved', hoursBefore(now, 500).toISOString());
-  insertWithdraw.run(newId(now), demo._id, 10000, 'Demo Player', null, null, null, 'demo.player@okaxis', null, null, 'Name on UPI does not match', 'Rejected', hoursBefore(now, 200).toISOString());
+  insertWithdraw.run(
+    newId(paidOn),
+    demo._id,
+    30000,
+    'Demo Player',
+    'Axis Bank',
+    '918010045612',
+    'UTIB0000123',
+    null,
+    'UTR402918374651',
+    paidOn.toISOString().slice(0, 10),
+    'Paid to bank account',
+    'Approved',
+    hoursBefore(now, 500).toISOString(),
+  );
+  insertWithdraw.run(
+    newId(now),
+    demo._id,
+    10000,
+    'Demo Player',
+    null,
+    null,
+    null,
+    'demo.player@okaxis',
+    null,
+    null,
+    'Name on UPI does not match',
+    'Rejected',
+    hoursBefore(now, 200).toISOString(),
+  );
 
   const receipt = 'receipt-demo-neft.png';
-  putImage(db, 'api', receipt, drawPicture({ seed: 'receipt', style: 'stripes', width: 360, height: 480, colors: ['#f5f6fa', '#1f2a56', '#f4ca82'] }), now);
+  putImage(
+    db,
+    'api',
+    receipt,
+    drawPicture({ seed: 'receipt', style: 'stripes', width: 360, height: 480, colors: ['#f5f6fa', '#1f2a56', '#f4ca82'] }),
+    now,
+  );
   const requests: [number, string, number, string, string | null, string][] = [
     [0.5, 'NEFT', 100000, 'N123456789012', receipt, 'Pending'],
     [0.25, 'IMPS', 25000, 'IMPS880012345', null, 'Approved'],
@@ -494,7 +605,19 @@ export function seed(db: Database, now: Date): void {
     db.prepare(
       `INSERT INTO payment_requests (_id, user_id, transfer_to, payment_date, method, bank_id, amount_paise, bank_ref, account_number, remark, reciept_img, status, created_at)
        VALUES (?, ?, 'Admin', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(newId(at), demo._id, at.toISOString(), method, bankIds[1], paise, ref, banks[1][1], 'Wallet top-up by bank transfer', img, status, at.toISOString());
+    ).run(
+      newId(at),
+      demo._id,
+      at.toISOString(),
+      method,
+      bankIds[1],
+      paise,
+      ref,
+      banks[1][1],
+      'Wallet top-up by bank transfer',
+      img,
+      status,
+      at.toISOString(),
+    );
   }
 }
-

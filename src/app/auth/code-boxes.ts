@@ -10,16 +10,35 @@ import { IonFieldElements } from './ionic-fields';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-input-otp
-      length="6" type="number" fill="outline" shape="soft" [value]="value()" [attr.data-entry]="entry()"
+      length="6"
+      type="number"
+      fill="outline"
+      shape="soft"
+      [value]="value()"
+      [attr.data-entry]="entry()"
       (ionInput)="changed.emit($event.detail.value ?? '')"
     >
-      <span class="hint">Default Otp: <ion-text color="danger"><b>{{ defaultOtp() }}</b></ion-text>{{ suffix() }}</span>
+      <span class="hint"
+        >Default Otp:
+        <ion-text color="danger"
+          ><b>{{ defaultOtp() }}</b></ion-text
+        >{{ suffix() }}</span
+      >
     </ion-input-otp>
   `,
   styles: `
-    :host { display: block; }
-    ion-input-otp { --highlight-color-focused: var(--kes-navy); --border-color: #9aa0b5; font-size: 20px; }
-    .hint { font-size: 14px; color: #3a3a44; }
+    :host {
+      display: block;
+    }
+    ion-input-otp {
+      --highlight-color-focused: var(--kes-navy);
+      --border-color: #9aa0b5;
+      font-size: 20px;
+    }
+    .hint {
+      font-size: 14px;
+      color: #3a3a44;
+    }
   `,
 })
 export class CodeBoxesComponent {

@@ -1,4 +1,15 @@
-import { Flags, forgotPass, initialFlags, loginPage, passwordReset, recoveryRoute, registered, registration, resetUserId, shownSection } from './sections';
+import {
+  Flags,
+  forgotPass,
+  initialFlags,
+  loginPage,
+  passwordReset,
+  recoveryRoute,
+  registered,
+  registration,
+  resetUserId,
+  shownSection,
+} from './sections';
 
 type Move = (f: Flags) => Flags;
 const run = (...steps: Move[]) => shownSection(steps.reduce((f, step) => step(f), initialFlags()));

@@ -1,4 +1,13 @@
-import { countdown, countdownText, dashboardNameSplit, detailNameSplit, gateOpens, rankLabel, startCountdown, wrapSlide } from './contest-rules';
+import {
+  countdown,
+  countdownText,
+  dashboardNameSplit,
+  detailNameSplit,
+  gateOpens,
+  rankLabel,
+  startCountdown,
+  wrapSlide,
+} from './contest-rules';
 
 describe('countdown', () => {
   const now = Date.UTC(2026, 0, 5, 10, 0, 0);
@@ -18,7 +27,11 @@ describe('countdown', () => {
     try {
       let clock = now;
       const seen: string[] = [];
-      const stop = startCountdown(new Date(now + 90_062_000).toISOString(), (c) => seen.push(countdownText(c)), () => clock);
+      const stop = startCountdown(
+        new Date(now + 90_062_000).toISOString(),
+        (c) => seen.push(countdownText(c)),
+        () => clock,
+      );
       expect(countdownText(undefined)).toBe('');
       clock += 999;
       vi.advanceTimersByTime(999);

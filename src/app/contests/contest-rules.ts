@@ -14,8 +14,7 @@ export function countdown(startMs: number, now: number): Countdown {
 }
 
 /** "1d 2:3:4": no leading zeros. Empty before the first tick. */
-export const countdownText = (c: Countdown | undefined): string =>
-  c ? `${c.day}d ${c.hour}:${c.minute}:${c.second}` : '';
+export const countdownText = (c: Countdown | undefined): string => (c ? `${c.day}d ${c.hour}:${c.minute}:${c.second}` : '');
 
 export interface Timers {
   setInterval(fn: () => void, ms: number): unknown;

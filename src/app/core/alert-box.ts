@@ -34,19 +34,61 @@ export class AlertBox {
     }
   `,
   styles: `
-    :host { position: fixed; inset: 0; z-index: 30000; pointer-events: none; display: flex; align-items: center; justify-content: center; }
-    .backdrop { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.4); pointer-events: auto; }
+    :host {
+      position: fixed;
+      inset: 0;
+      z-index: 30000;
+      pointer-events: none;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .backdrop {
+      position: absolute;
+      inset: 0;
+      background: rgba(0, 0, 0, 0.4);
+      pointer-events: auto;
+    }
     .box {
-      position: relative; pointer-events: auto; width: min(85vw, 320px); background: #fff; color: #1b1b1f;
-      border-radius: 14px; box-shadow: 0 12px 40px rgba(0, 0, 0, 0.3); padding: 20px 20px 8px; font-family: inherit;
+      position: relative;
+      pointer-events: auto;
+      width: min(85vw, 320px);
+      background: #fff;
+      color: #1b1b1f;
+      border-radius: 14px;
+      box-shadow: 0 12px 40px rgba(0, 0, 0, 0.3);
+      padding: 20px 20px 8px;
+      font-family: inherit;
     }
-    h2 { margin: 0 0 8px; font-size: 18px; font-weight: 600; }
-    p { margin: 0 0 12px; font-size: 15px; line-height: 1.4; color: #3a3a44; white-space: pre-line; overflow-wrap: anywhere; }
+    h2 {
+      margin: 0 0 8px;
+      font-size: 18px;
+      font-weight: 600;
+    }
+    p {
+      margin: 0 0 12px;
+      font-size: 15px;
+      line-height: 1.4;
+      color: #3a3a44;
+      white-space: pre-line;
+      overflow-wrap: anywhere;
+    }
     button {
-      display: block; margin-left: auto; min-width: 64px; min-height: 40px; border: 0; background: transparent;
-      color: var(--ion-color-primary, #1f2a56); font-size: 15px; font-weight: 600; border-radius: 8px; cursor: pointer;
+      display: block;
+      margin-left: auto;
+      min-width: 64px;
+      min-height: 40px;
+      border: 0;
+      background: transparent;
+      color: var(--ion-color-primary, #1f2a56);
+      font-size: 15px;
+      font-weight: 600;
+      border-radius: 8px;
+      cursor: pointer;
     }
-    button:focus-visible { outline: 2px solid var(--ion-color-primary, #1f2a56); }
+    button:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #1f2a56);
+    }
   `,
 })
 export class AlertBoxComponent {

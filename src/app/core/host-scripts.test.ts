@@ -7,11 +7,13 @@ const scripts = () => [...document.head.querySelectorAll('script')].map((s) => s
 /** Lets every added script "load" (or fail) as soon as it is appended. */
 function autoLoad(failing: string[] = []) {
   const observer = new MutationObserver((records) =>
-    records.flatMap((r) => [...r.addedNodes]).forEach((node) => {
-      if (node instanceof HTMLScriptElement) {
-        queueMicrotask(() => node.dispatchEvent(new Event(failing.includes(node.src) ? 'error' : 'load')));
-      }
-    }),
+    records
+      .flatMap((r) => [...r.addedNodes])
+      .forEach((node) => {
+        if (node instanceof HTMLScriptElement) {
+          queueMicrotask(() => node.dispatchEvent(new Event(failing.includes(node.src) ? 'error' : 'load')));
+        }
+      }),
   );
   observer.observe(document.head, { childList: true });
   return observer;

@@ -34,7 +34,10 @@ export function installFacebookLoader(doc: Document, win: FacebookWindow, appId:
 }
 
 export function addGoogleMeta(doc: Document, clientId: string, scope: string): void {
-  for (const [name, content] of [['google-signin-client_id', clientId], ['google-signin-scope', scope]]) {
+  for (const [name, content] of [
+    ['google-signin-client_id', clientId],
+    ['google-signin-scope', scope],
+  ]) {
     const meta = doc.createElement('meta');
     meta.name = name;
     meta.content = content;

@@ -60,10 +60,9 @@ const RULES: [string, Rule][] = [
 ];
 
 function lookup(root: unknown, dotted: string): unknown {
-  return dotted.split('.').reduce<unknown>(
-    (node, key) => (node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[key] : undefined),
-    root,
-  );
+  return dotted
+    .split('.')
+    .reduce<unknown>((node, key) => (node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[key] : undefined), root);
 }
 
 const isAddress = (v: string) => /^https?:\/\/[^\s/]+(\/\S*)?$/.test(v) || /^\/(?!\/)\S*$/.test(v);

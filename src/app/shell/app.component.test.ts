@@ -70,9 +70,21 @@ describe('app frame', () => {
     expect(el.querySelector('.profile-block')?.textContent).toContain('KES42AB');
     const titles = [...el.querySelectorAll('.pages ion-label')].map((l) => l.textContent?.trim());
     expect(titles).toEqual([
-      'Home', 'Refer Members', 'My Balance', 'KYC', 'How to Play', 'Payment Requst', 'Add Payment Request',
-      'Transaction List', 'Withdraw Request', 'Settings', 'Privacy Policy', 'Terms And Condition', 'Refund Policy',
-      'Need help?', 'Logout',
+      'Home',
+      'Refer Members',
+      'My Balance',
+      'KYC',
+      'How to Play',
+      'Payment Requst',
+      'Add Payment Request',
+      'Transaction List',
+      'Withdraw Request',
+      'Settings',
+      'Privacy Policy',
+      'Terms And Condition',
+      'Refund Policy',
+      'Need help?',
+      'Logout',
     ]);
     http.expectNone(PROFILE);
   });

@@ -110,7 +110,11 @@ describe('AuthComponent', () => {
 
   it.each([
     ['Login', ['Login'], ['Login to access your account and', 'enjoy all the features.', 'Forgot Password?', "Don't have an account?"]],
-    ['Create Account', ['Create Account'], ['Welcome to Kestrova', 'Enter your details to create your account.', 'Already have an account?']],
+    [
+      'Create Account',
+      ['Create Account'],
+      ['Welcome to Kestrova', 'Enter your details to create your account.', 'Already have an account?'],
+    ],
     ['Login, Forgot Password?', ['Login', 'Forgot Password?'], ['Forgot Password']],
     ['Login, Forgot Password?, Verify', ['Login', 'Forgot Password?', 'Verify'], ['Login to access your account and']],
     ['Create Account, Login', ['Create Account', 'Login'], ['Login to access your account and']],
@@ -123,12 +127,16 @@ describe('AuthComponent', () => {
 
   it('labels the fields with their placeholders', async () => {
     const t = await setup();
-    const placeholders = () => [...t.el.querySelectorAll('ion-input')].map((i) => `${i.getAttribute('label')}|${i.getAttribute('placeholder')}`);
+    const placeholders = () =>
+      [...t.el.querySelectorAll('ion-input')].map((i) => `${i.getAttribute('label')}|${i.getAttribute('placeholder')}`);
     await t.click('Login');
     expect(placeholders()).toEqual(['Phone Number|Enter Phone No', 'Password|Enter password']);
     await t.click('Create Account');
     expect(placeholders()).toEqual([
-      'Enter Name|Enter name', 'Enter Email|Enter Email(Optional)', 'Enter Phone no|Enter Phone no', 'Password|Enter password',
+      'Enter Name|Enter name',
+      'Enter Email|Enter Email(Optional)',
+      'Enter Phone no|Enter Phone no',
+      'Password|Enter password',
       'Refer Code|Enter Refer Code (Optional)',
     ]);
     await t.click('Login');
@@ -356,7 +364,11 @@ describe('AuthComponent', () => {
       await t.click('Create Account');
       fill(t, { phone: '98/76?x' });
       await t.click('Verify', 'ion-button');
-      (await t.next('/auth/isMobileNoExist/+9198%2F76%3Fx')).flush({ error: true, message: 'Please enter a valid mobile number', data: null });
+      (await t.next('/auth/isMobileNoExist/+9198%2F76%3Fx')).flush({
+        error: true,
+        message: 'Please enter a valid mobile number',
+        data: null,
+      });
     });
 
     it('confirms the number, shows it as text, signs up and lands on an empty login', async () => {
@@ -383,7 +395,14 @@ describe('AuthComponent', () => {
       await t.click('Sign Up');
       const register = await t.next('/auth/refer/user/register');
       const payload = t.signedPayload(register);
-      expect(payload).toEqual({ name: 'Zoë', phone: '9000000002', email: null, password: 'Secret@12', referCode: null, mobile: 'phone-ref' });
+      expect(payload).toEqual({
+        name: 'Zoë',
+        phone: '9000000002',
+        email: null,
+        password: 'Secret@12',
+        referCode: null,
+        mobile: 'phone-ref',
+      });
       expect(Object.keys(payload)).toEqual(['name', 'phone', 'email', 'password', 'referCode', 'mobile']);
       register.flush({ error: false, message: 'Register Successfully!', data: null });
       await until(() => t.screen.section() === 'login');

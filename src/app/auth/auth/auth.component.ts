@@ -1,5 +1,14 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, signal, viewChildren,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChildren,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -48,8 +57,16 @@ export const ANNOUNCE_DELAY_MS = 50;
   selector: 'app-auth',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    CodeBoxesComponent, ReactiveFormsModule, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar,
-    IonFieldElements, IonInputField,
+    CodeBoxesComponent,
+    ReactiveFormsModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    IonFieldElements,
+    IonInputField,
   ],
   // ion-input, ion-input-otp and ion-modal are used as plain elements (see ionic-fields.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -308,7 +325,12 @@ export class AuthComponent {
     const { name, phone, email, password, referCode } = this.form_register.getRawValue();
     this.busy.set('signUp');
     const reply = await this.signedPost<Envelope>('/auth/refer/user/register', {
-      name, phone, email, password, referCode, mobile: this.phoneId,
+      name,
+      phone,
+      email,
+      password,
+      referCode,
+      mobile: this.phoneId,
     });
     this.busy.set(null);
     if (!this.accepted(reply)) return;
@@ -349,7 +371,8 @@ export class AuthComponent {
   async onOtpChangeForgot(code: string): Promise<void> {
     if (!isSendableCode(code)) return;
     const reply = await this.api.post<Envelope & { token?: string }>('/auth/fogotPassVerifyByMobile', {
-      otp: code, user_id: this.verifyToken,
+      otp: code,
+      user_id: this.verifyToken,
     });
     if (!this.OtpPhone() || !this.accepted(reply)) return;
     this.phoneToken = reply.token ?? null;
@@ -374,7 +397,9 @@ export class AuthComponent {
     const { password, repassword } = this.formPasswordChange.getRawValue();
     this.busy.set('reset');
     const reply = await this.api.put<Envelope>('/auth/mb/resetPassword', {
-      password, repassword, user_id: moves.resetUserId(this.emailToken, this.verifyToken),
+      password,
+      repassword,
+      user_id: moves.resetUserId(this.emailToken, this.verifyToken),
     });
     this.busy.set(null);
     if (!this.accepted(reply)) return;

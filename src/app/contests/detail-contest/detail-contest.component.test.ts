@@ -7,7 +7,8 @@ import { ContestRecord } from '../contest.models';
 import { DetailContestComponent } from './detail-contest.component';
 
 const API = 'https://api.test/api';
-const rankUrl = (page: number, id = 'c 1') => `${API}/contestParticipate/ListByContestRank/public?page=${page}&id=${encodeURIComponent(id)}`;
+const rankUrl = (page: number, id = 'c 1') =>
+  `${API}/contestParticipate/ListByContestRank/public?page=${page}&id=${encodeURIComponent(id)}`;
 
 const record = (over: Partial<ContestRecord> = {}): ContestRecord => ({
   _id: 'c 1',
@@ -33,7 +34,16 @@ const record = (over: Partial<ContestRecord> = {}): ContestRecord => ({
   ...over,
 });
 
-const entry = (n: number) => ({ userid: { name: `Player ${n}` }, prediction: 24000 + n, ranking: n, reward: n < 3 ? 100 : 0, points: 0, contestid: 'x', contest_to_date: '', createdAt: '' });
+const entry = (n: number) => ({
+  userid: { name: `Player ${n}` },
+  prediction: 24000 + n,
+  ranking: n,
+  reward: n < 3 ? 100 : 0,
+  points: 0,
+  contestid: 'x',
+  contest_to_date: '',
+  createdAt: '',
+});
 
 async function open(id: string | null) {
   const t = mountScreen(DetailContestComponent, id ? { market_type: 'Nifty 50', contest_type: 't1', id } : {});

@@ -19,33 +19,102 @@ import { ContestRecord } from '../contest.models';
         <i class="entry">Entry ₹{{ contest().entryFee }}</i>
         <i class="win">Win ₹{{ contest().reward }}</i>
       </span>
-      <span class="foot">Closing in: <b class="countdown">{{ countdown()() }}</b></span>
+      <span class="foot"
+        >Closing in: <b class="countdown">{{ countdown()() }}</b></span
+      >
     </button>
   `,
   styles: `
-    :host { display: block; }
+    :host {
+      display: block;
+    }
     .card {
-      position: relative; display: flex; flex-direction: column; gap: 10px; width: 100%; min-height: 150px;
-      padding: 14px 16px; border: 0; border-radius: 16px; overflow: hidden; text-align: left; color: #fff;
-      font: inherit; cursor: pointer; background-color: var(--kes-navy); background-size: cover; background-position: center;
+      position: relative;
+      display: flex;
+      flex-direction: column;
+      gap: 10px;
+      width: 100%;
+      min-height: 150px;
+      padding: 14px 16px;
+      border: 0;
+      border-radius: 16px;
+      overflow: hidden;
+      text-align: left;
+      color: #fff;
+      font: inherit;
+      cursor: pointer;
+      background-color: var(--kes-navy);
+      background-size: cover;
+      background-position: center;
       box-shadow: 0 6px 18px rgba(31, 42, 86, 0.25);
     }
-    .card:focus-visible { outline: 3px solid var(--kes-gold); outline-offset: 2px; }
-    .shade { position: absolute; inset: 0; background: linear-gradient(180deg, rgba(15, 22, 48, 0.55), rgba(15, 22, 48, 0.85)); }
-    .top, .money, .foot { position: relative; display: flex; }
-    .top { justify-content: space-between; align-items: flex-start; gap: 8px; }
-    .names { display: flex; flex-direction: column; gap: 2px; min-width: 0; }
-    .head { font-size: 18px; font-weight: 700; line-height: 1.2; }
-    .time { font-size: 13px; opacity: 0.85; }
-    .left {
-      flex: none; padding: 3px 10px; border-radius: 999px; background: var(--kes-gold); color: var(--kes-navy);
-      font-size: 12px; font-weight: 700;
+    .card:focus-visible {
+      outline: 3px solid var(--kes-gold);
+      outline-offset: 2px;
     }
-    .money { align-items: baseline; gap: 16px; }
-    .entry { font-size: 14px; }
-    .win { font-size: 20px; font-weight: 700; color: var(--kes-gold); }
-    .foot { gap: 6px; margin-top: auto; font-size: 13px; align-items: baseline; }
-    .countdown { font-variant-numeric: tabular-nums; font-size: 15px; min-width: 7ch; }
+    .shade {
+      position: absolute;
+      inset: 0;
+      background: linear-gradient(180deg, rgba(15, 22, 48, 0.55), rgba(15, 22, 48, 0.85));
+    }
+    .top,
+    .money,
+    .foot {
+      position: relative;
+      display: flex;
+    }
+    .top {
+      justify-content: space-between;
+      align-items: flex-start;
+      gap: 8px;
+    }
+    .names {
+      display: flex;
+      flex-direction: column;
+      gap: 2px;
+      min-width: 0;
+    }
+    .head {
+      font-size: 18px;
+      font-weight: 700;
+      line-height: 1.2;
+    }
+    .time {
+      font-size: 13px;
+      opacity: 0.85;
+    }
+    .left {
+      flex: none;
+      padding: 3px 10px;
+      border-radius: 999px;
+      background: var(--kes-gold);
+      color: var(--kes-navy);
+      font-size: 12px;
+      font-weight: 700;
+    }
+    .money {
+      align-items: baseline;
+      gap: 16px;
+    }
+    .entry {
+      font-size: 14px;
+    }
+    .win {
+      font-size: 20px;
+      font-weight: 700;
+      color: var(--kes-gold);
+    }
+    .foot {
+      gap: 6px;
+      margin-top: auto;
+      font-size: 13px;
+      align-items: baseline;
+    }
+    .countdown {
+      font-variant-numeric: tabular-nums;
+      font-size: 15px;
+      min-width: 7ch;
+    }
   `,
 })
 export class ContestCardComponent {

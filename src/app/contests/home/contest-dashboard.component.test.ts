@@ -69,7 +69,10 @@ describe('contest dashboard', () => {
     const now = Date.now();
     first.flush(
       dashboardReply(
-        [contest({ start_date: new Date(now + 90_062_000).toISOString() }), contest({ _id: 'c2', start_date: new Date(now - 1000).toISOString() })],
+        [
+          contest({ start_date: new Date(now + 90_062_000).toISOString() }),
+          contest({ _id: 'c2', start_date: new Date(now - 1000).toISOString() }),
+        ],
         [contest({ _id: 'o1' })],
       ),
     );
@@ -97,7 +100,9 @@ describe('contest dashboard', () => {
 
   it('replaces records and their timers on refresh, and stops every timer when left', async () => {
     const { http, dash, fixture } = await open();
-    (await vi.waitFor(() => http.expectOne(`${API}/contest/newContest`))).flush(dashboardReply([contest({}), contest({ _id: 'c2' })], [contest({ _id: 'o1' })]));
+    (await vi.waitFor(() => http.expectOne(`${API}/contest/newContest`))).flush(
+      dashboardReply([contest({}), contest({ _id: 'c2' })], [contest({ _id: 'o1' })]),
+    );
     http.expectOne(`${API}/news/public`).flush({ error: false, data: [] });
     await settle();
     expect(dash.runningCountdowns).toBe(3);
@@ -152,7 +157,11 @@ describe('contest dashboard', () => {
     await render();
     expect(el.querySelector('.slides')).toBeNull();
     expect(el.querySelector('.ticker-item')!.getAttribute('href')).toBe('/news/n%201');
-    expect([...el.querySelectorAll('.choice')].map((b) => b.textContent)).toEqual(['Closing Index Contests', 'Opening Index Contests', 'Stocks']);
+    expect([...el.querySelectorAll('.choice')].map((b) => b.textContent)).toEqual([
+      'Closing Index Contests',
+      'Opening Index Contests',
+      'Stocks',
+    ]);
   });
 
   it('opens a card only when the market-hours gate allows it', async () => {

@@ -8,8 +8,20 @@ import { ListContestTypeComponent } from './list-contest-type.component';
 const API = 'https://api.test/api';
 
 const contest = (over: Partial<ContestRecord>) =>
-  ({ _id: 'a', name: 'A (B)', market_type: 'Nifty 50', contest_type: 't1', entryFee: 25, reward: 1100, maxSpots: 50, contestParticipates: 8,
-    rankingRewards: [{ minRank: 1, maxRank: 1, reward: 330 }], winnerPercentage: 20, cancellation: false, ...over }) as ContestRecord;
+  ({
+    _id: 'a',
+    name: 'A (B)',
+    market_type: 'Nifty 50',
+    contest_type: 't1',
+    entryFee: 25,
+    reward: 1100,
+    maxSpots: 50,
+    contestParticipates: 8,
+    rankingRewards: [{ minRank: 1, maxRank: 1, reward: 330 }],
+    winnerPercentage: 20,
+    cancellation: false,
+    ...over,
+  }) as ContestRecord;
 
 async function open() {
   const t = mountScreen(ListContestTypeComponent, { id: 'm1', type: 't1' });
@@ -48,7 +60,10 @@ describe('contest list by type', () => {
   it('sends chosen positions in order, null for empty groups, and a chip chosen twice is unselected', async () => {
     const { list, types, http, screen } = await open();
     list.flush([]);
-    types.flush([{ _id: 't1', title: 'Mega Contest' }, { _id: 't2', title: 'Head to Head' }]);
+    types.flush([
+      { _id: 't1', title: 'Mega Contest' },
+      { _id: 't2', title: 'Head to Head' },
+    ]);
     screen.toggle('entry', 2);
     screen.toggle('entry', 0);
     screen.toggle('pool', 1);

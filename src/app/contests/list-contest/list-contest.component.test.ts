@@ -6,7 +6,10 @@ import { ListContestComponent } from './list-contest.component';
 
 const URL = 'https://api.test/api/contest/filter';
 
-async function open(params: Record<string, string>, connect = vi.fn(() => ({ on: vi.fn(), off: vi.fn(), emit: vi.fn(), disconnect: vi.fn() }))) {
+async function open(
+  params: Record<string, string>,
+  connect = vi.fn(() => ({ on: vi.fn(), off: vi.fn(), emit: vi.fn(), disconnect: vi.fn() })),
+) {
   const live = { provide: LiveScoreService, useFactory: () => Object.assign(new LiveScoreService(), { connectWith: async () => connect }) };
   const t = mountScreen(ListContestComponent, params, [live]);
   t.fixture.detectChanges();
@@ -20,7 +23,22 @@ describe('contest list', () => {
     const { http, list, fixture } = await open({ market_type: 'Bank Nifty', contest_type: 't1' });
     const req = await vi.waitFor(() => http.expectOne(URL));
     expect(req.request.body).toEqual({ contestType: 't1', marketType: 'Bank Nifty', entry: [], pool: [], spots: [], page: 0, count: 100 });
-    req.flush({ error: false, data: [{ _id: 'a', name: 'Bank Nifty Mega (Close)', market_type: 'Bank Nifty', contest_type: 't1', entryFee: 5, reward: 9, maxSpots: 4, contestParticipates: 1, banner_image: 'x.png' }] });
+    req.flush({
+      error: false,
+      data: [
+        {
+          _id: 'a',
+          name: 'Bank Nifty Mega (Close)',
+          market_type: 'Bank Nifty',
+          contest_type: 't1',
+          entryFee: 5,
+          reward: 9,
+          maxSpots: 4,
+          contestParticipates: 1,
+          banner_image: 'x.png',
+        },
+      ],
+    });
     await vi.waitFor(() => expect(list.marketName()).toBe('Bank Nifty'));
     fixture.detectChanges();
     await fixture.whenStable();

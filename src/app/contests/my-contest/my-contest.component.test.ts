@@ -46,7 +46,14 @@ describe('my contests', () => {
     const numbers = [...el.querySelectorAll('tbody tr')].map((r) => r.querySelector('td')!.textContent);
     expect(numbers).toEqual(Array.from({ length: 13 }, (_, i) => String(i + 1)));
     expect([...el.querySelectorAll('thead th')].map((h) => h.textContent)).toEqual([
-      'SNo', 'Contest Name', 'To Date', 'My Guess Rate', 'Joining', 'Rank', 'Points', 'Reward',
+      'SNo',
+      'Contest Name',
+      'To Date',
+      'My Guess Rate',
+      'Joining',
+      'Rank',
+      'Points',
+      'Reward',
     ]);
     expect((el.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(true);
   });

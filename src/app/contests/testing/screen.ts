@@ -21,5 +21,12 @@ export function mountScreen<T>(screen: Type<T>, params?: Record<string, string>,
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  return { fixture, screen: fixture.componentInstance, http: TestBed.inject(HttpTestingController), el: fixture.nativeElement as HTMLElement, render, fakes };
+  return {
+    fixture,
+    screen: fixture.componentInstance,
+    http: TestBed.inject(HttpTestingController),
+    el: fixture.nativeElement as HTMLElement,
+    render,
+    fakes,
+  };
 }

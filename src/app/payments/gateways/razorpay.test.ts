@@ -26,7 +26,11 @@ describe('checkout on the vendor script', () => {
     const { host, made } = vendor();
     const seen: unknown[] = [];
     const checkout = new ScriptRazorpayCheckout(host);
-    const handlers = { success: (id: string) => seen.push(['paid', id]), failure: (e: unknown) => seen.push(['failed', e]), dismissed: () => seen.push(['closed']) };
+    const handlers = {
+      success: (id: string) => seen.push(['paid', id]),
+      failure: (e: unknown) => seen.push(['failed', e]),
+      dismissed: () => seen.push(['closed']),
+    };
     checkout.open(options, handlers);
     expect(made[0].opened).toBe(true);
     expect(made[0].options).toMatchObject(options);

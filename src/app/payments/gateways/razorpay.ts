@@ -112,7 +112,12 @@ export class ScriptRazorpayCheckout implements RazorpayCheckout {
     );
   }
 
-  private launch(options: CheckoutOptions, paid: (answer: PaidAnswer) => void, failure: (error: CheckoutError) => void, dismissed: () => void): void {
+  private launch(
+    options: CheckoutOptions,
+    paid: (answer: PaidAnswer) => void,
+    failure: (error: CheckoutError) => void,
+    dismissed: () => void,
+  ): void {
     const Checkout = this.host.Razorpay;
     if (typeof Checkout !== 'function') {
       failure(unavailable);

@@ -3,7 +3,14 @@ import { API, CREDS, openScreen } from '../testing/payment-testing';
 import { JoinContestComponent } from './join-contest.component';
 import { JoinableContest, PaymentMode } from './join-state';
 
-const paid: JoinableContest = { _id: 'c1', name: 'Nifty 50 (15:30)', isFree: false, entryFee: 49, market_market_current: 22450.5, rankingRewards: [] };
+const paid: JoinableContest = {
+  _id: 'c1',
+  name: 'Nifty 50 (15:30)',
+  isFree: false,
+  entryFee: 49,
+  market_market_current: 22450.5,
+  rankingRewards: [],
+};
 const free: JoinableContest = { ...paid, _id: 'c2', isFree: true, entryFee: 0 };
 
 async function join(contest: JoinableContest | undefined, creds: unknown = CREDS) {
@@ -154,7 +161,10 @@ describe('JoinContestComponent', () => {
     it('phonepe: sets the SDK up with the entry, then starts the transaction and reloads', async () => {
       const t = await join(paid);
       void t.confirm('phonepe');
-      (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: false, data: { baseSixFour: 'eyJ9', checkSum: 'abc###1' } });
+      (await t.pending('/contestParticipate/add_participateContestant')).flush({
+        error: false,
+        data: { baseSixFour: 'eyJ9', checkSum: 'abc###1' },
+      });
       await vi.waitFor(() => expect(t.fakes.reloads.length).toBe(1));
       expect(t.phonePe.calls).toEqual([
         ['init', { environment: 'PRODUCTION', merchantId: 'MERCHANT1', appId: 'APP1', enableLogging: false }],
@@ -182,7 +192,10 @@ describe('JoinContestComponent', () => {
 
       const bare = await join(paid, { getPaymentGatewayCred: [{ slug: 'phonepe', client_id: 'M' }] });
       void bare.confirm('phonepe');
-      (await bare.pending('/contestParticipate/add_participateContestant')).flush({ error: false, data: { baseSixFour: 'x', checkSum: 'y' } });
+      (await bare.pending('/contestParticipate/add_participateContestant')).flush({
+        error: false,
+        data: { baseSixFour: 'x', checkSum: 'y' },
+      });
       await vi.waitFor(() => expect(bare.screen.busy()).toBe(false));
       expect(bare.phonePe.calls).toEqual([]);
       expect(bare.alertBox.message()).toBeNull();
@@ -204,7 +217,10 @@ describe('JoinContestComponent', () => {
     expect([t.screen.createContest, t.screen.contestData, t.screen.contest()]).toEqual([true, contestData, undefined]);
     t.screen.prediction.setValue(100);
     void t.screen.confirm();
-    expect((await t.pending('/contestParticipate/add_participateContestant')).request.body).toEqual({ paymentMethod: 'wallet', prediction: 100 });
+    expect((await t.pending('/contestParticipate/add_participateContestant')).request.body).toEqual({
+      paymentMethod: 'wallet',
+      prediction: 100,
+    });
   });
 
   it('Cancel leads back to the contest detail', async () => {

@@ -65,7 +65,11 @@ export class JoinContestComponent {
 
   readonly modes = computed(() => [
     { value: 'wallet' as PaymentMode, title: 'Wallet', icon: MODE_ICONS.wallet },
-    ...offeredGateways(this.gateways()).map((slug) => ({ value: slug as PaymentMode, title: GATEWAY_TITLES[slug], icon: MODE_ICONS[slug] })),
+    ...offeredGateways(this.gateways()).map((slug) => ({
+      value: slug as PaymentMode,
+      title: GATEWAY_TITLES[slug],
+      icon: MODE_ICONS[slug],
+    })),
   ]);
   readonly isPaid = computed(() => this.contest()?.isFree !== true);
 

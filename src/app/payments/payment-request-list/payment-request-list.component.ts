@@ -32,7 +32,18 @@ export const utcDate = (now: Date): string => now.toISOString().slice(0, 10);
 @Component({
   selector: 'app-payment-request-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, ReactiveFormsModule, IonContent, IonInput, IonSelect, IonSelectOption, IonButton, IonInfiniteScroll, IonInfiniteScrollContent, PageHeadComponent],
+  imports: [
+    DatePipe,
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    PageHeadComponent,
+  ],
   templateUrl: './payment-request-list.component.html',
   styleUrls: ['../shared/table.scss', './payment-request-list.component.scss'],
 })

@@ -9,13 +9,28 @@ const ALL = 'Please enter/check transferTo,paymentDate,method,bank,amount,bankRe
 
 async function form() {
   const t = await openScreen(PaymentRequestComponent, 'payment-request');
-  (await t.pending('/paymentRequestToUser/permit')).flush({ error: false, data: [{ value: 'Admin', title: 'Admin' }, { value: 'Distributor', title: 'Distributor' }] });
+  (await t.pending('/paymentRequestToUser/permit')).flush({
+    error: false,
+    data: [
+      { value: 'Admin', title: 'Admin' },
+      { value: 'Distributor', title: 'Distributor' },
+    ],
+  });
   (await t.pending('/bank/public')).flush({ error: false, data: BANKS });
   await vi.waitFor(() => expect(t.screen.banks().length).toBe(2));
   return t;
 }
 
-const filled = { transferTo: 'Admin', paymentDate: '2026-12-20', method: 'NEFT', bank: 'b2', amount: 1500, bankRef: 'N99', account_number: '50200061234987', remark: 'Top-up' };
+const filled = {
+  transferTo: 'Admin',
+  paymentDate: '2026-12-20',
+  method: 'NEFT',
+  bank: 'b2',
+  amount: 1500,
+  bankRef: 'N99',
+  account_number: '50200061234987',
+  remark: 'Top-up',
+};
 
 describe('PaymentRequestComponent', () => {
   it('names every empty field in form order and sends nothing', async () => {

@@ -27,8 +27,18 @@ import { PageHeadComponent } from '../shared/page-head.component';
       text-align: center;
       box-shadow: 0 4px 16px rgba(31, 42, 86, 0.1);
     }
-    img { display: block; width: 100%; height: auto; border-radius: 10px; }
-    figcaption { margin-top: 12px; font-size: 14px; line-height: 1.45; color: #4b5068; }
+    img {
+      display: block;
+      width: 100%;
+      height: auto;
+      border-radius: 10px;
+    }
+    figcaption {
+      margin-top: 12px;
+      font-size: 14px;
+      line-height: 1.45;
+      color: #4b5068;
+    }
     .report {
       display: block;
       max-width: 340px;

@@ -5,14 +5,27 @@ import { openScreen } from '../testing/payment-testing';
 import { TransactionHistoryComponent } from '../transaction-history/transaction-history.component';
 import { WithdrawRequestListComponent } from '../withdraw-request-list/withdraw-request-list.component';
 
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ _id: `r${from + i}`, createdAt: '2026-12-20T10:00:00Z', amount: from + i }));
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ _id: `r${from + i}`, createdAt: '2026-12-20T10:00:00Z', amount: from + i }));
 const scroll = (el: HTMLElement) => el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
 
 type PagedScreen = Type<{ pager: Pager<unknown> }>;
 
 describe.each<[string, PagedScreen, string, string, string]>([
-  ['transaction history', TransactionHistoryComponent, 'transaction-list', '/transaction/public', "You haven't performed any transactions yet."],
-  ['withdraw requests', WithdrawRequestListComponent, 'withdraw-request-list', '/withdraw/public', 'You have not made any withdrawal requests yet'],
+  [
+    'transaction history',
+    TransactionHistoryComponent,
+    'transaction-list',
+    '/transaction/public',
+    "You haven't performed any transactions yet.",
+  ],
+  [
+    'withdraw requests',
+    WithdrawRequestListComponent,
+    'withdraw-request-list',
+    '/withdraw/public',
+    'You have not made any withdrawal requests yet',
+  ],
 ])('%s paging', (_name, screen, path, url, emptyText) => {
   it('asks for 10 at a time: a full page keeps scrolling on, an empty one switches it off', async () => {
     const t = await openScreen(screen, path);
@@ -64,7 +77,14 @@ it('transaction history shows the column titles while the first page is on its w
   await t.pending('/transaction/public');
   t.harness.detectChanges();
   expect([...t.el.querySelectorAll('th')].map((th) => th.textContent)).toEqual([
-    'SNo', 'Date', 'Reciept Id', 'Order Id', 'Amount', 'Payment Method', 'message', 'Approval',
+    'SNo',
+    'Date',
+    'Reciept Id',
+    'Order Id',
+    'Amount',
+    'Payment Method',
+    'message',
+    'Approval',
   ]);
   expect(t.el.querySelector('.empty')).toBeNull();
 });

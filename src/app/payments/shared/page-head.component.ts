@@ -18,10 +18,29 @@ import { arrowBack } from 'ionicons/icons';
     <span class="actions"><ng-content /></span>
   `,
   styles: `
-    :host { display: flex; align-items: center; gap: 4px; margin: -4px 0 14px; }
-    .back { --color: var(--kes-navy); margin: 0; min-height: 44px; }
-    h1 { flex: 1; margin: 0; font-size: 21px; font-weight: 700; color: var(--kes-navy); letter-spacing: .01em; }
-    .actions { display: flex; align-items: center; }
+    :host {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      margin: -4px 0 14px;
+    }
+    .back {
+      --color: var(--kes-navy);
+      margin: 0;
+      min-height: 44px;
+    }
+    h1 {
+      flex: 1;
+      margin: 0;
+      font-size: 21px;
+      font-weight: 700;
+      color: var(--kes-navy);
+      letter-spacing: 0.01em;
+    }
+    .actions {
+      display: flex;
+      align-items: center;
+    }
   `,
 })
 export class PageHeadComponent {

@@ -24,8 +24,16 @@ import { Profile } from '../profile';
   selector: 'app-signed-in-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonTitle, IonButton, IonIcon, IonRouterOutlet, SideMenuComponent,
-    TabBarComponent, WalletPopoverComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonRouterOutlet,
+    SideMenuComponent,
+    TabBarComponent,
+    WalletPopoverComponent,
   ],
   // Route inputs for the routed screens and the delegate for overlay controllers, kept out of the first bundle.
   providers: [AngularDelegate, provideComponentInputBinding()],
