@@ -1,0 +1,16 @@
+import { Routes } from '@angular/router';
+import { row } from '../shell/route-row';
+
+const home = () => import('./home/home.component').then((m) => m.HomeComponent);
+const detailContest = () => import('./detail-contest/detail-contest.component').then((m) => m.DetailContestComponent);
+
+export const contestsRoutes: Routes = [
+  row('home', home),
+  row('', home),
+  row('list/:market_type/:contest_type', () => import('./list-contest/list-contest.component').then((m) => m.ListContestComponent)),
+  row('list/:id/type/:type', () => import('./list-contest-type/list-contest-type.component').then((m) => m.ListContestTypeComponent)),
+  row('list/:market_type/:contest_type/detailContest/:id', detailContest),
+  row('detail', detailContest),
+  row('prediction', () => import('./prediction/prediction.page').then((m) => m.PredictionPage)),
+  row('myContest', () => import('./my-contest/my-contest.component').then((m) => m.MyContestComponent)),
+];

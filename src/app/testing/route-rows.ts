@@ -1,0 +1,11 @@
+import { Type } from '@angular/core';
+import { Routes } from '@angular/router';
+
+/** Checks that an area's rows are exactly these addresses, in order, each loading its screen. */
+export async function expectRows(rows: Routes, table: [string, Type<unknown>][]): Promise<void> {
+  expect(rows.map((r) => r.path)).toEqual(table.map(([path]) => path));
+  for (const [i, [path, screen]] of table.entries()) {
+    const loaded = await (rows[i].loadComponent as () => Promise<Type<unknown>>)();
+    expect(loaded, path).toBe(screen);
+  }
+}
