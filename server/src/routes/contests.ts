@@ -40,7 +40,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.get('/contest/newContest', async () => {
     const at = now();
     // Not yet ended; those still open for entries first, soonest first.
-    const open = 'WHERE settlement = ? AND end_date > ? ORDER BY start_date <= ?, start_date, contests._id';
+    const open = 'WHERE settlement = ? AND end_date > ? AND is_private = 0 ORDER BY start_date <= ?, start_date, contests._id';
     const iso = at.toISOString();
     return ok({
       live_contest: queryContests(app.db, open, ['closing', iso, iso], at),
@@ -105,7 +105,8 @@ const routes: FastifyPluginAsync = async (app) => {
     const pool = positions(body.pool);
     const spots = positions(body.spots);
     const types = texts(body.contest);
-    const where: string[] = [];
+    // Private contests are reached through their match, not the market lists.
+    const where: string[] = ['is_private = 0'];
     const params: unknown[] = [];
     if (typeof body.contestType === 'string') {
       where.push('contest_type = ?');
@@ -125,7 +126,7 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     const page = wholeNumber(body.page, 0, 100_000);
     const count = wholeNumber(body.count, 100, 500) || 100;
-    const clause = `${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY start_date DESC, contests._id`;
+    const clause = `WHERE ${where.join(' AND ')} ORDER BY start_date DESC, contests._id`;
     const found = queryContests(app.db, clause, params, now()).filter(
       (c) => inBands(c.entryFee, entry) && inBands(c.reward, pool) && inBands(c.maxSpots, spots),
     );

@@ -9,7 +9,9 @@
  *   (throws `AlreadyJoinedError` on a second entry of the same user; the unique index enforces it
  *   too). Run it inside the same db.transaction() that takes the fee, after checking
  *   `start_date_gone` and `isContestFull`;
- * - the `ContestRecord` and `ParticipationRecord` shapes, `listNews`, `getNews`.
+ * - the `ContestRecord` and `ParticipationRecord` shapes, `listNews`, `getNews`;
+ * - matches: `getMatch`, `listMatches`, `addMatch`, `setMatchSides` (the teams area keeps the sides);
+ * - `addPrivateContest(db, input)`: a user's private contest for a match, with the team it was made with.
  * Rows are never written elsewhere; everything else here belongs to the contest routes.
  */
 import type { Database } from 'better-sqlite3';
@@ -17,7 +19,7 @@ import { newId } from '../ids.ts';
 import { drawPicture } from '../images.ts';
 import { createUser, findUserByMobile } from './core.ts';
 import { loadSettings } from '../settings.ts';
-import { putImage } from './images.ts';
+import { getImage, putImage } from './images.ts';
 
 export interface RankRange {
   minRank: number;
@@ -86,7 +88,10 @@ export function migrate(db: Database): void {
     CREATE TABLE IF NOT EXISTS matches (
       _id TEXT PRIMARY KEY,
       title TEXT NOT NULL,
-      start_date TEXT NOT NULL
+      start_date TEXT NOT NULL,
+      team1_id TEXT,
+      team2_id TEXT,
+      lineup_condition INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS contests (
       _id TEXT PRIMARY KEY,
@@ -106,6 +111,8 @@ export function migrate(db: Database): void {
       ranking_rewards TEXT NOT NULL DEFAULT '[]',
       winner_percentage REAL NOT NULL DEFAULT 0,
       cancellation INTEGER NOT NULL DEFAULT 0,
+      is_private INTEGER NOT NULL DEFAULT 0,
+      team_id TEXT,
       created_by TEXT REFERENCES users (_id),
       created_at TEXT NOT NULL
     );
@@ -287,6 +294,106 @@ export function listNews(db: Database): NewsRecord[] {
 
 export function getNews(db: Database, id: string): NewsRecord | undefined {
   return listNews(db).find((n) => n._id === id);
+}
+
+// --- matches and private contests --------------------------------------------
+
+export interface MatchRow {
+  _id: string;
+  title: string;
+  start_date: string;
+  team1_id: string | null;
+  team2_id: string | null;
+  lineup_condition: number;
+}
+
+export function getMatch(db: Database, id: string): MatchRow | undefined {
+  return db.prepare('SELECT * FROM matches WHERE _id = ?').get(id) as MatchRow | undefined;
+}
+
+export function listMatches(db: Database): MatchRow[] {
+  return db.prepare('SELECT * FROM matches ORDER BY start_date, _id').all() as MatchRow[];
+}
+
+export function addMatch(db: Database, input: { title: string; startDate: string; now?: Date }): string {
+  const id = newId(input.now);
+  db.prepare('INSERT INTO matches (_id, title, start_date) VALUES (?, ?, ?)').run(id, input.title, input.startDate);
+  return id;
+}
+
+/** Names the two sides of a match and whether its line-ups are announced. */
+export function setMatchSides(db: Database, id: string, sides: { team1: string; team2: string; lineupCondition: boolean }): void {
+  db.prepare('UPDATE matches SET team1_id = ?, team2_id = ?, lineup_condition = ? WHERE _id = ?').run(
+    sides.team1,
+    sides.team2,
+    sides.lineupCondition ? 1 : 0,
+    id,
+  );
+}
+
+export const privateTypeTitle = 'Private Contest';
+const privatePicture = 'private-contest.png';
+const MATCH_HOURS = 8;
+
+export interface NewPrivateContest {
+  match: MatchRow;
+  userId: string;
+  teamId: string;
+  maxSpots: number;
+  entryFee: number;
+  /** Rank ranges with their rewards in rupees. */
+  rankingRewards: RankRange[];
+  now?: Date;
+}
+
+/** A user's own contest for a match; it stays off the public lists and starts with the match. */
+export function addPrivateContest(db: Database, input: NewPrivateContest): ContestRecord {
+  const now = input.now ?? new Date();
+  let type = db.prepare('SELECT _id FROM contest_types WHERE title = ?').get(privateTypeTitle) as { _id: string } | undefined;
+  if (!type) {
+    type = { _id: newId(now) };
+    const position = (db.prepare('SELECT COUNT(*) AS n FROM contest_types').get() as { n: number }).n;
+    db.prepare('INSERT INTO contest_types (_id, title, position) VALUES (?, ?, ?)').run(type._id, privateTypeTitle, position);
+  }
+  if (!getImage(db, 'api', privatePicture)) {
+    const bytes = drawPicture({
+      seed: privatePicture,
+      style: 'stripes',
+      width: 640,
+      height: 320,
+      colors: ['#14532d', '#1f2a56', '#f4ca82'],
+    });
+    putImage(db, 'api', privatePicture, bytes, now);
+    putImage(db, 'office', privatePicture, bytes, now);
+  }
+  const start = new Date(input.match.start_date);
+  const winners = input.rankingRewards.reduce((most, r) => Math.max(most, r.maxRank), 0);
+  const id = newId(now);
+  db.prepare(
+    `INSERT INTO contests (_id, name, market_type, contest_type, match_id, settlement, start_date, end_date, is_free, entry_fee,
+       reward, max_spots, banner_image, market_current, ranking_rewards, winner_percentage, cancellation, is_private, team_id,
+       created_by, created_at)
+     VALUES (?, ?, ?, ?, ?, 'closing', ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0, 1, ?, ?, ?)`,
+  ).run(
+    id,
+    `${input.match.title} Private (${istDay.format(start)}, ${istTime.format(start)})`,
+    input.match.title,
+    type._id,
+    input.match._id,
+    start.toISOString(),
+    new Date(start.getTime() + MATCH_HOURS * HOUR).toISOString(),
+    input.entryFee === 0 ? 1 : 0,
+    input.entryFee,
+    Math.round(input.entryFee * input.maxSpots * 100) / 100,
+    input.maxSpots,
+    privatePicture,
+    JSON.stringify(input.rankingRewards),
+    Math.round((Math.min(winners, input.maxSpots) / input.maxSpots) * 100),
+    input.teamId,
+    input.userId,
+    now.toISOString(),
+  );
+  return getContest(db, id, now)!;
 }
 
 // --- demo data ---------------------------------------------------------------
