@@ -45,7 +45,10 @@ test('sign in, home, the closing list with live countdowns and a card opening it
   const dashboard = (await (await page.request.get('/api/contest/newContest', { headers: auth })).json()).data;
   const ahead = (dashboard.live_contest as Contest[]).filter((c) => Date.parse(c.start_date) > Date.now() + 60_000);
   const tapped = ahead.find((c) => gateOpens(c.start_date, new Date())) ?? ahead[0];
-  const card = cards.filter({ hasText: tapped.name.split(' (')[1].slice(0, -1) });
+  const [headName, headTime] = tapped.name.split(' (');
+  const card = cards
+    .filter({ has: page.getByText(headName, { exact: true }) })
+    .filter({ has: page.getByText(headTime.slice(0, -1), { exact: true }) });
   const countdown = card.locator('.countdown');
   await expect(countdown).toHaveText(/^\d+d \d{1,2}:\d{1,2}:\d{1,2}$/);
   const first = await countdown.textContent();

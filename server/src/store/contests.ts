@@ -48,6 +48,10 @@ export interface ContestRecord {
   contestParticipates: number;
   banner_image: string;
   market_market_current: number;
+  /** The range a prediction must fall in now. */
+  predictionBand: { min: number; max: number };
+  /** The index value the contest was judged on; only once it has ended. */
+  settlement_value?: number;
   rankingRewards: RankRange[];
   winnerPercentage: number;
   cancellation: boolean;
@@ -108,6 +112,7 @@ export function migrate(db: Database): void {
       max_spots INTEGER NOT NULL,
       banner_image TEXT NOT NULL,
       market_current REAL NOT NULL,
+      settlement_value REAL,
       ranking_rewards TEXT NOT NULL DEFAULT '[]',
       winner_percentage REAL NOT NULL DEFAULT 0,
       cancellation INTEGER NOT NULL DEFAULT 0,
@@ -167,6 +172,7 @@ interface ContestRow {
   max_spots: number;
   banner_image: string;
   market_current: number;
+  settlement_value: number | null;
   ranking_rewards: string;
   winner_percentage: number;
   cancellation: number;
@@ -180,6 +186,7 @@ export const contestSelect = `
 
 export function toContestRecord(row: ContestRow, now: Date): ContestRecord {
   const at = now.getTime();
+  const ended = Date.parse(row.end_date) <= at;
   return {
     _id: row._id,
     name: row.name,
@@ -190,7 +197,7 @@ export function toContestRecord(row: ContestRow, now: Date): ContestRecord {
     start_date: row.start_date,
     end_date: row.end_date,
     start_date_gone: Date.parse(row.start_date) <= at,
-    end_date_gone: Date.parse(row.end_date) <= at,
+    end_date_gone: ended,
     isFree: row.is_free === 1,
     entryFee: row.entry_fee,
     reward: row.reward,
@@ -198,6 +205,8 @@ export function toContestRecord(row: ContestRow, now: Date): ContestRecord {
     contestParticipates: row.taken,
     banner_image: row.banner_image,
     market_market_current: row.market_current,
+    predictionBand: predictionBand(row.market_current),
+    ...(ended && row.settlement_value !== null ? { settlement_value: row.settlement_value } : {}),
     rankingRewards: JSON.parse(row.ranking_rewards) as RankRange[],
     winnerPercentage: row.winner_percentage,
     cancellation: row.cancellation === 1,
@@ -407,23 +416,68 @@ export const markets: { name: string; current: number; palette: [string, string,
 
 export const contestTypeTitles = ['Mega Contest', 'Head to Head', 'Winners Take All', 'Practice'];
 
-const HOUR = 3_600_000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+/** India time is UTC+5:30 all year. */
+const IST = 330 * MINUTE;
+/** Minutes after midnight, India time: the index opens at 9:15 and closes at 15:30. */
+const settlesAt: Record<Settlement, number> = { opening: 9 * 60 + 15, closing: 15 * 60 + 30 };
+/** A contest counts as ended once the settlement value is out. */
+const RESULT_AFTER = 30 * MINUTE;
 
-const istDay = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', timeZone: 'Asia/Kolkata' });
+/** The settlement instants on trading days (Monday to Friday, India time) after `from`, nearest first. */
+export function settlementTimes(from: Date, settlement: Settlement, count: number): Date[] {
+  const found: Date[] = [];
+  const today = Math.floor((from.getTime() + IST) / DAY);
+  for (let day = today; found.length < count; day++) {
+    const weekday = new Date(day * DAY).getUTCDay();
+    const at = day * DAY - IST + settlesAt[settlement] * MINUTE;
+    if (weekday >= 1 && weekday <= 5 && at > from.getTime()) found.push(new Date(at));
+  }
+  return found;
+}
+
+/** The latest settlement instants whose results were out by `now`, latest first. */
+export function pastSettlements(now: Date, settlement: Settlement, count: number): Date[] {
+  const found: Date[] = [];
+  const today = Math.floor((now.getTime() + IST) / DAY);
+  for (let day = today; found.length < count; day--) {
+    const weekday = new Date(day * DAY).getUTCDay();
+    const at = day * DAY - IST + settlesAt[settlement] * MINUTE;
+    if (weekday >= 1 && weekday <= 5 && at + RESULT_AFTER <= now.getTime()) found.push(new Date(at));
+  }
+  return found;
+}
+
+/** The range a prediction must fall in: 20 % either side of the index's current value, in whole points. */
+export function predictionBand(current: number): { min: number; max: number } {
+  return { min: Math.floor(current * 0.8), max: Math.ceil(current * 1.2) };
+}
+
+const istDay = new Intl.DateTimeFormat('en-IN', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'Asia/Kolkata' });
 const istTime = new Intl.DateTimeFormat('en-IN', { hour: 'numeric', minute: '2-digit', hour12: true, timeZone: 'Asia/Kolkata' });
 
-/** "Nifty 50 Mega (Close · 24 Dec, 3:30 pm)": head name, a blank, the head time in parentheses. */
-export function contestName(market: string, kind: string, start: Date, settlement: Settlement): string {
-  return `${market} ${kind} (${settlement === 'opening' ? 'Open' : 'Close'} · ${istDay.format(start)}, ${istTime.format(start)})`;
+/** "Nifty 50 Mega (Close · Thu, 24 Dec, 3:30 pm)": head name, a blank, the settlement it is judged on in parentheses. */
+export function contestName(market: string, kind: string, settles: Date, settlement: Settlement): string {
+  return `${market} ${kind} (${settlement === 'opening' ? 'Open' : 'Close'} · ${istDay.format(settles)}, ${istTime.format(settles)})`;
 }
+
+/** When a contest's entries close and which settlement it is judged on. */
+type Timing =
+  /** Entries close this many hours from now; judged on the next settlement after that. */
+  | { closesIn: number }
+  /** Entries close at the n-th coming settlement (0 = the nearest). */
+  | { settlesNext: number }
+  /** Entries closed this many hours ago; judged on the next settlement. */
+  | { closedAgo: number }
+  /** Judged on the n-th latest settlement whose results are out (0 = the latest). */
+  | { settledLast: number };
 
 interface Plan {
   kind: string;
   type: number;
-  /** Start relative to now, in hours. */
-  startIn: number;
-  lengthHours: number;
+  timing: Timing;
   fee: number;
   spots: number;
   reward: number;
@@ -433,59 +487,56 @@ interface Plan {
   cancellation: boolean;
 }
 
-// Per market and settlement: soon, tomorrow, running, ended (with a ranking).
+const mega = { kind: 'Mega', type: 0, fee: 49, spots: 40, reward: 1500, cancellation: true };
+const practice = { kind: 'Practice', type: 3, fee: 0, spots: 100, reward: 100, cancellation: false };
+const headToHead = { kind: 'Head to Head', type: 1, fee: 99, spots: 2, reward: 180, cancellation: true };
+const winners = { kind: 'Winners', type: 2, fee: 25, spots: 50, reward: 1100, cancellation: false };
+
+// Per market and settlement: a few closing within hours (whatever the hour the demo starts),
+// the coming trading days' settlements, one running and two ended with their rankings.
 const plans: Plan[] = [
-  { kind: 'Mega', type: 0, startIn: 0.4, lengthHours: 6.5, fee: 49, spots: 40, reward: 1500, entries: 3, demo: true, cancellation: true },
-  {
-    kind: 'Practice',
-    type: 3,
-    startIn: 0.75,
-    lengthHours: 6.5,
-    fee: 0,
-    spots: 100,
-    reward: 100,
-    entries: 12,
-    demo: false,
-    cancellation: false,
-  },
-  {
-    kind: 'Head to Head',
-    type: 1,
-    startIn: 26,
-    lengthHours: 6.5,
-    fee: 99,
-    spots: 2,
-    reward: 180,
-    entries: 1,
-    demo: false,
-    cancellation: true,
-  },
-  {
-    kind: 'Winners',
-    type: 2,
-    startIn: 30,
-    lengthHours: 6.5,
-    fee: 25,
-    spots: 50,
-    reward: 1100,
-    entries: 8,
-    demo: false,
-    cancellation: false,
-  },
-  { kind: 'Mega', type: 0, startIn: -2, lengthHours: 6, fee: 49, spots: 40, reward: 1500, entries: 20, demo: true, cancellation: true },
-  { kind: 'Mega', type: 0, startIn: -30, lengthHours: 6.5, fee: 49, spots: 40, reward: 1500, entries: 27, demo: true, cancellation: true },
+  { ...mega, kind: 'Early Mega', timing: { closesIn: 0.4 }, entries: 3, demo: false },
+  { ...practice, timing: { closesIn: 0.75 }, entries: 12, demo: false },
+  { ...winners, kind: 'Early Winners', timing: { closesIn: 2.5 }, entries: 8, demo: false },
+  { ...mega, timing: { settlesNext: 0 }, entries: 5, demo: true },
+  { ...headToHead, timing: { settlesNext: 0 }, entries: 1, demo: false },
+  { ...winners, timing: { settlesNext: 1 }, entries: 2, demo: false },
+  { ...mega, kind: 'Grand', timing: { closedAgo: 2 }, entries: 20, demo: true },
+  { ...mega, timing: { settledLast: 0 }, entries: 27, demo: true },
+  { ...winners, timing: { settledLast: 1 }, entries: 14, demo: true },
 ];
 
-function rankRanges(reward: number, spots: number): RankRange[] {
-  if (spots <= 2) return [{ minRank: 1, maxRank: 1, reward }];
-  const ranges: RankRange[] = [
-    { minRank: 1, maxRank: 1, reward: Math.round(reward * 0.3) },
-    { minRank: 2, maxRank: 2, reward: Math.round(reward * 0.18) },
-    { minRank: 3, maxRank: 3, reward: Math.round(reward * 0.12) },
-    { minRank: 4, maxRank: 10, reward: Math.round((reward * 0.4) / 7) },
-  ];
-  return ranges;
+/** Entries close at `start`; the contest is judged on the value at `settles` and ends once that is out. */
+function schedule(timing: Timing, now: Date, settlement: Settlement, shift: number): { start: number; settles: number } {
+  const t = now.getTime();
+  if ('closesIn' in timing) {
+    const start = t + timing.closesIn * HOUR + shift;
+    return { start, settles: settlementTimes(new Date(start), settlement, 1)[0].getTime() };
+  }
+  if ('settlesNext' in timing) {
+    const settles = settlementTimes(now, settlement, timing.settlesNext + 1)[timing.settlesNext].getTime();
+    return { start: settles, settles };
+  }
+  if ('closedAgo' in timing) {
+    return { start: t - timing.closedAgo * HOUR - shift, settles: settlementTimes(now, settlement, 1)[0].getTime() };
+  }
+  const settles = pastSettlements(now, settlement, timing.settledLast + 1)[timing.settledLast].getTime();
+  return { start: settles, settles };
 }
+
+/** A prize table best ranks first, in whole rupees that add up to the pool at most. */
+export function rankRanges(reward: number, spots: number): RankRange[] {
+  if (spots <= 2) return [{ minRank: 1, maxRank: 1, reward }];
+  return [
+    { minRank: 1, maxRank: 1, reward: Math.floor(reward * 0.3) },
+    { minRank: 2, maxRank: 2, reward: Math.floor(reward * 0.18) },
+    { minRank: 3, maxRank: 3, reward: Math.floor(reward * 0.12) },
+    { minRank: 4, maxRank: 10, reward: Math.floor((reward * 0.4) / 7) },
+  ];
+}
+
+/** A settlement value near the current index, the same for every seed of the same contest. */
+const settledValue = (current: number, m: number, p: number) => Math.round(current * (1 + (((m * 3 + p) % 7) - 3) / 300) * 100) / 100;
 
 const rankingPlayers = [
   'Aditya Rao',
@@ -516,6 +567,14 @@ const rankingPlayers = [
   'Rhea Dutta',
 ];
 
+/** Ranks 1, 2, … by distance from the settlement value; equal distances keep the order of entry. */
+export function rankBySettlement(entries: { prediction: number }[], settled: number): number[] {
+  const order = entries.map((e, i) => ({ i, miss: Math.abs(e.prediction - settled) })).sort((a, b) => a.miss - b.miss || a.i - b.i);
+  const ranks: number[] = [];
+  order.forEach((o, r) => (ranks[o.i] = r + 1));
+  return ranks;
+}
+
 export function seed(db: Database, now: Date): void {
   const t = now.getTime();
   const iso = (ms: number) => new Date(ms).toISOString();
@@ -541,9 +600,9 @@ export function seed(db: Database, now: Date): void {
 
   const insertContest = db.prepare(
     `INSERT INTO contests (_id, name, market_type, contest_type, match_id, settlement, start_date, end_date, is_free, entry_fee,
-       reward, max_spots, banner_image, market_current, ranking_rewards, winner_percentage, cancellation, created_at)
+       reward, max_spots, banner_image, market_current, settlement_value, ranking_rewards, winner_percentage, cancellation, created_at)
      VALUES (@_id, @name, @market_type, @contest_type, @match_id, @settlement, @start_date, @end_date, @is_free, @entry_fee,
-       @reward, @max_spots, @banner_image, @market_current, @ranking_rewards, @winner_percentage, @cancellation, @created_at)`,
+       @reward, @max_spots, @banner_image, @market_current, @settlement_value, @ranking_rewards, @winner_percentage, @cancellation, @created_at)`,
   );
   const insertEntry = db.prepare(
     `INSERT INTO participations (_id, contest_id, user_id, prediction, payment_method, fee, ranking, points, reward, created_at)
@@ -560,14 +619,17 @@ export function seed(db: Database, now: Date): void {
 
       plans.forEach((plan, p) => {
         serial++;
-        const start = t + plan.startIn * HOUR + (m * 7 + s * 3) * 60_000;
-        const end = start + plan.lengthHours * HOUR;
+        const { start, settles } = schedule(plan.timing, now, settlement, (m * 7 + s * 3) * MINUTE);
+        const end = settles + RESULT_AFTER;
+        const made = Math.min(start, t);
         const id = newId(new Date(t - (100 - serial) * 1000));
         const ranges = rankRanges(plan.reward, plan.spots);
-        const winners = ranges[ranges.length - 1].maxRank;
+        const paid = ranges[ranges.length - 1].maxRank;
+        const ended = end <= t;
+        const settled = settledValue(market.current, m, p);
         insertContest.run({
           _id: id,
-          name: contestName(market.name, plan.kind, new Date(start), settlement),
+          name: contestName(market.name, plan.kind, new Date(settles), settlement),
           market_type: market.name,
           contest_type: typeIds[plan.type],
           match_id: p % 2 === 0 ? matchId : null,
@@ -580,36 +642,36 @@ export function seed(db: Database, now: Date): void {
           max_spots: plan.spots,
           banner_image: picture,
           market_current: market.current,
+          settlement_value: ended ? settled : null,
           ranking_rewards: JSON.stringify(ranges),
-          winner_percentage: Math.round((Math.min(winners, plan.spots) / plan.spots) * 100),
+          winner_percentage: Math.round((Math.min(paid, plan.spots) / plan.spots) * 100),
           cancellation: plan.cancellation ? 1 : 0,
-          created_at: iso(start - 3 * DAY),
+          created_at: iso(made - 3 * DAY),
         });
 
-        const ended = end <= t;
         const entrants = others.slice((m + s + p) % 3, ((m + s + p) % 3) + plan.entries);
-        // The demo user joins the first market's contests, and a few others, so "My Contest" has pages.
+        // The demo user joins the first market's contests and every closing one, so "My Contest" has pages.
         if (plan.demo && demo && (m === 0 || s === 0)) entrants.splice(1, 0, demo._id);
-        const settled = market.current * (1 + (((m + p) % 5) - 2) / 400);
-        const entries = entrants.map((userId, i) => {
-          const prediction = Math.round((settled + (i % 2 ? 1 : -1) * (i * 7.5 + ((m * 13 + p) % 11))) * 100) / 100;
-          return { userId, prediction, miss: Math.abs(prediction - settled) };
-        });
-        const ranked = [...entries].sort((a, b) => a.miss - b.miss);
+        // Guesses spread either side of where the index settled (or, before that, of today's value).
+        const entries = entrants.map((userId, i) => ({
+          userId,
+          prediction: Math.round((settled + (i % 2 ? 1 : -1) * (i * 7.5 + ((m * 13 + p) % 11))) * 100) / 100,
+        }));
+        const ranks = ended ? rankBySettlement(entries, settled) : [];
         entries.forEach((entry, i) => {
-          const rank = ranked.indexOf(entry) + 1;
-          const range = ranges.find((r) => rank >= r.minRank && rank <= r.maxRank);
+          const rank = ranks[i] ?? null;
+          const range = rank === null ? undefined : ranges.find((r) => rank >= r.minRank && rank <= r.maxRank);
           insertEntry.run(
-            newId(new Date(start - (entries.length - i) * 600_000)),
+            newId(new Date(made - (entries.length - i) * 600_000)),
             id,
             entry.userId,
             entry.prediction,
             plan.fee ? 'wallet' : null,
             plan.fee,
-            ended ? rank : null,
-            ended ? Math.max(0, Math.round(1000 - entry.miss * 10)) : 0,
-            ended && range ? range.reward : 0,
-            iso(start - (entries.length - i) * 600_000 - 2 * DAY),
+            rank,
+            ended ? Math.max(0, Math.round(1000 - Math.abs(entry.prediction - settled) * 10)) : 0,
+            range?.reward ?? 0,
+            iso(made - (entries.length - i) * 600_000 - 6 * HOUR),
           );
         });
       });
