@@ -30,6 +30,23 @@ const suites = [
     kind: 'vitest',
   },
   { name: 'build', cmd: ['npx', 'ng', 'build'], kind: 'step' },
+  // The phone projects take the fresh build and plugin list; the check reads what they got.
+  { name: 'native sync', cmd: ['node', 'scripts/cap.mjs', 'sync'], kind: 'step' },
+  {
+    name: 'native',
+    cmd: [
+      'npx',
+      'vitest',
+      'run',
+      '--config',
+      'scripts/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(out, 'native.json')}`,
+    ],
+    report: join(out, 'native.json'),
+    kind: 'vitest',
+  },
   {
     name: 'browser',
     cmd: ['npx', 'playwright', 'test'],

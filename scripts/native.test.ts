@@ -1,0 +1,76 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// Reads the phone projects as `cap sync` left them after the production build.
+const root = new URL('..', import.meta.url).pathname;
+const at = (...parts: string[]) => join(root, ...parts);
+const text = (...parts: string[]) => readFileSync(at(...parts), 'utf8');
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
+
+/** Packages with a native side that the client's own code imports. */
+function importedPlugins(): string[] {
+  const found = new Set<string>();
+  for (const file of files(at('src')).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+    for (const [, spec] of text(relative(root, file)).matchAll(/(?:from\s+|import\(\s*)'([^'.][^']*)'/g)) {
+      const name = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
+      const manifest = at('node_modules', name, 'package.json');
+      if (existsSync(manifest) && JSON.parse(readFileSync(manifest, 'utf8')).capacitor) found.add(name);
+    }
+  }
+  return [...found].sort();
+}
+
+describe('synced phone projects', () => {
+  const plugins = importedPlugins();
+  const android: { pkg: string; classpath: string }[] = JSON.parse(text('android/app/src/main/assets/capacitor.plugins.json'));
+  const podfile = text('ios/App/Podfile');
+  const iosConfig = JSON.parse(text('ios/App/App/capacitor.config.json'));
+
+  it('finds the native plugins the client imports', () => {
+    expect(plugins).toEqual(expect.arrayContaining(['@aparajita/capacitor-secure-storage', '@capacitor/app', '@capacitor/dialog']));
+  });
+
+  it.each(plugins)('registers %s on Android and iOS', (pkg) => {
+    expect(android.map((p) => p.pkg)).toContain(pkg);
+    expect(podfile).toContain(`:path => '../../node_modules/${pkg}'`);
+  });
+
+  it('lists one iOS plugin class for every pod of a plugin', () => {
+    const pods = [...podfile.matchAll(/^\s*pod '([^']+)', :path => '..\/..\/node_modules\/([^']+)'/gm)].filter(
+      ([, , path]) => path !== '@capacitor/ios',
+    );
+    expect(iosConfig.packageClassList).toHaveLength(pods.length);
+    expect(android).toHaveLength(pods.length);
+  });
+
+  it.each([
+    ['Android', 'android/app/src/main/assets/public'],
+    ['iOS', 'ios/App/App/public'],
+  ])('%s carries the web build as it was built', (_platform, copied) => {
+    const build = at('dist/kestrova/browser');
+    for (const file of files(build)) {
+      const copy = join(at(copied), relative(build, file));
+      expect(existsSync(copy), relative(build, file)).toBe(true);
+      expect(digest(copy), relative(build, file)).toBe(digest(file));
+    }
+  });
+
+  it.each([
+    ['Android', 'android/app/src/main/assets/capacitor.config.json'],
+    ['iOS', 'ios/App/App/capacitor.config.json'],
+  ])('%s has the app id and the launch screen the app hides itself', (_platform, path) => {
+    const config = JSON.parse(text(path));
+    expect(config.appId).toBe('com.kestrova.app');
+    expect(config.plugins.SplashScreen.launchAutoHide).toBe(false);
+  });
+});
