@@ -23,9 +23,13 @@ if (!reuse) {
   if (run.status !== 0) throw new Error('build failed');
 }
 
-/** Adds `count` contests, half closing and half opening, all starting in the coming hours. */
+/**
+ * Adds `count` contests, half closing and half opening, all starting in the coming hours.
+ * @param {import('better-sqlite3').Database} db
+ * @param {number} count
+ */
 function addContests(db, count) {
-  const template = db.prepare('SELECT _id FROM contests ORDER BY start_date DESC LIMIT 1').get();
+  const template = /** @type {{ _id: string }} */ (db.prepare('SELECT _id FROM contests ORDER BY start_date DESC LIMIT 1').get());
   const copy = db.prepare(`
     INSERT INTO contests (_id, name, market_type, contest_type, match_id, settlement, start_date, end_date, is_free, entry_fee,
       reward, max_spots, banner_image, market_current, ranking_rewards, winner_percentage, cancellation, created_by, created_at)
@@ -48,17 +52,31 @@ function addContests(db, count) {
   })();
 }
 
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+
+/**
+ * @param {CDPSession} cdp
+ * @param {string} name
+ */
 async function metric(cdp, name) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === name).value;
+  const found = metrics.find((m) => m.name === name);
+  if (!found) throw new Error(`no metric ${name}`);
+  return found.value;
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {CDPSession} cdp
+ * @param {number} seconds
+ */
 async function scriptingPerSecond(page, cdp, seconds) {
   const before = await metric(cdp, 'ScriptDuration');
   await page.waitForTimeout(seconds * 1000);
   return (((await metric(cdp, 'ScriptDuration')) - before) * 1000) / seconds;
 }
 
+/** @param {CDPSession} cdp */
 async function heapMb(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -114,6 +132,7 @@ async function main() {
   }
   writeFileSync(join(resultsDir, 'home-500-contests.json'), JSON.stringify(results, null, 2));
 
+  /** @type {[label: string, value: string, pass: boolean][]} */
   const checks = [
     ['contests held', `${results.contests}`, results.contests >= HOME_TARGETS.contests],
     [

@@ -50,7 +50,7 @@ function initialJsKb() {
   const pending = [...(html.match(/<script src="([\w.-]+\.js)" type="module">/)?.slice(1) ?? [])];
   const seen = new Set();
   while (pending.length) {
-    const file = pending.pop();
+    const file = /** @type {string} */ (pending.pop());
     if (seen.has(file)) continue;
     seen.add(file);
     const code = readFileSync(join(staticDir, file), 'utf8');
@@ -64,6 +64,11 @@ function initialJsKb() {
   return { files: seen.size, kb: bytes / 1024 };
 }
 
+/**
+ * @param {number} port
+ * @param {string} origin
+ * @param {string | null} token
+ */
 async function withToken(port, origin, token) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const context = browser.contexts()[0];
@@ -77,28 +82,45 @@ async function withToken(port, origin, token) {
   await browser.close();
 }
 
+/** @typedef {Awaited<ReturnType<typeof audit>>} Measures */
+
+/**
+ * @param {string} url
+ * @param {{ port: number }} chrome
+ * @param {{ keepStorage: boolean }} options
+ */
 async function audit(url, chrome, { keepStorage }) {
   const result = await lighthouse(
     url,
     { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] },
     { extends: 'lighthouse:default', settings: { formFactor: 'mobile', disableStorageReset: keepStorage } },
   );
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const lhr = result.lhr;
   const a = lhr.audits;
-  const scripts = (a['network-requests'].details?.items ?? []).filter((r) => r.resourceType === 'Script');
+  const requests = a['network-requests'].details;
+  /** @type {{ resourceType?: string; transferSize?: number }[]} */
+  const items = requests && 'items' in requests ? /** @type {any[]} */ (requests.items) : [];
+  const scripts = items.filter((r) => r.resourceType === 'Script');
   return {
-    performance: lhr.categories.performance.score,
-    accessibility: lhr.categories.accessibility.score,
-    fcpMs: a['first-contentful-paint'].numericValue,
-    lcpMs: a['largest-contentful-paint'].numericValue,
-    tbtMs: a['total-blocking-time'].numericValue,
-    cls: a['cumulative-layout-shift'].numericValue,
+    performance: lhr.categories.performance.score ?? 0,
+    accessibility: lhr.categories.accessibility.score ?? 0,
+    fcpMs: a['first-contentful-paint'].numericValue ?? NaN,
+    lcpMs: a['largest-contentful-paint'].numericValue ?? NaN,
+    tbtMs: a['total-blocking-time'].numericValue ?? NaN,
+    cls: a['cumulative-layout-shift'].numericValue ?? NaN,
     jsLoadedKb: scripts.reduce((s, r) => s + (r.transferSize ?? 0), 0) / 1024,
     lhr,
   };
 }
 
+/**
+ * @param {string} name
+ * @param {Measures} m
+ * @param {{ files: number; kb: number }} initial
+ */
 function report(name, m, initial) {
+  /** @type {[label: string, value: string, pass: boolean][]} */
   const checks = [
     ['performance', m.performance.toFixed(2), m.performance >= TARGETS.performance],
     ['accessibility', m.accessibility.toFixed(2), true],
@@ -122,6 +144,7 @@ async function main() {
   let allPass = true;
   try {
     const initial = initialJsKb();
+    /** @type {[name: string, token: string | null][]} */
     const cases = [
       ['Signed-out start', null],
       ['Signed-in start (home)', server.tokenFor('9876543210')],

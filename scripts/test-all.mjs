@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Runs every suite (client, server, browser) and ends with one summary line for CI.
+// Runs the checks (types, lint, format), then every suite (client, server, browser), and ends
+// with one summary line for CI. A failed check stops the run before the suites and counts as a failure.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,6 +8,18 @@ import { join } from 'node:path';
 const out = join(process.cwd(), 'test-results');
 mkdirSync(out, { recursive: true });
 
+/**
+ * @typedef {{ name: string; cmd: string[]; kind: 'vitest' | 'playwright' | 'step'; report?: string; env?: Record<string, string> }} Suite
+ */
+
+/** @type {[name: string, cmd: string[]][]} */
+const checks = [
+  ['typecheck', ['npm', 'run', '--silent', 'typecheck']],
+  ['lint', ['npx', 'eslint', '.']],
+  ['format', ['npx', 'prettier', '--check', '--log-level', 'warn', '.']],
+];
+
+/** @type {Suite[]} */
 const suites = [
   {
     name: 'client',
@@ -56,6 +69,7 @@ const suites = [
   },
 ];
 
+/** @param {Suite} suite */
 function counts(suite) {
   if (!suite.report || !existsSync(suite.report)) return null;
   const r = JSON.parse(readFileSync(suite.report, 'utf8'));
@@ -70,7 +84,18 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 let broken = false;
-for (const suite of suites) {
+
+for (const [name, cmd] of checks) {
+  console.log(`\n=== ${name} ===`);
+  const run = spawnSync(cmd[0], cmd.slice(1), { stdio: 'inherit' });
+  if (run.status === 0) console.log(`${name}: ok`);
+  else {
+    console.log(`${name} failed`);
+    failed += 1;
+  }
+}
+
+for (const suite of failed ? [] : suites) {
   if (suite.report) rmSync(suite.report, { force: true });
   console.log(`\n=== ${suite.name} ===`);
   const run = spawnSync(suite.cmd[0], suite.cmd.slice(1), { stdio: 'inherit', env: { ...process.env, ...suite.env } });

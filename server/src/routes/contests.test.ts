@@ -12,7 +12,7 @@ beforeAll(() => {
 afterAll(() => t.close());
 
 const get = (url: string, headers = auth) => t.app.inject({ url: `/api${url}`, headers });
-const post = (url: string, payload: object, headers: object = auth) =>
+const post = (url: string, payload: object, headers: Record<string, string> = auth) =>
   t.app.inject({ method: 'POST', url: `/api${url}`, payload, headers });
 
 async function dashboard() {

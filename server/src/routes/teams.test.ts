@@ -191,7 +191,7 @@ describe('private contests', () => {
         { minRank: 1, maxRank: 1, reward: 200 },
         { minRank: 2, maxRank: 2, reward: 125 },
         { minRank: 3, maxRank: 3, reward: 75 },
-        { minRank: 4, maxRank: 5, reward: 50.000000000000004 },
+        { minRank: 4, maxRank: 5, reward: 50.00000000000001 },
       ],
     };
     const res = (await call('POST', '/contest/user/add_Contest', { ...contestData, team })).json();

@@ -203,7 +203,7 @@ export interface Distribution {
 export function listDistributions(db: Database): Distribution[] {
   return (
     db.prepare('SELECT * FROM prize_distributions ORDER BY position').all() as { _id: string; title: number; ranking_rewards: string }[]
-  ).map((row) => ({ _id: row._id, title: row.title, rankingRewards: JSON.parse(row.ranking_rewards) }));
+  ).map((row) => ({ _id: row._id, title: row.title, rankingRewards: JSON.parse(row.ranking_rewards) as Distribution['rankingRewards'] }));
 }
 
 // --- demo data ---------------------------------------------------------------

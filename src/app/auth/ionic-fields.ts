@@ -51,6 +51,7 @@ export class IonInputField implements ControlValueAccessor {
   }
 
   protected changed(value: unknown): void {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- an input's value is text or a number
     this.onChange(value == null ? null : String(value));
   }
 

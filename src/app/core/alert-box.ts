@@ -25,7 +25,7 @@ export class AlertBox {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (box.message(); as message) {
-      <div class="backdrop" (click)="box.dismiss()"></div>
+      <div class="backdrop" aria-hidden="true" (click)="box.dismiss()"></div>
       <div class="box" role="alertdialog" aria-modal="true" aria-labelledby="alert-box-title" aria-describedby="alert-box-message">
         <h2 id="alert-box-title">Alert</h2>
         <p id="alert-box-message">{{ message }}</p>

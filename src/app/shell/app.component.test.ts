@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -6,7 +6,7 @@ import { ApiService } from '../core/api.service';
 import { coreTestProviders } from '../testing/core-providers';
 import { AppComponent } from './app.component';
 
-@Component({ template: '<p>screen</p>' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<p>screen</p>' })
 class DummyScreen {}
 
 const PROFILE = 'https://api.test/api/auth/mb/get/profile';

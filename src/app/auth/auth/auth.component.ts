@@ -110,7 +110,7 @@ export class AuthComponent {
   private signedIn = false;
   private readonly fillTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Showing a dialog moves it out of this screen, so every dialog is kept here and taken along when the screen goes. */
-  private readonly dialogs = viewChildren('codeDialog', { read: ElementRef<HTMLElement> });
+  private readonly dialogs = viewChildren<unknown, ElementRef<HTMLElement>>('codeDialog', { read: ElementRef });
   private readonly dialogElements = new Set<HTMLElement>();
 
   readonly form = new FormGroup({ email: required(), password: required() });
@@ -123,6 +123,12 @@ export class AuthComponent {
   });
   readonly formPassword = new FormGroup({ entity: required() });
   readonly formPasswordChange = new FormGroup({ password: required(), repassword: required() });
+
+  /** The code entries that open as dialogs: login and registration. */
+  readonly dialogEntries: readonly CodeEntry[] = ['login', 'registration'];
+
+  /** Dialogs on screen, so their content stays through the closing animation and is gone after. */
+  readonly dialogsUp = signal<ReadonlySet<CodeEntry>>(new Set());
 
   constructor() {
     void inject(FIREBASE_START)(this.settings.environment.firebase);
@@ -164,12 +170,6 @@ export class AuthComponent {
   setOpen(open: boolean): void {
     this.isModalOpen.set(open);
   }
-
-  /** The code entries that open as dialogs: login and registration. */
-  readonly dialogEntries: readonly CodeEntry[] = ['login', 'registration'];
-
-  /** Dialogs on screen, so their content stays through the closing animation and is gone after. */
-  readonly dialogsUp = signal<ReadonlySet<CodeEntry>>(new Set());
 
   dialogUp(entry: CodeEntry, up: boolean): void {
     this.dialogsUp.update((set) => {

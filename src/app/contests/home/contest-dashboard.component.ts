@@ -55,7 +55,8 @@ export class ContestDashboardComponent {
   /** Set by the first step; the slide shown at opening does not fade in. */
   readonly stepped = signal(false);
   protected readonly tickerSeconds = computed(() => Math.max(12, (this.news()?.length ?? 0) * 8));
-  protected readonly imageUrl = (name: string) => this.images.api(name);
+  private destroyed = false;
+  private held: TickingContest[] = [];
 
   constructor() {
     addIcons({ arrowBack, chevronBack, chevronForward });
@@ -68,6 +69,8 @@ export class ContestDashboardComponent {
     void this.loadDashboard();
     void this.loadNews();
   }
+
+  protected readonly imageUrl = (name: string) => this.images.api(name);
 
   async loadDashboard(): Promise<void> {
     const reply = await this.api.get<Envelope<DashboardReply>>('/contest/newContest');
@@ -118,9 +121,6 @@ export class ContestDashboardComponent {
     if (!gateOpens(contest.start_date, new Date())) return;
     void this.router.navigate(['list', contest.market_type, contest.contest_type, 'detailContest', contest._id]);
   }
-
-  private destroyed = false;
-  private held: TickingContest[] = [];
 
   private hold(record: ContestRecord): TickingContest {
     Object.assign(record, dashboardNameSplit(record.name));

@@ -32,7 +32,6 @@ export class ListContestComponent {
   readonly marketName = signal('');
 
   protected readonly split = dashboardNameSplit;
-  protected readonly picture = (name: string) => this.images.office(name);
 
   constructor() {
     addIcons({ arrowBack, starOutline, shareSocialOutline });
@@ -45,6 +44,8 @@ export class ListContestComponent {
         void this.load();
       });
   }
+
+  protected readonly picture = (name: string) => this.images.office(name);
 
   async load(): Promise<void> {
     const marketType = this.marketType();

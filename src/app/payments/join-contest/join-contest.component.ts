@@ -63,10 +63,10 @@ export class JoinContestComponent {
   /** A join request or checkout is under way. */
   readonly busy = signal(false);
 
-  readonly modes = computed(() => [
-    { value: 'wallet' as PaymentMode, title: 'Wallet', icon: MODE_ICONS.wallet },
+  readonly modes = computed((): { value: PaymentMode; title: string; icon: string }[] => [
+    { value: 'wallet', title: 'Wallet', icon: MODE_ICONS.wallet },
     ...offeredGateways(this.gateways()).map((slug) => ({
-      value: slug as PaymentMode,
+      value: slug,
       title: GATEWAY_TITLES[slug],
       icon: MODE_ICONS[slug],
     })),

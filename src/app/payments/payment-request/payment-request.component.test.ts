@@ -81,7 +81,7 @@ describe('PaymentRequestComponent', () => {
   it('uploads a picked receipt at once and sends its address', async () => {
     const t = await form();
     t.harness.detectChanges();
-    const input = t.el.querySelector('#receipt-file') as HTMLInputElement | null;
+    const input = t.el.querySelector<HTMLInputElement>('#receipt-file');
     t.screen.form.controls.transferTo.setValue('Admin');
     t.harness.detectChanges();
     const picker = (input ?? t.el.querySelector('#receipt-file')) as HTMLInputElement;

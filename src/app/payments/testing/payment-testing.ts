@@ -1,4 +1,4 @@
-import { Component, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -9,7 +9,7 @@ import { GatewayCredentials } from '../gateways/credentials';
 import { FakePhonePeSdk, PHONEPE_SDK } from '../gateways/phonepe';
 import { FakeRazorpayCheckout, RAZORPAY_CHECKOUT } from '../gateways/razorpay';
 
-@Component({ template: '<p>elsewhere</p>' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<p>elsewhere</p>' })
 class Elsewhere {}
 
 export const API = 'https://api.test/api';

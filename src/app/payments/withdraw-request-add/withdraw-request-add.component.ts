@@ -35,7 +35,7 @@ export class WithdrawRequestAddComponent {
 
   async addRequest(): Promise<void> {
     if (this.busy()) return;
-    const values = this.form.getRawValue() as WithdrawForm;
+    const values: WithdrawForm = this.form.getRawValue();
     if (!withdrawComplete(values)) {
       void this.alertBox.show('All Field are required');
       return;

@@ -7,6 +7,7 @@ export interface WithdrawForm {
   upi_id: string | null;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-base-to-string -- field values are text or numbers
 const filled = (v: unknown): boolean => v !== null && v !== undefined && String(v).trim() !== '';
 
 /** An amount and somewhere to pay it to; the holder's name alone is not a destination. */
