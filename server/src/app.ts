@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { constants } from 'node:zlib';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
@@ -19,6 +22,8 @@ export interface AppOptions {
   settings?: ServerSettings;
   logger?: boolean;
   areas?: Area[];
+  /** Where uploaded files are kept; absent for a temporary folder removed at close. */
+  dataDir?: string;
 }
 
 const serverPath = /^\/(api|backoffice|socket\.io)(\/|\?|$)/;
@@ -33,6 +38,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.decorate('db', options.db);
   app.decorate('settings', options.settings ?? loadSettings());
   app.decorateRequest('user', null);
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kestrova-'));
+  app.decorate('dataDir', dataDir);
+  if (!options.dataDir) app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
 
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

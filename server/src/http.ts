@@ -10,6 +10,8 @@ declare module 'fastify' {
     settings: ServerSettings;
     /** The live-score socket server; emit to it from any area. */
     io: SocketServer;
+    /** The data folder, for files kept outside the database (KYC documents). */
+    dataDir: string;
   }
   interface FastifyRequest {
     /** The signed-in user, set by the guard; null on public routes without a valid token. */
@@ -33,7 +35,7 @@ export const fail = (message: string): Envelope<never> => ({ error: true, messag
 
 export const unauthorizedMessage = 'Unauthorized, please login again';
 
-function bearerToken(request: FastifyRequest): string | null {
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header.trim()) : null;
   return match ? match[1] : null;

@@ -32,7 +32,12 @@ export interface RunningServer {
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { db } = openDatabase({ file: options.memory ? undefined : databaseFile() });
-  const app = buildApp({ db, staticDir: options.staticDir ?? defaultStaticDir, logger: options.logger });
+  const app = buildApp({
+    db,
+    staticDir: options.staticDir ?? defaultStaticDir,
+    logger: options.logger,
+    dataDir: options.memory ? undefined : dataDir(),
+  });
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? 'localhost' });
   } catch (err) {

@@ -52,6 +52,7 @@ const ADDRESSES = [
   'tickets/detail/:id/reply/:reply',
   'changePassword',
   'myContest',
+  'joinFriends',
 ];
 
 describe('route table', () => {

@@ -182,7 +182,7 @@ export function profileOf(user: UserRow) {
 
 // --- sessions ----------------------------------------------------------------
 
-const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** Starts a session and returns its bearer token; only the token's SHA-256 is stored. */
 export function issueSession(db: Database, userId: string, now = new Date()): string {

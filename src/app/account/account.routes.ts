@@ -1,4 +1,11 @@
 import { Routes } from '@angular/router';
+import { row } from '../shell/route-row';
 
-// This area's screens add their rows here (see ../shell/route-row).
-export const accountRoutes: Routes = [];
+const profile = () => import('./profile/profile.component').then((m) => m.ProfileComponent);
+
+export const accountRoutes: Routes = [
+  row('updateProfile', profile),
+  row('profile', () => import('./userprofile/userprofile.component').then((m) => m.UserprofileComponent)),
+  row('settings', profile),
+  row('changePassword', () => import('./change-password/change-password.component').then((m) => m.ChangePasswordComponent)),
+];

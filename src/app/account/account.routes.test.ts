@@ -1,0 +1,14 @@
+import { expectRows } from '../testing/route-rows';
+import { accountRoutes } from './account.routes';
+import { ChangePasswordComponent } from './change-password/change-password.component';
+import { ProfileComponent } from './profile/profile.component';
+import { UserprofileComponent } from './userprofile/userprofile.component';
+
+it('account addresses load their screens', async () => {
+  await expectRows(accountRoutes, [
+    ['updateProfile', ProfileComponent],
+    ['profile', UserprofileComponent],
+    ['settings', ProfileComponent],
+    ['changePassword', ChangePasswordComponent],
+  ]);
+});

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { AlertBox } from '../../core/alert-box';
+import { ApiService } from '../../core/api.service';
+import { checkMessage, invalidFields } from '../../core/form-checks';
+import { Envelope } from '../../core/reply';
+import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { failedText, outcome } from '../shown';
+
+@Component({
+  selector: 'app-change-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonInputPasswordToggle, IonButton, IonSpinner, PageHeadComponent],
+  templateUrl: './change-password.component.html',
+  styleUrl: './change-password.component.scss',
+})
+export class ChangePasswordComponent {
+  private readonly api = inject(ApiService);
+  private readonly alertBox = inject(AlertBox);
+  private readonly router = inject(Router);
+
+  // Control order is the order empty fields are named in.
+  readonly form = new FormGroup({
+    oldPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    newPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly busy = signal(false);
+
+  async onSubmit(): Promise<void> {
+    if (this.busy()) return;
+    const empty = invalidFields(this.form);
+    if (empty.length) return void this.alertBox.show(checkMessage(empty));
+    const { oldPassword, newPassword, confirmPassword } = this.form.getRawValue();
+    if (newPassword !== confirmPassword) return void this.alertBox.show("Password and Re Password doesn't match");
+    this.busy.set(true);
+    const reply = await this.api.put<Envelope<unknown>>('/auth/passwordChange', { oldPassword, newPassword, confirmPassword });
+    this.busy.set(false);
+    const result = outcome(reply);
+    if (result.kind === 'refused') return void this.alertBox.show(result.message);
+    // An empty box would say nothing: without a message in the body, the failure's own description.
+    if (result.kind === 'failed') return void this.alertBox.show(failedText(result.failure));
+    this.form.reset();
+    await this.router.navigateByUrl('/profile');
+  }
+}

@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { barcodeOutline, cashOutline, chevronForward, keyOutline, shareSocialOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { CLIPBOARD } from '../../core/clipboard';
+import { Envelope, Reply } from '../../core/reply';
+import { SETTINGS } from '../../core/settings';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import { Profile } from '../../shell/profile';
+import { inviteText, referralLink } from '../invite-text';
+import { QR_DRAWER, QR_OPTIONS } from '../share-qr';
+import { outcome, record, shown } from '../shown';
+
+export interface DashboardSummary {
+  totalContest: number;
+  upcomming_Count: number;
+  won_count: number;
+  totalParticipates: number;
+  expired_Count: number;
+  amount_recived: number;
+}
+
+@Component({
+  selector: 'app-userprofile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, IonContent, IonIcon, IonButton, IonButtons, IonModal, IonHeader, IonToolbar, IonTitle],
+  templateUrl: './userprofile.component.html',
+  styleUrl: './userprofile.component.scss',
+})
+export class UserprofileComponent {
+  private readonly api = inject(ApiService);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly clipboard = inject(CLIPBOARD);
+  private readonly drawQr = inject(QR_DRAWER);
+  private readonly siteUrl = inject(SETTINGS).customerSiteUrl;
+
+  readonly profile = signal<Profile | undefined>(undefined);
+  readonly summary = signal<DashboardSummary | undefined>(undefined);
+  readonly link = computed(() => {
+    const code = shown(this.profile()?.refer_id);
+    return code ? referralLink(this.siteUrl, code) : undefined;
+  });
+  readonly isModalOpen = signal(false);
+  /** The QR code of the current link, as a PNG data address; absent while there is no link. */
+  readonly qr = signal<string | undefined>(undefined);
+  readonly shown = shown;
+
+  readonly tiles = computed(() => {
+    const s = this.summary();
+    return [
+      ['Contest', shown(s?.totalContest)],
+      ['Upcomming', shown(s?.upcomming_Count)],
+      ['Total Won', shown(s?.won_count)],
+      ['Total Participate', shown(s?.totalParticipates)],
+      ['Contest Completed', shown(s?.expired_Count)],
+      ['Total Paid', '₹ ' + shown(s?.amount_recived)],
+    ];
+  });
+
+  constructor() {
+    addIcons({ barcodeOutline, shareSocialOutline, cashOutline, chevronForward, keyOutline });
+    effect(() => void this.drawFor(this.link()));
+    void this.loadProfile();
+    void this.loadSummary();
+  }
+
+  setOpen(isOpen: boolean): void {
+    this.isModalOpen.set(isOpen);
+  }
+
+  /** Copies the invite text; nothing is shown either way, and nothing is copied before the profile. */
+  async socialShare(): Promise<void> {
+    const link = this.link();
+    const code = shown(this.profile()?.refer_id);
+    if (!link) return;
+    await this.clipboard.writeText(inviteText(link, code)).catch(() => undefined);
+  }
+
+  private async drawFor(link: string | undefined): Promise<void> {
+    if (!link) return this.qr.set(undefined);
+    const image = await this.drawQr(link, QR_OPTIONS).catch(() => undefined);
+    // A link that changed meanwhile has started its own drawing.
+    if (this.link() === link) this.qr.set(image);
+  }
+
+  private async loadProfile(): Promise<void> {
+    this.take(await this.api.get<Envelope<Profile>>('/auth/mb/get/profile'), this.profile);
+  }
+
+  private async loadSummary(): Promise<void> {
+    this.take(await this.api.get<Envelope<DashboardSummary>>('/contest/dashboard/public'), this.summary);
+  }
+
+  /** A refusal shows its message; a failure shows nothing; a record fills its own part of the page. */
+  private take<T>(reply: Reply<Envelope<T>>, into: { set(value: T): void }): void {
+    const result = outcome(reply);
+    if (result.kind === 'refused') void this.systemAlert.show(result.message);
+    const data = result.kind === 'ok' ? record<T>(result.data) : undefined;
+    if (data) into.set(data);
+  }
+}
