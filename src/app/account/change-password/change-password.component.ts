@@ -11,7 +11,7 @@ import { ApiService } from '../../core/api.service';
 import { checkMessage, invalidFields } from '../../core/form-checks';
 import { Envelope } from '../../core/reply';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import { failedText, outcome } from '../shown';
+import { failedText, outcome } from '../outcome';
 
 @Component({
   selector: 'app-change-password',

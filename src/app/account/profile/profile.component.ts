@@ -12,7 +12,8 @@ import { Envelope } from '../../core/reply';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { Profile } from '../../shell/profile';
-import { failedText, outcome, record, shown } from '../shown';
+import { failedText, outcome } from '../outcome';
+import { isRecord, textOf } from '../../core/reply-fields';
 import { dobField } from './dob';
 
 @Component({
@@ -48,12 +49,12 @@ export class ProfileComponent {
   async fillForm(): Promise<void> {
     const result = outcome(await this.api.get<Envelope<Profile>>('/auth/mb/get/profile'));
     // Only the data counts here; a failure of any kind leaves the fields empty.
-    const data = record<Profile>(result.kind === 'ok' ? result.data : undefined);
-    if (!data) return;
+    const data = result.kind === 'ok' ? result.data : undefined;
+    if (!isRecord(data)) return;
     this.form.patchValue({
-      name: shown(data.name) || null,
-      mobile: shown(data.mobile) || null,
-      gender: shown(data.gender) || null,
+      name: textOf(data.name) || null,
+      mobile: textOf(data.mobile) || null,
+      gender: textOf(data.gender) || null,
       dob: dobField(data.dob) || null,
     });
   }

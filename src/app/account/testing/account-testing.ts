@@ -6,9 +6,10 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { AlertBox } from '../../core/alert-box';
 import { CLIPBOARD } from '../../core/clipboard';
 import { CONTACTS } from '../../core/contacts';
-import { FILE_READING } from '../../core/file-reader';
+import { FILE_PICKER } from '../../core/file-picker';
 import { POSITION } from '../../core/geolocation';
-import { FakeClipboard, FakeContacts, FakeFileReading, FakePosition } from '../../core/testing/platform-fakes';
+import { FakeFilePicker } from '../../core/testing/fake-file-picker';
+import { FakeClipboard, FakeContacts, FakePosition } from '../../core/testing/platform-fakes';
 import { coreTestProviders } from '../../testing/core-providers';
 
 @Component({ template: '<p>elsewhere</p>' })
@@ -20,7 +21,7 @@ export interface PlatformFakes {
   clipboard?: FakeClipboard;
   position?: FakePosition;
   contacts?: FakeContacts;
-  files?: FakeFileReading;
+  picker?: FakeFilePicker;
 }
 
 /** Opens an account screen at `path` on the test backend with fake platform services. */
@@ -35,14 +36,14 @@ export async function openScreen<T>(
   const clipboard = platform.clipboard ?? new FakeClipboard();
   const position = platform.position ?? new FakePosition();
   const contacts = platform.contacts ?? new FakeContacts([], { contacts: 'denied' });
-  const files = platform.files ?? new FakeFileReading();
+  const picker = platform.picker ?? new FakeFilePicker();
   TestBed.configureTestingModule({
     providers: [
       ...providers,
       { provide: CLIPBOARD, useValue: clipboard },
       { provide: POSITION, useValue: position },
       { provide: CONTACTS, useValue: contacts },
-      { provide: FILE_READING, useValue: files },
+      { provide: FILE_PICKER, useValue: picker },
       ...extra,
       provideRouter([
         { path, component: screen },
@@ -71,7 +72,7 @@ export async function openScreen<T>(
     clipboard,
     position,
     contacts,
-    files,
+    picker,
     alertBox,
     pending: (url: string): Promise<TestRequest> => vi.waitFor(() => http.expectOne(API + url)),
     /** The alert box's message once it shows. */

@@ -18,7 +18,8 @@ import { SYSTEM_ALERT } from '../../core/system-alert';
 import { Profile } from '../../shell/profile';
 import { inviteText, referralLink } from '../invite-text';
 import { QR_DRAWER, QR_OPTIONS } from '../share-qr';
-import { outcome, record, shown } from '../shown';
+import { outcome } from '../outcome';
+import { isRecord, textOf } from '../../core/reply-fields';
 
 export interface DashboardSummary {
   totalContest: number;
@@ -46,23 +47,23 @@ export class UserprofileComponent {
   readonly profile = signal<Profile | undefined>(undefined);
   readonly summary = signal<DashboardSummary | undefined>(undefined);
   readonly link = computed(() => {
-    const code = shown(this.profile()?.refer_id);
+    const code = textOf(this.profile()?.refer_id);
     return code ? referralLink(this.siteUrl, code) : undefined;
   });
   readonly isModalOpen = signal(false);
   /** The QR code of the current link, as a PNG data address; absent while there is no link. */
   readonly qr = signal<string | undefined>(undefined);
-  readonly shown = shown;
+  readonly textOf = textOf;
 
   readonly tiles = computed(() => {
     const s = this.summary();
     return [
-      ['Contest', shown(s?.totalContest)],
-      ['Upcomming', shown(s?.upcomming_Count)],
-      ['Total Won', shown(s?.won_count)],
-      ['Total Participate', shown(s?.totalParticipates)],
-      ['Contest Completed', shown(s?.expired_Count)],
-      ['Total Paid', '₹ ' + shown(s?.amount_recived)],
+      ['Contest', textOf(s?.totalContest)],
+      ['Upcomming', textOf(s?.upcomming_Count)],
+      ['Total Won', textOf(s?.won_count)],
+      ['Total Participate', textOf(s?.totalParticipates)],
+      ['Contest Completed', textOf(s?.expired_Count)],
+      ['Total Paid', '₹ ' + textOf(s?.amount_recived)],
     ];
   });
 
@@ -80,7 +81,7 @@ export class UserprofileComponent {
   /** Copies the invite text; nothing is shown either way, and nothing is copied before the profile. */
   async socialShare(): Promise<void> {
     const link = this.link();
-    const code = shown(this.profile()?.refer_id);
+    const code = textOf(this.profile()?.refer_id);
     if (!link) return;
     await this.clipboard.writeText(inviteText(link, code)).catch(() => undefined);
   }
@@ -104,7 +105,7 @@ export class UserprofileComponent {
   private take<T>(reply: Reply<Envelope<T>>, into: { set(value: T): void }): void {
     const result = outcome(reply);
     if (result.kind === 'refused') void this.systemAlert.show(result.message);
-    const data = result.kind === 'ok' ? record<T>(result.data) : undefined;
-    if (data) into.set(data);
+    const data = result.kind === 'ok' ? result.data : undefined;
+    if (isRecord(data)) into.set(data as T);
   }
 }

@@ -1,6 +1,5 @@
 import { ClipboardWriter } from '../clipboard';
 import { ContactBook, ContactRecord } from '../contacts';
-import { FileReading } from '../file-reader';
 import { Coordinates, PositionRequest, PositionService } from '../geolocation';
 
 /** Keeps what was written; `refuse` makes the next writes fail like a missing clipboard. */
@@ -36,19 +35,5 @@ export class FakeContacts implements ContactBook {
   }
   async readAll() {
     return this.contacts;
-  }
-}
-
-/** Reads every file as "data:<type>;base64,<name>", when `release` says so. */
-export class FakeFileReading implements FileReading {
-  private waiting: (() => void)[] = [];
-  constructor(public immediate = true) {}
-  dataUrl(file: Blob) {
-    const url = `data:${file.type};base64,${(file as File).name ?? ''}`;
-    if (this.immediate) return Promise.resolve(url);
-    return new Promise<string>((resolve) => this.waiting.push(() => resolve(url)));
-  }
-  release() {
-    this.waiting.splice(0).forEach((done) => done());
   }
 }
