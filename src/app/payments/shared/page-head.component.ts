@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, arrowBackOutline } from 'ionicons/icons';
 
 /** The screen's own title row under the frame's header: a back arrow, the title, optional actions. */
 @Component({
@@ -12,8 +12,11 @@ import { arrowBack } from 'ionicons/icons';
   imports: [RouterLink, IonButton, IonIcon],
   template: `
     <ion-button fill="clear" class="back" [routerLink]="back()" aria-label="Back">
-      <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+      <ion-icon slot="icon-only" [name]="backIcon()" aria-hidden="true"></ion-icon>
     </ion-button>
+    @if (picture(); as src) {
+      <img class="picture" [src]="src" alt="" width="28" height="28" />
+    }
     <h1>{{ heading() }}</h1>
     <span class="actions"><ng-content /></span>
   `,
@@ -29,8 +32,18 @@ import { arrowBack } from 'ionicons/icons';
       margin: 0;
       min-height: 44px;
     }
+    .picture {
+      flex: none;
+      width: 28px;
+      height: 28px;
+      border-radius: 6px;
+      object-fit: cover;
+      background: #e3e5ee;
+    }
     h1 {
       flex: 1;
+      min-width: 0;
+      overflow-wrap: anywhere;
       margin: 0;
       font-size: 21px;
       font-weight: 700;
@@ -47,8 +60,11 @@ export class PageHeadComponent {
   readonly heading = input.required<string>();
   /** Relative target of the back arrow. */
   readonly back = input('../');
+  readonly backIcon = input('arrow-back');
+  /** A small square picture before the title. */
+  readonly picture = input<string | null>(null);
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, arrowBackOutline });
   }
 }

@@ -1,0 +1,71 @@
+import { openRouted } from '../../testing/content-screen';
+import { TicketsComponent } from './tickets.component';
+
+const ticket = (n: number, extra: object = {}) => ({
+  _id: `t${n}`,
+  subject: `Subject ${n}`,
+  details: `Details ${n}`,
+  priority: 'high',
+  status: 'Open',
+  createdAt: '2026-12-20T10:00:00.000Z',
+  ...extra,
+});
+
+async function list() {
+  const t = await openRouted(TicketsComponent, 'tickets', '/tickets');
+  const scroll = () => {
+    t.el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
+  };
+  return { ...t, scroll, rows: () => t.text('.row:not(.head)') };
+}
+
+describe('TicketsComponent', () => {
+  it('numbers rows from 0 with subject, details and status, and opens a row by its id', async () => {
+    const t = await list();
+    (await t.pending('/tickets/user/0')).flush([ticket(1), ticket(2, { status: 'Resolved', details: null })]);
+    await t.settle();
+    expect(t.text('.row.head span')).toEqual(['S.No', 'Subject', 'Details', 'Status', 'View']);
+    expect(t.rows()).toEqual(['0 Subject 1 Details 1 Open', '1 Subject 2 Resolved']);
+    (t.el.querySelectorAll('.row:not(.head)')[1] as HTMLElement).click();
+    await vi.waitFor(() => expect(t.router.url).toBe('/tickets/detail/t2'));
+  });
+
+  it('appends pages until a null page; an empty page does not stop the scrolling', async () => {
+    const t = await list();
+    (await t.pending('/tickets/user/0')).flush([ticket(1)]);
+    await t.settle();
+    t.scroll();
+    (await t.pending('/tickets/user/1')).flush([]);
+    await t.settle();
+    t.scroll();
+    (await t.pending('/tickets/user/2')).flush([ticket(2)]);
+    await t.settle();
+    expect(t.rows().map((r) => r.split(' ')[0])).toEqual(['0', '1']);
+    t.scroll();
+    (await t.pending('/tickets/user/3')).flush(null);
+    await t.settle();
+    expect(t.screen.more()).toBe(false);
+    t.scroll();
+    await t.settle();
+    t.http.expectNone(() => true);
+  });
+
+  it('a null first page shows the empty state; a failed further page stops asking', async () => {
+    const t = await list();
+    (await t.pending('/tickets/user/0')).flush(null);
+    await t.settle();
+    expect(t.text('.empty p')).toEqual(['No tickets yet. Tap + to ask our support team for help.']);
+
+    const u = await list();
+    (await u.pending('/tickets/user/0')).flush([ticket(1)]);
+    await u.settle();
+    u.scroll();
+    (await u.pending('/tickets/user/1')).flush('down', { status: 502, statusText: 'Bad Gateway' });
+    await u.settle();
+    u.scroll();
+    await u.settle();
+    u.http.expectNone(() => true);
+    expect(u.rows().length).toBe(1);
+    expect(u.fakes.systemAlert.shown).toEqual([]);
+  });
+});

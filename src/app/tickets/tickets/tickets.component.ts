@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, LOCALE_ID, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { addIcons } from 'ionicons';
+import { addOutline, chatbubblesOutline, eyeOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { isFailure } from '../../core/reply';
+import { Ticket, readTickets, shortTime, statusClass } from '../ticket';
+
+type Completable = { complete?: () => Promise<void> };
+
+@Component({
+  selector: 'app-tickets',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, IonContent, IonFab, IonFabButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
+  templateUrl: './tickets.component.html',
+  styleUrl: './tickets.component.scss',
+})
+export class TicketsComponent {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly locale = inject(LOCALE_ID);
+
+  readonly tickets = signal<Ticket[]>([]);
+  /** False once the backend has said there are no more pages (null), for good. */
+  readonly more = signal(true);
+  readonly loaded = signal(false);
+  /** A further page failed: its indicator keeps running and nothing more is asked while the screen lives. */
+  private stalled = false;
+  private page = 0;
+  protected readonly statusClass = statusClass;
+
+  constructor() {
+    addIcons({ addOutline, eyeOutline, chatbubblesOutline });
+    void this.firstPage();
+  }
+
+  async firstPage(): Promise<void> {
+    const reply = await this.api.get<unknown>('/tickets/user/' + this.page);
+    this.loaded.set(true);
+    // A failed first load leaves the list empty; the scroll may ask for page 0 again.
+    if (isFailure(reply)) return;
+    this.page++;
+    if (Array.isArray(reply)) this.tickets.set(readTickets(reply));
+  }
+
+  async nextPage(event: Event): Promise<void> {
+    if (this.stalled || !this.more()) return;
+    const reply = await this.api.get<unknown>('/tickets/user/' + this.page);
+    if (isFailure(reply)) {
+      this.stalled = true;
+      return;
+    }
+    this.page++;
+    if (reply === null) this.more.set(false);
+    else if (Array.isArray(reply)) this.tickets.update((shown) => [...shown, ...readTickets(reply)]);
+    await (event.target as Completable | null)?.complete?.();
+  }
+
+  open(ticket: Ticket): void {
+    void this.router.navigate(['/tickets/detail', ticket._id]);
+  }
+
+  time(value: string): string {
+    return shortTime(value, this.locale);
+  }
+}
