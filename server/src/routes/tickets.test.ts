@@ -85,7 +85,7 @@ describe('tickets', () => {
     const lengths = pages.map((p) => (p === null ? null : p.length));
     expect(lengths[0]).toBe(10);
     expect(lengths.at(-1)).toBeNull();
-    expect(lengths.filter((n) => n !== null).reduce((a, b) => a! + b!, 0)).toBe((await countTickets()) as number);
+    expect(lengths.filter((n) => n !== null).reduce((a, b) => a! + b!, 0)).toBe(await countTickets());
   });
 
   it('shows a ticket with its replies; a reply opens an answered ticket again', async () => {

@@ -61,7 +61,7 @@ export function getBlog(db: Database, id: string): Blog | undefined {
 /** Every tournament's scoring record, in the order they were set up. */
 export function listFantasyPoints(db: Database): unknown[] {
   return (db.prepare('SELECT _id, record FROM fantasy_points ORDER BY position').all() as { _id: string; record: string }[]).map(
-    ({ _id, record }) => ({ _id, ...JSON.parse(record) }),
+    ({ _id, record }) => ({ _id, ...(JSON.parse(record) as Record<string, unknown>) }),
   );
 }
 

@@ -1,4 +1,4 @@
-import { Component, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -8,7 +8,7 @@ import { FILE_PICKER } from '../core/file-picker';
 import { FakeFilePicker } from '../core/testing/fake-file-picker';
 import { coreTestProviders } from './core-providers';
 
-@Component({ template: '<p>elsewhere</p>' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<p>elsewhere</p>' })
 class Elsewhere {}
 
 export const API = 'https://api.test/api';

@@ -4,7 +4,7 @@ import { TicketsCreateComponent } from './tickets-create.component';
 const open = (pattern: string, url: string) => openRouted(TicketsCreateComponent, pattern, url);
 
 function entries(parts: FormData) {
-  return [...parts.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name]);
+  return [...parts.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]);
 }
 
 describe('TicketsCreateComponent', () => {
