@@ -33,9 +33,13 @@ if (!reuse) {
   if (run.status !== 0) throw new Error('build failed');
 }
 
-/** Adds `count` contests, half closing and half opening, all starting in the coming hours. */
+/**
+ * Adds `count` contests, half closing and half opening, all starting in the coming hours.
+ * @param {import('better-sqlite3').Database} db
+ * @param {number} count
+ */
 function addContests(db, count) {
-  const template = db.prepare('SELECT _id FROM contests ORDER BY start_date DESC LIMIT 1').get();
+  const template = /** @type {{ _id: string }} */ (db.prepare('SELECT _id FROM contests ORDER BY start_date DESC LIMIT 1').get());
   const copy = db.prepare(`
     INSERT INTO contests (_id, name, market_type, contest_type, match_id, settlement, start_date, end_date, is_free, entry_fee,
       reward, max_spots, banner_image, market_current, ranking_rewards, winner_percentage, cancellation, created_by, created_at)
@@ -58,45 +62,73 @@ function addContests(db, count) {
   })();
 }
 
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('@playwright/test').Page} Page */
+
+/**
+ * @param {CDPSession} cdp
+ * @param {string} name
+ */
 async function metric(cdp, name) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === name).value;
+  const found = metrics.find((m) => m.name === name);
+  if (!found) throw new Error(`no metric ${name}`);
+  return found.value;
 }
 
+/**
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {number} seconds
+ */
 async function scriptingPerSecond(page, cdp, seconds) {
   const before = await metric(cdp, 'ScriptDuration');
   await page.waitForTimeout(seconds * 1000);
   return (((await metric(cdp, 'ScriptDuration')) - before) * 1000) / seconds;
 }
 
+/** @param {CDPSession} cdp */
 async function heapMb(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
 }
 
-/** From the tap on the list button to the first frame painted after the first card is there. */
+/**
+ * From the tap on the list button to the first frame painted after the first card is there.
+ * @param {Page} page
+ */
 function drawClosingList(page) {
   return page.evaluate(
     () =>
-      new Promise((done) => {
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Closing Index Contests');
-        const t0 = performance.now();
-        button.click();
-        const check = () => {
-          if (document.querySelector('.cards app-contest-card'))
-            requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0)));
-          else requestAnimationFrame(check);
-        };
-        check();
-      }),
+      /** @type {Promise<number>} */ (
+        new Promise((done) => {
+          const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === 'Closing Index Contests');
+          if (!button) throw new Error('no list button');
+          const t0 = performance.now();
+          button.click();
+          const check = () => {
+            if (document.querySelector('.cards app-contest-card'))
+              requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0)));
+            else requestAnimationFrame(check);
+          };
+          check();
+        })
+      ),
   );
 }
 
-/** Scrolls the content area to the end and back in screen-sized steps, one per frame; the longest frame. */
+/**
+ * Scrolls the content area to the end and back in screen-sized steps, one per frame; the longest frame.
+ * @param {Page} page
+ */
 function scrollThroughList(page) {
   return page.evaluate(async () => {
-    const scroller = await document.querySelector('app-home ion-content').getScrollElement();
+    const content = /** @type {(Element & { getScrollElement(): Promise<HTMLElement> }) | null} */ (
+      document.querySelector('app-home ion-content')
+    );
+    if (!content) throw new Error('no content area');
+    const scroller = await content.getScrollElement();
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     let worst = 0;
     let last = performance.now();
@@ -113,11 +145,30 @@ function scrollThroughList(page) {
   });
 }
 
+/**
+ * @typedef {{ size: number; contests: number; mainViewScriptingMsPerSecond: number; listDrawnMs: number;
+ *   closingListScriptingMsPerSecond: number; worstScrollFrameMs: number; cardsDrawn: number; heapAfterWarmupMb?: number;
+ *   heapAfterVisitsMb?: number; heapGrowthMb?: number; dashboardsAlive?: number }} HomeResults
+ */
+
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {number} size
+ */
 async function measure(browser, size) {
   const { startServer } = await import('../server/src/main.ts');
   const server = await startServer({ port: 0, memory: true, staticDir: join(outDir, 'browser') });
   addContests(server.db, size);
-  const results = { size };
+  /** @type {HomeResults} */
+  const results = {
+    size,
+    contests: 0,
+    mainViewScriptingMsPerSecond: NaN,
+    listDrawnMs: NaN,
+    closingListScriptingMsPerSecond: NaN,
+    worstScrollFrameMs: NaN,
+    cardsDrawn: 0,
+  };
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript((t) => localStorage.setItem('api_key', t), server.tokenFor('9876543210'));
@@ -157,7 +208,7 @@ async function measure(browser, size) {
       for (let i = 0; i < HOME_TARGETS.visits; i++) await visit();
       await page.waitForTimeout(1500);
       results.heapAfterVisitsMb = await heapMb(cdp);
-      results.heapGrowthMb = results.heapAfterVisitsMb - results.heapAfterWarmupMb;
+      results.heapGrowthMb = results.heapAfterVisitsMb - (results.heapAfterWarmupMb ?? 0);
       results.dashboardsAlive = await page.evaluate(() => document.querySelectorAll('app-contest-dashboard').length);
     }
     await page.close();
@@ -167,8 +218,10 @@ async function measure(browser, size) {
   return results;
 }
 
+/** @param {HomeResults} r */
 function report(r) {
   const t = HOME_TARGETS;
+  /** @type {[label: string, value: string, pass: boolean][]} */
   const checks = [
     ['contests held', `${r.contests}`, r.contests >= r.size],
     [
@@ -185,7 +238,7 @@ function report(r) {
     ['worst scroll frame', `${Math.round(r.worstScrollFrameMs)} ms (target < ${t.scrollFrameMs})`, r.worstScrollFrameMs < t.scrollFrameMs],
     ['cards drawn after scrolling', `${r.cardsDrawn}`, true],
   ];
-  if (r.heapAfterVisitsMb !== undefined) {
+  if (r.heapAfterVisitsMb !== undefined && r.heapAfterWarmupMb !== undefined && r.heapGrowthMb !== undefined) {
     checks.push(
       ['heap after warm-up', `${r.heapAfterWarmupMb.toFixed(2)} MB`, true],
       [
@@ -193,7 +246,7 @@ function report(r) {
         `${r.heapAfterVisitsMb.toFixed(2)} MB (growth ${r.heapGrowthMb.toFixed(2)}, target < ${t.heapGrowthMb})`,
         r.heapGrowthMb < t.heapGrowthMb,
       ],
-      ['dashboards alive', `${r.dashboardsAlive} (target ≤ 1)`, r.dashboardsAlive <= 1],
+      ['dashboards alive', `${r.dashboardsAlive} (target ≤ 1)`, (r.dashboardsAlive ?? 0) <= 1],
     );
   }
   console.log(`\nHome with ${r.size} contests`);
@@ -204,6 +257,7 @@ function report(r) {
 async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   let allPass = true;
+  /** @type {HomeResults[]} */
   const all = [];
   try {
     for (const size of SIZES) {

@@ -74,7 +74,6 @@ export class ContestDashboardComponent {
   /** Set by the first step; the slide shown at opening does not fade in. */
   readonly stepped = signal(false);
   protected readonly tickerSeconds = computed(() => Math.max(12, (this.news()?.length ?? 0) * 8));
-  protected readonly imageUrl = (name: string) => this.images.api(name);
 
   /** The list of the closing or opening view; absent on the other views and while loading. */
   readonly shownList = computed(() => {
@@ -99,6 +98,12 @@ export class ContestDashboardComponent {
     };
   });
   private readonly cardList = viewChild<ElementRef<HTMLElement>>('cardList');
+  private destroyed = false;
+  private held: TickingContest[] = [];
+  private releaseClock?: () => void;
+  private stopFollowing?: () => void;
+  private scroller?: HTMLElement;
+  private frame = 0;
 
   constructor() {
     addIcons({ arrowBack, chevronBack, chevronForward });
@@ -113,6 +118,8 @@ export class ContestDashboardComponent {
     void this.loadDashboard();
     void this.loadNews();
   }
+
+  protected readonly imageUrl = (name: string) => this.images.api(name);
 
   async loadDashboard(): Promise<void> {
     const reply = await this.api.get<Envelope<DashboardReply>>('/contest/newContest');
@@ -168,13 +175,6 @@ export class ContestDashboardComponent {
     void this.router.navigate(['list', contest.market_type, contest.contest_type, 'detailContest', contest._id]);
   }
 
-  private destroyed = false;
-  private held: TickingContest[] = [];
-  private releaseClock?: () => void;
-  private stopFollowing?: () => void;
-  private scroller?: HTMLElement;
-  private frame = 0;
-
   private hold(record: ContestRecord): TickingContest {
     Object.assign(record, dashboardNameSplit(record.name));
     const left = countdownOn(this.clock, record.start_date);
@@ -196,7 +196,7 @@ export class ContestDashboardComponent {
 
   /** Moves the drawn window with the scrolling of the screen's content area. */
   private async followScrolling(): Promise<void> {
-    const content = this.host.nativeElement.closest('ion-content') as HTMLIonContentElement | null;
+    const content = this.host.nativeElement.closest<HTMLIonContentElement>('ion-content');
     const scroller = typeof content?.getScrollElement === 'function' ? await content.getScrollElement() : undefined;
     if (this.destroyed || !scroller) return;
     this.scroller = scroller;
@@ -208,10 +208,12 @@ export class ContestDashboardComponent {
       });
     };
     scroller.addEventListener('scroll', onChange, { passive: true });
-    window.addEventListener('resize', onChange, { passive: true });
+    // A turned phone or a resized window changes how many cards fit.
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(onChange) : undefined;
+    resized?.observe(scroller);
     this.stopFollowing = () => {
       scroller.removeEventListener('scroll', onChange);
-      window.removeEventListener('resize', onChange);
+      resized?.disconnect();
       cancelAnimationFrame(this.frame);
     };
     this.measure();
