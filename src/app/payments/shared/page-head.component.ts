@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { goBack } from '../../core/go-back';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -11,9 +13,15 @@ import { arrowBack, arrowBackOutline } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [RouterLink, IonButton, IonIcon],
   template: `
-    <ion-button fill="clear" class="back" [routerLink]="back()" aria-label="Back">
-      <ion-icon slot="icon-only" [name]="backIcon()" aria-hidden="true"></ion-icon>
-    </ion-button>
+    @if (back(); as target) {
+      <ion-button fill="clear" class="back" [routerLink]="target" aria-label="Back">
+        <ion-icon slot="icon-only" [name]="backIcon()" aria-hidden="true"></ion-icon>
+      </ion-button>
+    } @else {
+      <ion-button fill="clear" class="back" aria-label="Back" (click)="previous()">
+        <ion-icon slot="icon-only" [name]="backIcon()" aria-hidden="true"></ion-icon>
+      </ion-button>
+    }
     @if (picture(); as src) {
       <img class="picture" [src]="src" alt="" width="28" height="28" />
     }
@@ -58,13 +66,19 @@ import { arrowBack, arrowBackOutline } from 'ionicons/icons';
 })
 export class PageHeadComponent {
   readonly heading = input.required<string>();
-  /** Relative target of the back arrow. */
-  readonly back = input('../');
+  /** Relative target of the back arrow; null goes back to the previous screen (home when there is none). */
+  readonly back = input<string | null>('../');
   readonly backIcon = input('arrow-back');
   /** A small square picture before the title. */
   readonly picture = input<string | null>(null);
+  private readonly location = inject(Location);
+  private readonly router = inject(Router);
 
   constructor() {
     addIcons({ arrowBack, arrowBackOutline });
+  }
+
+  previous(): void {
+    goBack(this.location, this.router);
   }
 }

@@ -1,0 +1,108 @@
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ApiService } from '../../core/api.service';
+import { apiPath } from '../../core/api-path';
+import { Envelope, isFailure, problemText } from '../../core/reply';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { ADD_CONTEST_PATH, CREATE_TEAM_PATH, ContestAddState, Player, TeamSaveState, fullName } from '../team.models';
+
+interface CreatedTeam extends Envelope {
+  participate?: { _id?: string } | null;
+}
+
+@Component({
+  selector: 'app-create-team-save',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonSpinner, PageHeadComponent],
+  templateUrl: './create-team-save.component.html',
+  styleUrl: './create-team-save.component.scss',
+})
+export class CreateTeamSaveComponent {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+
+  readonly players = signal<Player[] | null>(null);
+  readonly captain = signal<string | undefined>(undefined);
+  readonly vicecaptain = signal<string | undefined>(undefined);
+  /** A save is under way. */
+  readonly busy = signal(false);
+  matchId = '';
+  update = false;
+  teamId: string | undefined;
+  contest: ContestAddState | null = null;
+
+  protected readonly name = fullName;
+
+  constructor() {
+    const location = inject(Location);
+    const state = (this.router.currentNavigation()?.extras.state ?? location.getState() ?? {}) as Partial<TeamSaveState>;
+    this.players.set(Array.isArray(state.data) ? state.data.filter((p) => p && typeof p._id === 'string') : null);
+    this.matchId = typeof state.match_id === 'string' ? state.match_id : '';
+    this.update = state.update === true;
+    this.teamId = state.id;
+    this.captain.set(state.captain);
+    this.vicecaptain.set(state.vicecaptain);
+    this.contest = state.contest && typeof state.contest === 'object' ? state.contest : null;
+  }
+
+  chooseCaptain(id: string): void {
+    this.captain.set(id);
+    if (this.vicecaptain() === id) this.vicecaptain.set('');
+  }
+
+  chooseViceCaptain(id: string): void {
+    this.vicecaptain.set(id);
+    if (this.captain() === id) this.captain.set('');
+  }
+
+  async save(): Promise<void> {
+    if (this.busy()) return;
+    this.busy.set(true);
+    const body = { match: this.matchId, captain_id: this.captain(), vicecaptain_id: this.vicecaptain(), team: this.players() ?? [] };
+    if (this.update && this.teamId) {
+      const reply = await this.api.put<Envelope>(apiPath`/matchTeam/updateTeam/${this.teamId}`, body);
+      if (this.refused(reply)) return;
+    } else {
+      const reply = await this.api.post<CreatedTeam>(CREATE_TEAM_PATH, body);
+      if (this.refused(reply)) return;
+      const created = (reply as CreatedTeam).participate?._id;
+      if (typeof created !== 'string' || created === '') return this.stop('The team was saved, but the server did not say which it is.');
+      // Saving again, after the contest below failed, changes this team instead of making another.
+      this.teamId = created;
+      this.update = true;
+    }
+    const contestData = this.contest?.contestData;
+    if (contestData) {
+      const added = await this.api.post<Envelope>(ADD_CONTEST_PATH, { ...contestData, team: this.teamId });
+      // The team exists by now; only the contest failed, and the failure's own text says so.
+      if (isFailure(added)) return this.stop(added.description);
+      if (this.refused(added)) return;
+    }
+    this.done(this.teamId);
+  }
+
+  /** A failure or a refusal: its message in the system alert, and the screen stays. */
+  private refused(reply: unknown): boolean {
+    const problem = problemText(reply);
+    if (problem === null && reply !== null && typeof reply === 'object') return false;
+    this.stop(problem ?? 'The server sent a reply the app could not read.');
+    return true;
+  }
+
+  private stop(message: string): void {
+    this.busy.set(false);
+    void this.systemAlert.show(message);
+  }
+
+  /** Shows the saved team; the builder and this screen are left behind. */
+  private done(teamId: string): void {
+    this.busy.set(false);
+    void this.router.navigate(['list', this.matchId, 'viewTeam', teamId], { replaceUrl: true });
+  }
+}

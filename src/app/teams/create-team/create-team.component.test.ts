@@ -1,0 +1,139 @@
+import { ELEVEN, matchRecord, openScreen } from '../testing/team-testing';
+import { TeamSaveState } from '../team.models';
+import { CreateTeamComponent } from './create-team.component';
+
+const sides = [{ _id: 'm1', team1: [{ teamId: 't1' }], team2: [{ teamId: 't2' }] }];
+const failure = (message: string): [object, { status: number; statusText: string }] => [
+  { error: true, message },
+  { status: 500, statusText: 'Error' },
+];
+
+async function newTeam(record: object = matchRecord(), state?: Record<string, unknown>) {
+  const t = await openScreen(CreateTeamComponent, 'list/:id/addTeam/:id', '/list/m1/addTeam/m1', state);
+  (await t.pending('/match/m1')).flush(sides);
+  (await t.pending('/match/filter/t1&t2&m1')).flush(record);
+  await t.settle();
+  return withTaps(t);
+}
+
+function withTaps(t: Awaited<ReturnType<typeof openScreen<CreateTeamComponent>>>) {
+  const row = (id: string) =>
+    [...t.el.querySelectorAll<HTMLButtonElement>('.player')].find((b) => b.textContent?.includes(id.toUpperCase() + ' '));
+  const tab = async (role: string) => {
+    t.screen.setTab(role);
+    await t.settle();
+  };
+  const pick = async (...ids: string[]) => {
+    for (const id of ids) {
+      await tab(id.replace(/\d+$/, ''));
+      row(id)!.click();
+    }
+    await t.settle();
+  };
+  const summary = () => [...t.el.querySelectorAll('.summary .col')].map((c) => [...c.children].map((e) => e.textContent?.trim()).join(' '));
+  const next = () => t.el.querySelector('ion-button.next') as HTMLElement & { disabled: boolean };
+  return { ...t, row, tab, pick, summary, next };
+}
+
+describe('CreateTeamComponent', () => {
+  it('asks for the match, then its players, and shows the summary, tabs and list titles', async () => {
+    const t = await newTeam(matchRecord({ bat: 5, ar: 3, bowl: 4, wk: 2 }));
+    expect(t.summary()).toEqual(['Players 0/11', 'IND 0', 'AUS 0', 'credit left 100']);
+    expect(t.texts('ion-segment-button')).toEqual(['Bat (5)', 'AR (3)', 'Bowl (4)', 'wk (2)']);
+    expect(t.texts('.hint')).toEqual(['Select 1-8 keepers']);
+    expect(t.texts('.titles span').filter(Boolean)).toEqual(['SELECTED BY', 'Points', 'Credits']);
+    expect(t.texts('.band')).toEqual([]);
+    expect(t.row('bat0')!.textContent).toContain('BAT0 Rao');
+    await t.tab('wk');
+    expect(t.texts('.hint')).toEqual(['Select 1-8 keepers']);
+  });
+
+  it('counts picks per side and credit, and hands the eleven in picking order to "/save" with the state it was given', async () => {
+    const contest = { contestData: { match: 'm1', maxSpots: 10, entryFee: 50, rankingRewards: [] }, contestAdd: true };
+    const t = await newTeam(matchRecord(), contest);
+    await t.pick('wk0', 'bat1');
+    expect(t.summary()).toEqual(['Players 2/11', 'IND 1', 'AUS 1', 'credit left 84']);
+    expect(t.row('bat1')!.classList).toContain('picked');
+    expect(t.screen.progress()).toBeCloseTo(2 / 11);
+    await t.pick(...ELEVEN.filter((id) => id !== 'wk0' && id !== 'bat1'));
+    expect(t.next().disabled).toBe(false);
+    // A complete team greys every row and takes no new player.
+    await t.tab('wk');
+    expect(t.row('wk1')!.classList).toContain('greyed');
+    await t.pick('wk1');
+    expect(t.summary()[0]).toBe('Players 11/11');
+
+    t.next().click();
+    await t.settle();
+    expect(t.router.url).toBe('/save');
+    const state = t.router.lastSuccessfulNavigation()!.extras.state as unknown as TeamSaveState;
+    expect(state.data.map((p) => p._id)).toEqual(['wk0', 'bat1', ...ELEVEN.filter((id) => id !== 'wk0' && id !== 'bat1')]);
+    expect(state).toMatchObject({ contest, match_id: 'm1', update: false });
+  });
+
+  it('keeps "Next" off and shows the overspend while eleven cost more than 100 credits', async () => {
+    const record = matchRecord();
+    record.bat[0].player.credit = 20.5;
+    const t = await newTeam(record);
+    await t.pick(...ELEVEN);
+    expect(t.summary()[3]).toBe('credit left -0.5');
+    expect(t.el.querySelector('.summary .over')).not.toBeNull();
+    expect(t.next().disabled).toBe(true);
+  });
+
+  it('splits the current tab into announced and unannounced bands, rebuilt on every switch', async () => {
+    const record = matchRecord({ bat: 3, wk: 2 }, { lineupCondition: true });
+    record.wk[0].player.lineup = false;
+    const t = await newTeam(record);
+    const bands = () => [...t.el.querySelectorAll('.players')].map((ul) => [...ul.querySelectorAll('.name')].map((n) => n.textContent));
+    expect(t.texts('.band')).toEqual(['Announced', 'Unannounced']);
+    expect(bands()).toEqual([['BAT0 Rao', 'BAT2 Rao'], ['BAT1 Rao']]);
+    expect(t.el.querySelectorAll('.players')[1].querySelector('.player')!.classList).toContain('light');
+    await t.tab('wk');
+    expect(bands()).toEqual([[], ['WK0 Rao', 'WK1 Rao']]);
+  });
+
+  it('reloads a saved team: valid at once, nothing new pickable, and its ids handed on', async () => {
+    const record = matchRecord();
+    const team = [];
+    for (const e of [...record.bat, ...record.ar, ...record.bowl, ...record.wk]) {
+      if (ELEVEN.includes(e.player._id)) {
+        e.selected = true;
+        team.push({ player: e.player });
+      }
+    }
+    const t = withTaps(await openScreen(CreateTeamComponent, 'list/:id/updateTeam/:updateTeamid', '/list/m1/updateTeam/T9'));
+    (await t.pending('/matchTeam/userTeamFilter/T9')).flush({
+      ...record,
+      matchTeam: { _id: 'T9', captain_id: { _id: 'bat2' }, vicecaptain_id: { _id: 'wk0' }, team },
+    });
+    await t.settle();
+    expect(t.summary()).toEqual(['Players 11/11', 'IND 7', 'AUS 4', 'credit left 12']);
+    expect(t.next().disabled).toBe(false);
+    await t.pick('wk1');
+    expect(t.screen.selection().total).toBe(11);
+    t.next().click();
+    await t.settle();
+    expect(t.router.lastSuccessfulNavigation()!.extras.state).toMatchObject({
+      match_id: 'm1',
+      update: true,
+      captain: 'bat2',
+      vicecaptain: 'wk0',
+      id: 'T9',
+      contest: null,
+    });
+  });
+
+  it.each([
+    ['a failed request', failure('Match not found'), 'Match not found'],
+    ['an unreadable reply', [null, { status: 200, statusText: 'OK' }], 'The server sent a reply the app could not read.'],
+  ])('on %s of the players shows a system alert and keeps waiting, offering to try again', async (_name, [body, options], message) => {
+    const t = await openScreen(CreateTeamComponent, 'list/:id/addTeam/:id', '/list/m1/addTeam/m1');
+    (await t.pending('/match/m1')).flush(sides);
+    (await t.pending('/match/filter/t1&t2&m1')).flush(body, options as object);
+    await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual([message]));
+    await t.settle();
+    expect(t.el.querySelector('ion-segment')).toBeNull();
+    expect(t.el.querySelector('.loading')?.textContent).toContain('Try again');
+  });
+});

@@ -1,0 +1,201 @@
+import { Location, NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, checkmarkCircle, removeCircle } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { apiPath } from '../../core/api-path';
+import { failureText, isFailure } from '../../core/reply';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import {
+  Selection,
+  canToggle,
+  creditText,
+  emptySelection,
+  lineupBands,
+  pickedFrom,
+  progress,
+  savedSelection,
+  toggle,
+} from '../selection-rules';
+import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import {
+  ContestAddState,
+  MatchRecord,
+  Player,
+  PlayerEntry,
+  ROLES,
+  Role,
+  SavedTeamRecord,
+  Side,
+  TeamSaveState,
+  fullName,
+} from '../team.models';
+
+interface MatchSides {
+  _id?: string;
+  team1?: { teamId?: string }[];
+  team2?: { teamId?: string }[];
+}
+
+const TAB_LABELS: Record<Role, string> = { bat: 'Bat', ar: 'AR', bowl: 'Bowl', wk: 'wk' };
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const UNREADABLE = 'The server sent a reply the app could not read.';
+
+@Component({
+  selector: 'app-create-team',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet, IonContent, IonButton, IonIcon, IonProgressBar, IonSegment, IonSegmentButton, IonSpinner, PageHeadComponent],
+  templateUrl: './create-team.component.html',
+  styleUrl: './create-team.component.scss',
+})
+export class CreateTeamComponent {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+
+  readonly loading = signal(true);
+  /** The match could not be loaded; the screen offers to try again. */
+  readonly failed = signal(false);
+  readonly selection = signal<Selection>(emptySelection({}));
+  readonly tab = signal<Role>('bat');
+  readonly lineups = signal(false);
+  readonly sides = signal<{ team1?: Side; team2?: Side }>({});
+
+  matchId = '';
+  update = false;
+  teamId: string | undefined;
+  captain: string | undefined;
+  vicecaptain: string | undefined;
+  private updateTeamId: string | null = null;
+  /** The navigation state this screen was opened with, handed on unchanged. */
+  private received: ContestAddState | null = null;
+
+  readonly tabs = computed(() => ROLES.map((role) => ({ role, label: `${TAB_LABELS[role]} (${this.selection().lists[role].length})` })));
+  readonly current = computed(() => this.selection().lists[this.tab()]);
+  /** Announced and unannounced bands of the current tab, when line-ups are out. */
+  readonly bands = computed(() => (this.lineups() ? lineupBands(this.current()) : null));
+  readonly credit = computed(() => creditText(this.selection()));
+  readonly progress = computed(() => progress(this.selection()));
+  readonly columns = computed(() => {
+    const { team1, team2 } = this.sides();
+    return [team1, team2].map((side) => ({ symbol: side?.symbol ?? '', count: pickedFrom(this.selection(), side?.teamId ?? side?._id) }));
+  });
+
+  protected readonly name = fullName;
+
+  constructor() {
+    addIcons({ addCircleOutline, checkmarkCircle, removeCircle });
+    this.received = this.navigationState();
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((params) => this.open(params));
+  }
+
+  open(params: ParamMap): void {
+    this.matchId = params.get('id') ?? '';
+    this.updateTeamId = params.get('updateTeamid');
+    this.update = this.updateTeamId !== null;
+    void this.load();
+  }
+
+  /** Sends the requests of a new or a saved team. */
+  async load(): Promise<void> {
+    this.failed.set(false);
+    this.loading.set(true);
+    if (this.updateTeamId !== null) await this.loadSaved(this.updateTeamId);
+    else await this.loadNew();
+  }
+
+  private async loadNew(): Promise<void> {
+    const first = await this.api.get<MatchSides[]>(apiPath`/match/${this.matchId}`);
+    const match = !isFailure(first) && Array.isArray(first) && isRecord(first[0]) ? (first[0] as MatchSides) : null;
+    const team1 = match?.team1?.[0]?.teamId;
+    const team2 = match?.team2?.[0]?.teamId;
+    if (!match || !team1 || !team2 || !match._id) {
+      this.failed.set(true);
+      return;
+    }
+    const reply = await this.api.get<MatchRecord>(apiPath`/match/filter/${team1}&${team2}&${match._id}`);
+    if (!this.readable(reply)) return;
+    this.show(reply, emptySelection(reply));
+  }
+
+  private async loadSaved(id: string): Promise<void> {
+    const reply = await this.api.get<SavedTeamRecord>(apiPath`/matchTeam/userTeamFilter/${id}`);
+    if (!this.readable(reply)) return;
+    const saved = reply.matchTeam ?? {};
+    this.teamId = saved._id;
+    this.captain = saved.captain_id?._id;
+    this.vicecaptain = saved.vicecaptain_id?._id;
+    const team = (Array.isArray(saved.team) ? saved.team : []).map((e) => e?.player).filter((p): p is Player => isRecord(p));
+    this.show(reply, savedSelection(reply, team));
+  }
+
+  /** A failed or unreadable match record: the system alert, and the screen keeps waiting. */
+  private readable(reply: unknown): reply is MatchRecord {
+    if (isFailure(reply) || !isRecord(reply)) {
+      this.failed.set(true);
+      void this.systemAlert.show(isFailure(reply) ? failureText(reply) : UNREADABLE);
+      return false;
+    }
+    return true;
+  }
+
+  private show(record: MatchRecord, selection: Selection): void {
+    this.sides.set(isRecord(record.team) ? record.team : {});
+    this.lineups.set(record.lineupCondition === true);
+    this.selection.set(selection);
+    this.tab.set('bat');
+    this.loading.set(false);
+  }
+
+  setTab(value: unknown): void {
+    if (ROLES.includes(value as Role)) this.tab.set(value as Role);
+  }
+
+  tap(entry: PlayerEntry): void {
+    this.selection.update((s) => toggle(s, entry.player._id));
+  }
+
+  /** A row looks greyed once the team is complete, or while it cannot be picked. */
+  greyed(entry: PlayerEntry): boolean {
+    return this.selection().next || (entry.isDisable === true && !entry.selected);
+  }
+
+  tappable(entry: PlayerEntry): boolean {
+    return canToggle(this.selection(), entry);
+  }
+
+  next(): void {
+    if (!this.selection().next) return;
+    const state: TeamSaveState = {
+      data: this.selection().picked,
+      contest: this.received,
+      match_id: this.matchId,
+      update: this.update,
+      captain: this.captain,
+      vicecaptain: this.vicecaptain,
+      id: this.teamId,
+    };
+    void this.router.navigateByUrl('/save', { state });
+  }
+
+  private navigationState(): ContestAddState | null {
+    const state = (this.router.currentNavigation()?.extras.state ?? this.location.getState()) as Record<string, unknown> | null;
+    if (!isRecord(state)) return null;
+    const { navigationId: _, ...rest } = state;
+    return Object.keys(rest).length ? rest : null;
+  }
+}

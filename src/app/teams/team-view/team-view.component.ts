@@ -1,0 +1,80 @@
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { arrowBack, createOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { apiPath } from '../../core/api-path';
+import { isFailure } from '../../core/reply';
+import { goBack } from '../../core/go-back';
+import { Role, TeamViewRecord, ViewedPlayer, fullName } from '../team.models';
+
+/** A player on the pitch; the local backend also says who leads the team. */
+interface PitchPlayer extends ViewedPlayer {
+  captain?: boolean;
+  vicecaptain?: boolean;
+}
+
+const SECTIONS: { heading: string; role: Role }[] = [
+  { heading: 'Wicket Keepers', role: 'wk' },
+  { heading: 'Batting', role: 'bat' },
+  { heading: 'All Rounder', role: 'ar' },
+  { heading: 'Bowling', role: 'bowl' },
+];
+
+const listOf = (record: unknown, role: Role): PitchPlayer[] => {
+  const list = record !== null && typeof record === 'object' ? (record as TeamViewRecord)[role] : undefined;
+  return Array.isArray(list) ? list.filter((p) => p !== null && typeof p === 'object') : [];
+};
+
+@Component({
+  selector: 'app-team-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonIcon],
+  templateUrl: './team-view.component.html',
+  styleUrl: './team-view.component.scss',
+})
+export class TeamViewComponent {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly location = inject(Location);
+
+  readonly sections = signal(SECTIONS.map((s) => ({ ...s, players: [] as PitchPlayer[] })));
+  teamId: string | null = null;
+
+  protected readonly name = fullName;
+
+  constructor() {
+    addIcons({ arrowBack, createOutline });
+    this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
+      this.teamId = params.get('id');
+      if (this.teamId) void this.load(this.teamId);
+    });
+  }
+
+  async load(id: string): Promise<void> {
+    const reply = await this.api.get<TeamViewRecord>(apiPath`/matchTeam/teamView/${id}`);
+    const record = isFailure(reply) ? null : reply;
+    this.sections.set(SECTIONS.map((s) => ({ ...s, players: listOf(record, s.role) })));
+  }
+
+  /** Points as sent; nothing when the backend sent none. */
+  points(p: PitchPlayer): string {
+    return typeof p.point === 'number' && Number.isFinite(p.point) ? String(p.point) : '';
+  }
+
+  back(): void {
+    goBack(this.location, this.router);
+  }
+
+  /** The team builder for this team: its match is the address's first id. */
+  edit(): void {
+    const matchId = this.route.snapshot.url[1]?.path;
+    if (matchId && this.teamId) void this.router.navigate(['list', matchId, 'updateTeam', this.teamId]);
+  }
+}
