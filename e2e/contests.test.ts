@@ -97,7 +97,8 @@ test('the stock view and my contests', async ({ page, signedIn, expectAccessible
   await expect(page.locator('tbody tr').first().locator('td').first()).toHaveText('1');
   await expectAccessible();
   await page.locator('ion-segment-button', { hasText: 'All' }).click();
-  await expect(page.locator('tbody tr')).toHaveCount(10);
+  // Ten rows end within the scroll's reach of the foot of a phone screen: the next page follows by itself.
+  await expect(page.locator('tbody tr')).toHaveCount(20);
 });
 
 test('a contest list titles its market, opens a card, and connects the live-score socket once', async ({

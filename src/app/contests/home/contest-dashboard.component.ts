@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, computed, inject, signal } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,6 +11,7 @@ import { Envelope, isFailure } from '../../core/reply';
 import { SETTINGS } from '../../core/settings';
 import { ContestRecord, DashboardReply, NewsItem } from '../contest.models';
 import { countdownText, dashboardNameSplit, gateOpens, startCountdown, wrapSlide } from '../contest-rules';
+import { VideoFrameComponent } from '../../core/video-frame.component';
 import { ContestCardComponent } from './contest-card.component';
 
 export type DashboardView = '' | 'closing' | 'opening' | 'stock';
@@ -34,7 +34,7 @@ export const SLIDE_MS = 3000;
 @Component({
   selector: 'app-contest-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, RouterLink, IonIcon, ContestCardComponent],
+  imports: [NgTemplateOutlet, RouterLink, IonIcon, ContestCardComponent, VideoFrameComponent],
   templateUrl: './contest-dashboard.component.html',
   styleUrl: './contest-dashboard.component.scss',
 })
@@ -44,9 +44,8 @@ export class ContestDashboardComponent {
   private readonly router = inject(Router);
   private readonly alertBox = inject(AlertBox);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly settings = inject(SETTINGS);
-  /** Only the configured address is ever trusted as a frame source. */
-  protected readonly videoUrl = inject(DomSanitizer).bypassSecurityTrustResourceUrl(this.settings.introVideoUrl);
+  /** Only the configured address is ever a frame source. */
+  protected readonly settings = inject(SETTINGS);
 
   readonly view = signal<DashboardView>('');
   readonly dashboard = signal<Dashboard | null>(null);

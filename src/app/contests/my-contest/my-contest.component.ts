@@ -2,6 +2,7 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '../../core/fill-screen';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -24,7 +25,16 @@ export const filterTypeFor = (segment: string): string => SEGMENTS.find((s) => s
 @Component({
   selector: 'app-my-contest',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSegment, IonSegmentButton, IonToolbar],
+  imports: [
+    DatePipe,
+    IonContent,
+    FillScreenDirective,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSegment,
+    IonSegmentButton,
+    IonToolbar,
+  ],
   templateUrl: './my-contest.component.html',
   styleUrl: './my-contest.component.scss',
 })

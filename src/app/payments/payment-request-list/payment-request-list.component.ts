@@ -4,6 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '../../core/fill-screen';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -40,6 +41,7 @@ export const utcDate = (now: Date): string => now.toISOString().slice(0, 10);
     IonSelect,
     IonSelectOption,
     IonButton,
+    FillScreenDirective,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     PageHeadComponent,

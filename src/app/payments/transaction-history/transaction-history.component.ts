@@ -5,6 +5,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '../../core/fill-screen';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
 import { receiptOutline } from 'ionicons/icons';
@@ -28,7 +29,7 @@ export interface TransactionRecord {
 @Component({
   selector: 'app-transaction-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, PageHeadComponent],
+  imports: [DatePipe, IonContent, IonIcon, FillScreenDirective, IonInfiniteScroll, IonInfiniteScrollContent, PageHeadComponent],
   templateUrl: './transaction-history.component.html',
   styleUrls: ['../shared/table.scss', './transaction-history.component.scss'],
 })

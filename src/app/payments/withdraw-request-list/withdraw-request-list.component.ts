@@ -6,6 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { FillScreenDirective } from '../../core/fill-screen';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
 import { add, cashOutline } from 'ionicons/icons';
@@ -31,7 +32,17 @@ export interface WithdrawRequest {
 @Component({
   selector: 'app-withdraw-request-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, RouterLink, IonContent, IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, PageHeadComponent],
+  imports: [
+    DatePipe,
+    RouterLink,
+    IonContent,
+    IonButton,
+    IonIcon,
+    FillScreenDirective,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    PageHeadComponent,
+  ],
   templateUrl: './withdraw-request-list.component.html',
   styleUrl: '../shared/table.scss',
 })
