@@ -1,8 +1,9 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FRAME_REACH, FrameReach, VideoFrameComponent } from './video-frame.component';
 
 @Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [VideoFrameComponent],
   template: `<kes-video-frame url="/api/demo/video/intro" title="YouTube video player" />`,
 })
