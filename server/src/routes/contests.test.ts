@@ -69,6 +69,32 @@ describe('contest record and ranking', () => {
     expect(missing.json()).toEqual({ error: true, message: 'Contest not found', data: null });
   });
 
+  it("carries the caller's own entry, the settlement value once ended, and the prediction band", async () => {
+    const ended = (await post('/contest/filter', { marketType: 'Nifty 50' }))
+      .json()
+      .data.find((c: { end_date_gone: boolean }) => c.end_date_gone);
+    const mine = (await get(`/contest/public/${ended._id}`)).json().data;
+    expect(mine.settlement_value).toEqual(expect.any(Number));
+    expect(mine.predictionBand).toEqual({
+      min: Math.floor(mine.market_market_current * 0.8),
+      max: Math.ceil(mine.market_market_current * 1.2),
+    });
+    expect(mine.myEntry).toEqual({
+      _id: expect.any(String),
+      prediction: expect.any(Number),
+      ranking: expect.any(Number),
+      reward: expect.any(Number),
+    });
+    const ranks = (await get(`/contestParticipate/ListByContestRank/public?page=0&id=${ended._id}`)).json().data;
+    expect(ranks.find((r: { _id: string }) => r._id === mine.myEntry._id)).toMatchObject({ ranking: mine.myEntry.ranking });
+    // Another player, and no session at all, see no entry of the demo player.
+    const other = { authorization: `Bearer ${t.tokenFor('+919812345601')}` };
+    expect((await get(`/contest/public/${ended._id}`, other)).json().data.myEntry?._id).not.toBe(mine.myEntry._id);
+    expect((await get(`/contest/public/${ended._id}`, {} as typeof auth)).json().data.myEntry).toBeUndefined();
+    const [open] = (await dashboard()).live_contest;
+    expect((await get(`/contest/public/${open._id}`)).json().data.settlement_value).toBeUndefined();
+  });
+
   it('pages the ranking of an ended contest by 10 and gives nothing for one that has not ended', async () => {
     const ended = (await post('/contest/filter', { marketType: 'Nifty 50' }))
       .json()

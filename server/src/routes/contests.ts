@@ -1,7 +1,16 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Area } from '../area.ts';
 import { currentUser, fail, ok, requireUser } from '../http.ts';
-import { getContest, listNews, migrate, queryContests, queryParticipations, seed, type ContestRecord } from '../store/contests.ts';
+import {
+  getContest,
+  listNews,
+  ownEntry,
+  migrate,
+  queryContests,
+  queryParticipations,
+  seed,
+  type ContestRecord,
+} from '../store/contests.ts';
 
 /** Chip positions 0..3 of the filter groups: "1 to 50", "50 to 100", "101 to 1000", "1001 & above". */
 const bands: [number, number][] = [
@@ -55,7 +64,10 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { id: string } }>('/contest/public/:id', async (request, reply) => {
     const contest = getContest(app.db, request.params.id, now());
-    return contest ? ok(contest) : reply.code(404).send(fail('Contest not found'));
+    if (!contest) return reply.code(404).send(fail('Contest not found'));
+    // The caller's own entry, so the detail can mark their row and say why "Join" is off.
+    const mine = request.user ? ownEntry(app.db, contest._id, request.user._id) : undefined;
+    return ok(mine ? { ...contest, myEntry: mine } : contest);
   });
 
   app.get<{ Querystring: { page?: string; id?: string } }>(

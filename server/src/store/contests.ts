@@ -229,6 +229,17 @@ export function isContestFull(db: Database, id: string): boolean {
   return !row || row.taken >= row.max_spots;
 }
 
+/** A user's own entry in a contest, as the contest detail carries it; undefined when they have not joined. */
+export function ownEntry(
+  db: Database,
+  contestId: string,
+  userId: string,
+): { _id: string; prediction: number; ranking: number | null; reward: number } | undefined {
+  return db
+    .prepare('SELECT _id, prediction, ranking, reward FROM participations WHERE contest_id = ? AND user_id = ?')
+    .get(contestId, userId) as { _id: string; prediction: number; ranking: number | null; reward: number } | undefined;
+}
+
 export function hasJoined(db: Database, contestId: string, userId: string): boolean {
   return db.prepare('SELECT 1 FROM participations WHERE contest_id = ? AND user_id = ?').get(contestId, userId) !== undefined;
 }

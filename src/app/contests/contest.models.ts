@@ -20,6 +20,8 @@ export interface ContestRecord {
   market_type: string;
   contest_type: string;
   start_date: string;
+  /** When the contest ends; the local backend sends it beside the flags. */
+  end_date?: string;
   start_date_gone: boolean;
   end_date_gone: boolean;
   isFree: boolean;
@@ -29,6 +31,12 @@ export interface ContestRecord {
   contestParticipates: number;
   banner_image: string;
   market_market_current: number;
+  /** The range the backend takes a prediction in, when it says so. */
+  predictionBand?: { min: number; max: number };
+  /** The index value an ended contest was judged on, when the backend sends it. */
+  settlement_value?: number;
+  /** The signed-in user's own entry, when they have joined. */
+  myEntry?: OwnEntry;
   rankingRewards: RankRange[];
   winnerPercentage: number;
   cancellation: boolean;
@@ -36,6 +44,14 @@ export interface ContestRecord {
   headName?: string;
   headTime?: string;
   timeLeft?: Countdown;
+}
+
+/** The signed-in user's entry as the contest record carries it. */
+export interface OwnEntry {
+  _id: string;
+  prediction: number;
+  ranking: number | null;
+  reward: number;
 }
 
 /** One user's entry in a contest. */

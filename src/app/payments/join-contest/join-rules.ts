@@ -1,0 +1,25 @@
+/** What a wallet entry does to the balance, worked out in whole paise. */
+export interface WalletCheck {
+  /** The balance after the fee is taken (below zero when it is short). */
+  after: number;
+  short: boolean;
+  /** What "Add ₹N" tops up: the difference, rounded up to the next rupee; 0 when nothing is missing. */
+  addAmount: number;
+}
+
+export function walletCheck(balance: number, fee: number): WalletCheck {
+  const have = Math.round(balance * 100);
+  const need = Math.round(fee * 100);
+  const missing = need - have;
+  return { after: (have - need) / 100, short: missing > 0, addAmount: missing > 0 ? Math.ceil(missing / 100) : 0 };
+}
+
+const points = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
+
+/** The line under the prediction field: the range the backend takes. */
+export const bandHint = (band: { min: number; max: number }): string =>
+  `Enter a value between ${points.format(band.min)} and ${points.format(band.max)}`;
+
+/** Rupees as the join screen shows them: "₹ 1,250", "₹ 20.50". */
+export const rupees = (amount: number): string =>
+  `₹ ${new Intl.NumberFormat('en-IN', { minimumFractionDigits: Number.isInteger(amount) ? 0 : 2, maximumFractionDigits: 2 }).format(amount)}`;
