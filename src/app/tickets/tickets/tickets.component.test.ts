@@ -68,4 +68,20 @@ describe('TicketsComponent', () => {
     expect(u.rows().length).toBe(1);
     expect(u.fakes.systemAlert.shown).toEqual([]);
   });
+
+  it('starts afresh from page 0 when shown again from the back stack', async () => {
+    const t = await list();
+    (await t.pending('/tickets/user/0')).flush([ticket(1)]);
+    await t.settle();
+    t.scroll();
+    (await t.pending('/tickets/user/1')).flush(null);
+    await t.settle();
+    t.screen.ionViewWillEnter();
+    t.http.expectNone(() => true);
+    t.screen.ionViewWillEnter();
+    (await t.pending('/tickets/user/0')).flush([ticket(7), ticket(1)]);
+    await t.settle();
+    expect(t.rows().map((r) => r.split(' ').slice(0, 3).join(' '))).toEqual(['0 Subject 7', '1 Subject 1']);
+    expect(t.screen.more()).toBe(true);
+  });
 });

@@ -33,10 +33,23 @@ export class TicketsComponent {
   /** A further page failed: its indicator keeps running and nothing more is asked while the screen lives. */
   private stalled = false;
   private page = 0;
+  private entered = false;
   protected readonly statusClass = statusClass;
 
   constructor() {
     addIcons({ addOutline, eyeOutline, chatbubblesOutline });
+    void this.firstPage();
+  }
+
+  /** Shown again from the back stack (after a ticket was raised, changed or answered): the list starts afresh. */
+  ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      return;
+    }
+    this.page = 0;
+    this.stalled = false;
+    this.more.set(true);
     void this.firstPage();
   }
 
@@ -46,7 +59,7 @@ export class TicketsComponent {
     // A failed first load leaves the list empty; the scroll may ask for page 0 again.
     if (isFailure(reply)) return;
     this.page++;
-    if (Array.isArray(reply)) this.tickets.set(readTickets(reply));
+    this.tickets.set(Array.isArray(reply) ? readTickets(reply) : []);
   }
 
   async nextPage(event: Event): Promise<void> {

@@ -1,0 +1,51 @@
+import { openRouted } from '../../testing/content-screen';
+import { NewsDetailComponent } from '../news-detail/news-detail.component';
+import { BlogDetailComponent } from './blog-detail.component';
+
+describe.each([
+  ['blog', BlogDetailComponent, 'blogs/:id', '/blogs/b1', '/blog/public/b1', 'attachment', 'https://office.test/api', '/blogs'],
+  ['news', NewsDetailComponent, 'news/:id', '/news/n1', '/news/public/n1', 'banner_image', 'https://api.test/api', '/'],
+] as const)('%s detail', (_, screen, pattern, url, request, hero, base, back) => {
+  it('shows the pictures from its image base, the subject and the whole description', async () => {
+    const t = await openRouted<unknown>(screen, pattern, url);
+    (await t.pending(request)).flush({
+      error: false,
+      data: { icon_image: 'icon.png', [hero]: 'hero.png', subject: 'Ties', description: 'A long text that is shown whole.' },
+    });
+    await t.settle();
+    expect(t.text('kes-page-head h1')).toEqual(['Ties']);
+    expect((t.el.querySelector('kes-page-head img') as HTMLImageElement).getAttribute('src')).toBe(`${base}/cloudinary/icon.png`);
+    expect((t.el.querySelector('.hero') as HTMLImageElement).getAttribute('src')).toBe(`${base}/cloudinary/hero.png`);
+    expect(t.text('.body h2')).toEqual(['Title: Ties']);
+    expect(t.text('.body p')).toEqual(['A long text that is shown whole.']);
+    (t.el.querySelector('kes-page-head ion-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(t.router.url).toBe(back));
+  });
+});
+
+it('a refused blog shows the alert box over an empty page', async () => {
+  const t = await openRouted(BlogDetailComponent, 'blogs/:id', '/blogs/b1');
+  (await t.pending('/blog/public/b1')).flush({ error: true, message: 'This blog is no longer available', data: null });
+  await vi.waitFor(() => expect(t.alertBox.message()).toBe('This blog is no longer available'));
+  await t.settle();
+  expect(t.el.querySelector('article')).toBeNull();
+  expect(t.fakes.systemAlert.shown).toEqual([]);
+});
+
+it('a refused news item shows a system alert and an empty page', async () => {
+  const t = await openRouted(NewsDetailComponent, 'news/:id', '/news/n1');
+  (await t.pending('/news/public/n1')).flush({ error: true, message: 'This news item is no longer available', data: null });
+  expect(await t.systemAlerts()).toEqual(['This news item is no longer available']);
+  await t.settle();
+  expect(t.el.querySelector('article')).toBeNull();
+  expect(t.alertBox.message()).toBeNull();
+});
+
+it('a detail loads again when its address changes', async () => {
+  const t = await openRouted(BlogDetailComponent, 'blogs/:id', '/blogs/b1');
+  (await t.pending('/blog/public/b1')).flush({ error: false, data: { subject: 'One' } });
+  await t.router.navigateByUrl('/blogs/b2');
+  (await t.pending('/blog/public/b2')).flush({ error: false, data: { subject: 'Two' } });
+  await t.settle();
+  expect(t.text('.body h2')).toEqual(['Title: Two']);
+});

@@ -1,0 +1,82 @@
+import { openRouted } from '../../testing/content-screen';
+import { FantasyPointsComponent } from './fantasy-points.component';
+import { pointPanels } from './fantasy-panels';
+
+const record = (id: string, title: string, extra: object = {}) => ({
+  _id: id,
+  tournament: { title },
+  Batting_points: { run: 1, boundary_bonus: 1, six_bonus: 2, century_bonus: 16, half_century_bonus: 8 },
+  Bowling_points: {
+    wickets: 25,
+    wicket_bonus: [
+      { count: 3, points: 4 },
+      { count: 5, points: 16 },
+    ],
+    maiden_over: 12,
+  },
+  Fielding_points: { catch: 8, stump: 12, runOut_direct: 12, runOut_non_direct: 6, catchBonus: [{ count: 3, points: 4 }] },
+  economy_rate_points_ball_count: 2,
+  economy_rate_points: [{ minRuns: 0, maxRuns: 5, points: 6 }],
+  strike_rate_points_ball_count: 10,
+  strike_rate_points: [{ minRuns: 170, maxRuns: 600, points: 6 }],
+  ...extra,
+});
+
+const rows = (panels: ReturnType<typeof pointPanels>, n: number) => panels[n].rows.map((r) => `${r.label}: ${r.value}`);
+
+describe('fantasy points panels', () => {
+  it('puts one row per wicket bonus between "Wicket" and "Maiden over", and fills every table', () => {
+    const panels = pointPanels(record('r1', 'T20'));
+    expect(panels.map((p) => p.header)).toEqual([
+      'Batting Points',
+      'Bowling Points',
+      'Fielding Points',
+      'Other Points',
+      'Economy Rate Points',
+      'Strike Rate Points',
+    ]);
+    expect(rows(panels, 1)).toEqual(['Wicket: 25', '3 Wicket Bonus: 4', '5 Wicket Bonus: 16', 'Maiden over: 12']);
+    expect(rows(panels, 2).at(-1)).toBe('3 catch Bonus: 4');
+    expect(rows(panels, 4)).toEqual(['Between 0-5: 6']);
+    expect(rows(panels, 5)).toEqual(['Between 170-600 runs per 100 balls: 6']);
+    expect([panels[4].note, panels[5].note]).toEqual(['Min 2 Over to be bowled', 'Min 10 balls to be played']);
+  });
+
+  it.each([
+    ['a record without duck points', record('r', 't'), '-'],
+    ['a record with them', record('r', 't', { Batting_points: { duck: -2 } }), '-2'],
+    ['no record', null, ''],
+  ])('"Dismissal for a duck" for %s shows %j', (_, r, value) => {
+    expect(pointPanels(r)[0].rows.at(-1)).toEqual({ label: 'Dismissal for a duck', value });
+  });
+
+  it('without a record keeps the fixed labels, empty values, no list rows and the three other points', () => {
+    const panels = pointPanels(null);
+    expect(rows(panels, 1)).toEqual(['Wicket: ', 'Maiden over: ']);
+    expect(rows(panels, 3)).toEqual(['Captain: 2X', 'Vice Captain: 1.5X', 'In Announced lineups: 4']);
+    expect([panels[4].rows, panels[5].rows]).toEqual([[], []]);
+  });
+});
+
+describe('FantasyPointsComponent', () => {
+  it('lists every tournament and shows the chosen one', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const t = await openRouted(FantasyPointsComponent, 'fantasy', '/fantasy');
+    (await t.pending('/fantasyPoints')).flush([record('r1', 'T20 League'), record('r2', 'One Day', { Bowling_points: { wickets: 20 } })]);
+    await t.settle();
+    expect(t.text('ion-segment-button')).toEqual(['T20 League', 'One Day']);
+    expect(t.screen.panels()[1].rows[0].value).toBe('25');
+    t.screen.choose('r2');
+    expect(t.screen.panels()[1].rows[0].value).toBe('20');
+    expect(t.el.querySelectorAll('ion-accordion').length).toBe(6);
+  });
+
+  it('a failed request shows the transport text and still draws the panels', async () => {
+    const t = await openRouted(FantasyPointsComponent, 'fantasy', '/fantasy');
+    (await t.pending('/fantasyPoints')).flush(null, { status: 0, statusText: '' });
+    expect(await t.systemAlerts()).toEqual(['No connection to the server. Check your internet connection and try again.']);
+    await t.settle();
+    expect(t.text('ion-accordion [slot="header"] h2').length).toBe(6);
+    expect(t.text('.panel .row').slice(-3)).toEqual(['Captain 2X', 'Vice Captain 1.5X', 'In Announced lineups 4']);
+  });
+});

@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
+import { SETTINGS } from '../../core/settings';
+import { PageHeadComponent } from '../../payments/shared/page-head.component';
+
+export const STEPS: readonly { heading: string; text: string }[] = [
+  {
+    heading: 'Step 1: Get the Kestrova app',
+    text: 'Open the link that was shared with you and install the Kestrova app on your phone. Sign up with your mobile number and verify it with the one-time code we send you.',
+  },
+  {
+    heading: 'Step 2: Choose your game',
+    text: 'Pick the Nifty 50, Bank Nifty, FinNifty or Midcap Select Nifty contest, each for the closing or the opening value of the index, or play all four.',
+  },
+  {
+    heading: 'Step 3: Join a contest',
+    text: 'Join a contest with an entry of 50 rupees, paid from the money added to your account in the app.',
+  },
+  {
+    heading: 'Step 4: Make your fantasy guess',
+    text: 'Guess the closing or the opening value of the index and lock your guess before the contest starts.',
+  },
+  {
+    heading: 'Step 5: Winners are announced',
+    text: 'The players whose guess is closest to the actual closing or opening index value win. Winners are announced at 3:35 PM for closing contests and at 9:10 AM for opening contests, India Standard Time.',
+  },
+];
+
+@Component({
+  selector: 'app-how-to-play',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, PageHeadComponent],
+  template: `
+    <ion-content class="ion-padding">
+      <kes-page-head heading="How to Play!" back="/" />
+      <ol class="steps">
+        @for (s of steps; track $index) {
+          <li>
+            <h2>{{ s.heading }}</h2>
+            <p>{{ s.text }}</p>
+          </li>
+        }
+      </ol>
+      <div class="video">
+        <iframe
+          [src]="video"
+          title="YouTube video player"
+          allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"
+          referrerpolicy="strict-origin-when-cross-origin"
+          allowfullscreen
+        ></iframe>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .steps {
+      margin: 0 0 16px;
+      padding: 0;
+      list-style: none;
+      counter-reset: step;
+    }
+    li {
+      position: relative;
+      margin-bottom: 12px;
+      padding: 14px 14px 14px 58px;
+      background: #fff;
+      border-radius: 14px;
+      box-shadow: 0 2px 10px rgba(31, 42, 86, 0.08);
+      counter-increment: step;
+    }
+    li::before {
+      content: counter(step);
+      position: absolute;
+      left: 14px;
+      top: 14px;
+      width: 32px;
+      height: 32px;
+      border-radius: 50%;
+      background: var(--kes-navy);
+      color: var(--kes-gold);
+      font-weight: 800;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    h2 {
+      margin: 4px 0 6px;
+      font-size: 16px;
+      font-weight: 700;
+      color: var(--kes-navy);
+    }
+    p {
+      margin: 0;
+      font-size: 14.5px;
+      line-height: 1.55;
+      color: #2a2f45;
+    }
+    .video {
+      position: relative;
+      aspect-ratio: 16 / 9;
+      border-radius: 14px;
+      overflow: hidden;
+      background: #0d1230;
+      box-shadow: 0 2px 10px rgba(31, 42, 86, 0.12);
+    }
+    iframe {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+      border: 0;
+    }
+  `,
+})
+export class HowToPlayComponent {
+  protected readonly steps = STEPS;
+  // Only the address from the settings is trusted in the frame.
+  protected readonly video = inject(DomSanitizer).bypassSecurityTrustResourceUrl(inject(SETTINGS).howToPlayVideoUrl);
+}

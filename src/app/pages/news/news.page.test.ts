@@ -1,0 +1,22 @@
+import { openRouted } from '../../testing/content-screen';
+import { NewsPage } from './news.page';
+
+it('lists the bare news reply with thumbnails on the API base, items without action, and logs it', async () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const t = await openRouted(NewsPage, 'news', '/news');
+  const news = [
+    { _id: 'n1', banner_image: 'news-1.png', notice: 'Market update', status: 'Published' },
+    { _id: 'n2', banner_image: '', notice: 'Tips', status: null },
+  ];
+  (await t.pending('/news')).flush(news);
+  await t.settle();
+  expect(t.text('.list li')).toEqual(['Market update Status: Published', 'Tips Status:']);
+  const imgs = [...t.el.querySelectorAll('.list img')].map((i) => [i.getAttribute('src'), i.getAttribute('alt')]);
+  expect(imgs).toEqual([
+    ['https://api.test/api/cloudinary/news-1.png', 'Silhouette of mountains'],
+    ['assets/banner-placeholder.svg', 'Silhouette of mountains'],
+  ]);
+  expect(t.el.querySelectorAll('.list a, .list button, .list [routerLink]').length).toBe(0);
+  expect(log).toHaveBeenCalledWith(news);
+  log.mockRestore();
+});

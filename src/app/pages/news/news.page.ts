@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../core/api.service';
+import { ImageUrlService } from '../../core/image-url.service';
+import { isFailure } from '../../core/reply';
+import { isRecord } from '../../core/reply-fields';
+import { PLACEHOLDER, showPlaceholder, textFields } from '../shared/content';
+
+interface NewsRow {
+  picture: string;
+  notice: string;
+  status: string;
+}
+
+@Component({
+  selector: 'app-news',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './news.page.html',
+  styleUrl: './news.page.scss',
+})
+export class NewsPage {
+  private readonly api = inject(ApiService);
+  private readonly images = inject(ImageUrlService);
+
+  readonly news = signal<NewsRow[]>([]);
+  readonly loaded = signal(false);
+  /** The large title has scrolled away, so the toolbar shows the title. */
+  readonly collapsed = signal(false);
+  protected readonly fallback = showPlaceholder;
+
+  constructor() {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const reply = await this.api.get<unknown>('/news');
+    this.loaded.set(true);
+    if (isFailure(reply)) return;
+    console.log(reply);
+    if (!Array.isArray(reply)) return;
+    this.news.set(
+      reply.filter(isRecord).map((r) => {
+        const n = textFields(r, ['banner_image', 'notice', 'status'] as const);
+        return { picture: n.banner_image ? this.images.api(n.banner_image) : PLACEHOLDER, notice: n.notice, status: n.status };
+      }),
+    );
+  }
+
+  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
+    this.collapsed.set(event.detail.scrollTop > 36);
+  }
+}

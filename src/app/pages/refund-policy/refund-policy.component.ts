@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { SETTINGS } from '../../core/settings';
+import { LegalPageComponent } from '../shared/legal-page.component';
+import { operatorOf } from '../shared/operator';
+import { refundPolicy } from './refund-policy.text';
+
+@Component({
+  selector: 'app-refund-policy',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [LegalPageComponent],
+  template: `<app-legal-page pageTitle="Refund Policy" [lines]="text" />`,
+})
+export class RefundPolicyComponent {
+  protected readonly text = refundPolicy(operatorOf(inject(SETTINGS)));
+}

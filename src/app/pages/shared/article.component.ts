@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { showPlaceholder } from './content';
+
+export interface Article {
+  subject: string;
+  /** Addresses of the small header picture and the large one. */
+  icon: string;
+  hero: string;
+  description: string;
+}
+
+/** A blog or news item: the header with its small picture and subject, then picture, title and text. */
+@Component({
+  selector: 'app-article',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeadComponent],
+  template: `
+    <kes-page-head [heading]="article()?.subject ?? ''" [back]="back()" [picture]="article()?.icon ?? null" />
+    @if (article(); as a) {
+      <article class="article">
+        <section>
+          <img class="hero" [src]="a.hero" [alt]="a.subject" width="720" height="405" (error)="fallback($event)" />
+        </section>
+        <section class="body">
+          <h2>Title: {{ a.subject }}</h2>
+          <p>{{ a.description }}</p>
+        </section>
+      </article>
+    }
+  `,
+  styleUrl: './content.scss',
+})
+export class ArticleComponent {
+  readonly article = input<Article | null>(null);
+  readonly back = input.required<string>();
+  protected readonly fallback = showPlaceholder;
+}

@@ -1,0 +1,15 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { SETTINGS } from '../../core/settings';
+import { LegalPageComponent } from '../shared/legal-page.component';
+import { operatorOf } from '../shared/operator';
+import { termsAndConditions } from './terms-condition.text';
+
+@Component({
+  selector: 'app-terms-condition',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [LegalPageComponent],
+  template: `<app-legal-page pageTitle="Terms And Condition" [lines]="text" />`,
+})
+export class TermsConditionComponent {
+  protected readonly text = termsAndConditions(operatorOf(inject(SETTINGS)));
+}
