@@ -40,6 +40,8 @@ export class NewsPage {
     const reply = await this.api.get<unknown>('/news');
     this.loaded.set(true);
     if (isFailure(reply)) return;
+    // The news list goes to the log as received; it holds nothing personal.
+    // eslint-disable-next-line no-console
     console.log(reply);
     if (!Array.isArray(reply)) return;
     this.news.set(
