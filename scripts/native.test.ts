@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { APP_LINK_SEGMENTS } from '../server/src/app-links.ts';
 
 // Reads the phone projects as `cap sync` left them after the production build.
 const root = new URL('..', import.meta.url).pathname;
@@ -72,5 +73,43 @@ describe('synced phone projects', () => {
     const config = JSON.parse(text(path));
     expect(config.appId).toBe('com.kestrova.app');
     expect(config.plugins.SplashScreen.launchAutoHide).toBe(false);
+  });
+});
+
+describe('app links', () => {
+  const segments: readonly string[] = APP_LINK_SEGMENTS;
+  const host = new URL(JSON.parse(text('public/settings.json')).customerSiteUrl).hostname;
+
+  it("cover every first segment of the client's route table", () => {
+    const routed = files(at('src/app'))
+      .filter((f) => f.endsWith('.routes.ts'))
+      .flatMap((f) => [...text(relative(root, f)).matchAll(/\brow\(\s*'([^']*)'/g)].map(([, path]) => path.split('/')[0]))
+      .filter(Boolean);
+    expect(routed.length).toBeGreaterThan(0);
+    expect(routed.filter((segment) => !segments.includes(segment))).toEqual([]);
+  });
+
+  it('Android verifies a filter on the customer site host for exactly those segments', () => {
+    const filter =
+      /<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>/.exec(text('android/app/src/main/AndroidManifest.xml'))?.[0] ??
+      '';
+    expect(filter).toContain('android.intent.category.BROWSABLE');
+    expect(filter).toContain('android:scheme="https"');
+    expect(filter).toContain('android:host="${appLinkHost}"');
+    expect(text('android/app/build.gradle')).toMatch(
+      /parse\(file\('..\/..\/public\/settings.json'\)\)\.customerSiteUrl[\s\S]*appLinkHost: customerSite\.host/,
+    );
+    expect([...filter.matchAll(/android:path="\/([^"]+)"/g)].map(([, s]) => s)).toEqual(segments);
+    expect([...filter.matchAll(/android:pathPrefix="\/([^"]+)\/"/g)].map(([, s]) => s)).toEqual(segments);
+  });
+
+  it('iOS names the customer site host as its associated domain in both builds', () => {
+    expect(text('ios/App/App/App.entitlements')).toContain('<string>applinks:$(KESTROVA_APP_LINK_HOST)</string>');
+    const project = text('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(project.match(/KESTROVA_APP_LINK_HOST = ([^;]+);/g)).toEqual([
+      `KESTROVA_APP_LINK_HOST = ${host};`,
+      `KESTROVA_APP_LINK_HOST = ${host};`,
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import { constants } from 'node:zlib';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { appLinkRoutes } from './app-links.ts';
 import type { Area } from './area.ts';
 import { areas as allAreas } from './areas.ts';
 import type { Database } from './db.ts';
@@ -83,6 +84,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     { prefix: '/api' },
   );
   app.register(imageRoutes('office'), { prefix: '/backoffice/api' });
+  app.register(appLinkRoutes);
 
   serveClient(app, options.staticDir);
   return app;

@@ -10,6 +10,8 @@ export interface ServerSettings {
   demoUser: { mobile: string; password: string };
   razorpay: { keyId: string; keySecret: string };
   phonepe: { merchantId: string };
+  /** Who may open the customer site's links: the Android signing certificates and the Apple team. */
+  appLinks: { androidCertSha256: string[]; appleTeamId: string };
 }
 
 export const defaultSettingsPath = fileURLToPath(new URL('../settings.json', import.meta.url));
@@ -29,6 +31,12 @@ const checks: [string, Check, string][] = [
   ['razorpay.keyId', text, 'a non-empty text'],
   ['razorpay.keySecret', text, 'a non-empty text'],
   ['phonepe.merchantId', text, 'a non-empty text'],
+  [
+    'appLinks.androidCertSha256',
+    (v) => Array.isArray(v) && v.every((f) => typeof f === 'string' && /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(f)),
+    'a list of SHA-256 fingerprints (32 upper-case hex pairs joined by ":")',
+  ],
+  ['appLinks.appleTeamId', (v) => typeof v === 'string' && /^[A-Z0-9]{10}$/.test(v), 'ten upper-case letters or digits'],
 ];
 
 function pick(record: unknown, path: string): unknown {

@@ -22,6 +22,9 @@ describe('app links', () => {
     ['https://kestrova.app', ''],
     ['https://a.app/x.app/tickets', '/tickets'],
     ['/news', '/news'],
+    ['http://localhost:4000/joinFriends?ref=KES42AB', '/joinFriends?ref=KES42AB'],
+    ['https://play.kestrova.example/list/a/b', '/list/a/b'],
+    ['https://play.kestrova.example', ''],
   ])('%s -> %j', (link, target) => {
     expect(appLinkTarget(link)).toBe(target);
   });

@@ -44,5 +44,8 @@ export const isTabActive = (tab: Tab, currentUrl: string): boolean => currentUrl
 /** The route a link that opened the app points at: the text after the last ".app". */
 export function appLinkTarget(link: string): string {
   const at = link.lastIndexOf('.app');
-  return at < 0 ? link : link.slice(at + '.app'.length);
+  if (at >= 0) return link.slice(at + '.app'.length);
+  // A site link on a host without ".app" would otherwise name no route: its own address does.
+  const site = /^https?:\/\/[^/?#]+(.*)$/i.exec(link);
+  return site ? site[1] : link;
 }
