@@ -5,7 +5,9 @@ const profile = () => import('./profile/profile.component').then((m) => m.Profil
 
 export const accountRoutes: Routes = [
   row('updateProfile', profile),
+  row('findPeople', () => import('./findpeople/findpeople.component').then((m) => m.FindpeopleComponent)),
   row('profile', () => import('./userprofile/userprofile.component').then((m) => m.UserprofileComponent)),
   row('settings', profile),
+  row('kyc', () => import('./kyc/kyc.component').then((m) => m.KycComponent)),
   row('changePassword', () => import('./change-password/change-password.component').then((m) => m.ChangePasswordComponent)),
 ];

@@ -1,0 +1,155 @@
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonLoading } from '@ionic/angular/ion-loading';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { addIcons } from 'ionicons';
+import { peopleOutline, personOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { apiPath } from '../../core/api-path';
+import { CONTACTS, ContactRecord } from '../../core/contacts';
+import { Reply, failureText, isFailure } from '../../core/reply';
+import { isRecord, recordsOf, textOf } from '../../core/reply-fields';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PAGE_SIZE, contactPage, inviteLabel, keepPaging, pageNumbers, searchLabel } from './people-rules';
+
+export interface PersonRecord {
+  _id?: unknown;
+  firstname?: unknown;
+  lastname?: unknown;
+  name?: unknown;
+  follow?: unknown;
+  [key: string]: unknown;
+}
+
+type View = 'contacts' | 'search';
+type Segment = 'contacts' | 'invite';
+
+@Component({
+  selector: 'app-findpeople',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonSearchbar, IonSegment, IonSegmentButton, IonLabel, IonButton, IonIcon, IonLoading, PageHeadComponent],
+  templateUrl: './findpeople.component.html',
+  styleUrl: './findpeople.component.scss',
+})
+export class FindpeopleComponent {
+  private readonly api = inject(ApiService);
+  private readonly contactBook = inject(CONTACTS);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly content = viewChild(IonContent);
+
+  readonly searchText = signal('');
+  readonly view = signal<View>('contacts');
+  readonly segment = signal<Segment>('contacts');
+  readonly results = signal<PersonRecord[] | undefined>(undefined);
+  readonly people = signal<PersonRecord[]>([]);
+  readonly invites = signal<PersonRecord[]>([]);
+  readonly searching = signal(false);
+  readonly searchLabel = searchLabel;
+  readonly inviteLabel = inviteLabel;
+  readonly textOf = textOf;
+  /** The contact book as last read; absent until read. */
+  private book: ContactRecord[] | undefined;
+  private start = 0;
+  /** At most one page lookup awaits its reply, so no page goes twice or is skipped. */
+  private inFlight = false;
+
+  constructor() {
+    addIcons({ personOutline, peopleOutline });
+    void this.pageContacts();
+  }
+
+  showContacts(): void {
+    this.view.set('contacts');
+  }
+
+  chooseSegment(value: unknown): void {
+    if (value === 'contacts' || value === 'invite') this.segment.set(value);
+  }
+
+  async search(): Promise<void> {
+    const text = this.searchText();
+    if (!text) return this.view.set('contacts');
+    this.view.set('search');
+    this.searching.set(true);
+    const reply = await this.api.get<unknown>(apiPath`/user/search/${text}`);
+    this.searching.set(false);
+    if (isFailure(reply)) return void this.systemAlert.show(failureText(reply));
+    this.results.set(recordsOf(reply));
+  }
+
+  async follow(person: PersonRecord, list: 'results' | 'invites' | 'people'): Promise<void> {
+    const reply = await this.api.post<unknown>('/user/followUser', { userid: person._id });
+    if (isFailure(reply)) return void this.systemAlert.show(reply.description);
+    // A refused follow keeps its label: the reply's message then says why, not the new state.
+    if (isRecord(reply) && reply['error'] === true) return void this.systemAlert.show(textOf(reply['message']));
+    const state = isRecord(reply) ? reply['message'] : undefined;
+    const relabel = (rows: PersonRecord[] | undefined) => rows?.map((r) => (r === person ? { ...r, follow: state } : r));
+    if (list === 'results') this.results.update(relabel);
+    else if (list === 'invites') this.invites.update((rows) => relabel(rows) ?? rows);
+    else this.people.update((rows) => relabel(rows) ?? rows);
+  }
+
+  /** The opening paging: permission, the whole book, then pages of 10 while the stop rules allow. */
+  async pageContacts(): Promise<void> {
+    for (;;) {
+      try {
+        const permission = await this.contactBook.requestPermission();
+        if (permission?.contacts !== 'granted') return;
+        this.book = await this.contactBook.readAll();
+      } catch (err) {
+        console.warn('Permission: ', err);
+        return;
+      }
+      const page = contactPage(this.book, this.start);
+      if (page.length === 0) return;
+      this.inFlight = true;
+      void this.lookUpInvites(page);
+      const reply = await this.api.post<unknown>('/user/findPeople', { phone: pageNumbers(page) });
+      this.inFlight = false;
+      if (isFailure(reply)) return;
+      const found = this.addPeople(reply);
+      if (!keepPaging(found, this.people().length)) return;
+    }
+  }
+
+  /** Scrolled to the bottom of the contacts list: look the next pages up while the bottom stays in view. */
+  async scrollLookup(atBottom: () => Promise<boolean>): Promise<void> {
+    while (await atBottom()) {
+      // Checked after the wait, right before sending: another lookup may have started meanwhile.
+      if (this.view() !== 'contacts' || this.segment() !== 'contacts' || !this.book || this.inFlight) return;
+      const page = contactPage(this.book, this.start);
+      if (page.length === 0) return;
+      this.inFlight = true;
+      const reply = await this.api.post<unknown>('/user/findPeople', pageNumbers(page));
+      this.inFlight = false;
+      if (isFailure(reply)) return;
+      if (this.addPeople(reply) > PAGE_SIZE) return;
+    }
+  }
+
+  async onScroll(): Promise<void> {
+    await this.scrollLookup(async () => {
+      const el = await this.content()?.getScrollElement();
+      return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+  }
+
+  private async lookUpInvites(page: ContactRecord[]): Promise<void> {
+    const reply: Reply<unknown> = await this.api.post<unknown>('/user/invitePeople', { contacts: page });
+    if (!isFailure(reply)) this.invites.update((rows) => [...rows, ...recordsOf(reply)]);
+  }
+
+  /** Appends a people reply and moves the page on; answers how many entries it held. */
+  private addPeople(reply: unknown): number {
+    const found = recordsOf(reply);
+    this.people.update((rows) => [...rows, ...found]);
+    this.start += PAGE_SIZE;
+    return found.length;
+  }
+}

@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, cloudUploadOutline, videocamOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { FILE_PICKER } from '../../core/file-picker';
+import { Coordinates, POSITION } from '../../core/geolocation';
+import { ImageUrlService } from '../../core/image-url.service';
+import { Envelope } from '../../core/reply';
+import { isRecord, textOf } from '../../core/reply-fields';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { outcome } from '../outcome';
+
+export type DocumentKey = 'adhaar_front_card' | 'adhaar_back_card' | 'pan_card' | 'gst' | 'bank_proof' | 'kyc_video';
+
+/** A document: what to show, and the picked file (absent for one known only from the backend). */
+export interface DocumentRecord {
+  preview: string;
+  file?: File;
+}
+
+interface Picker {
+  key: DocumentKey;
+  label: string;
+  alt: string;
+  accept: string;
+}
+
+/** The rows in screen order; the video row is the way an upload comes to carry its video. */
+export const PICKERS: readonly Picker[] = [
+  { key: 'adhaar_front_card', label: 'Adhaar Front Card', alt: 'Adhaar front Card', accept: 'image/*' },
+  { key: 'adhaar_back_card', label: 'Adhaar Back Card', alt: 'Adhaar Back Card', accept: 'image/*' },
+  { key: 'pan_card', label: 'Pan Card', alt: 'Pan Card', accept: 'image/*' },
+  { key: 'bank_proof', label: 'Bank Proof', alt: 'Bank Proof', accept: 'image/*' },
+  { key: 'gst', label: 'GST', alt: 'Gst', accept: 'image/*' },
+  { key: 'kyc_video', label: 'KYC Video', alt: '', accept: 'video/*' },
+];
+
+/** The upload's parts, in the order the backend reads them. */
+export const PART_ORDER: readonly DocumentKey[] = ['adhaar_front_card', 'adhaar_back_card', 'pan_card', 'gst', 'bank_proof', 'kyc_video'];
+
+const STORED: readonly DocumentKey[] = ['adhaar_front_card', 'adhaar_back_card', 'pan_card', 'gst', 'bank_proof'];
+
+@Component({
+  selector: 'app-kyc',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, IonIcon, IonSpinner, PageHeadComponent],
+  templateUrl: './kyc.component.html',
+  styleUrl: './kyc.component.scss',
+})
+export class KycComponent {
+  private readonly api = inject(ApiService);
+  private readonly picker = inject(FILE_PICKER);
+  private readonly position = inject(POSITION);
+  private readonly images = inject(ImageUrlService);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+
+  readonly pickers = PICKERS;
+  readonly documents = signal<Partial<Record<DocumentKey, DocumentRecord>>>({});
+  /** Stored file names by key, as the backend last named them. */
+  private stored: Partial<Record<DocumentKey, string>> = {};
+  readonly coordinates = signal<Coordinates | null>(null);
+  readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ cloudUploadOutline, checkmarkCircle, videocamOutline });
+    void this.locate();
+    void this.loadStored();
+  }
+
+  async locate(): Promise<void> {
+    const at = await this.position.current({ enableHighAccuracy: true, timeout: 10000, maximumAge: 30000 });
+    if (at) this.coordinates.set(at);
+  }
+
+  async loadStored(): Promise<void> {
+    const result = outcome(await this.api.get<Envelope<{ StaffDoc?: Record<string, unknown> }>>('/staff_document/public/kycView'));
+    if (result.kind === 'refused') return void this.systemAlert.show(result.message);
+    const docs = result.kind === 'ok' && isRecord(result.data) ? result.data.StaffDoc : undefined;
+    if (!isRecord(docs)) return;
+    const shown: Partial<Record<DocumentKey, DocumentRecord>> = {};
+    for (const key of STORED) {
+      const name = textOf(docs[key]);
+      this.stored[key] = name;
+      shown[key] = { preview: name ? this.images.api(name) : '' };
+    }
+    // A pick made while the list was on its way stays.
+    this.documents.update((picked) => ({ ...shown, ...picked }));
+  }
+
+  /** Picks a file for one document; the preview shows once the file has been read. */
+  async choose(picker: Picker): Promise<void> {
+    const file = await this.picker.pick(picker.accept);
+    if (!file) return;
+    // A video is shown by its name; reading it whole only to preview it would cost its size in memory.
+    const preview = picker.key === 'kyc_video' ? '' : await this.picker.preview(file);
+    if (preview === null) return;
+    this.documents.update((docs) => ({ ...docs, [picker.key]: { preview, file } }));
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy()) return;
+    const docs = this.documents();
+    const missing = PICKERS.filter((p) => !docs[p.key] || (!docs[p.key]!.file && !this.stored[p.key]));
+    if (missing.length) return void this.systemAlert.show('Please upload ' + missing.map((p) => p.label).join(', '));
+    const parts = new FormData();
+    for (const key of PART_ORDER) {
+      const doc = docs[key]!;
+      // A document known only from the backend goes as its stored name, in a text part of the same name.
+      if (doc.file) parts.append(key, doc.file, doc.file.name);
+      else parts.append(key, this.stored[key] ?? '');
+    }
+    const at = this.coordinates();
+    parts.append('longitude', at ? String(at.longitude) : '');
+    parts.append('latitude', at ? String(at.latitude) : '');
+    this.busy.set(true);
+    const result = outcome(await this.api.upload<Envelope<unknown>>('/cloudinary/uploadDocuments', parts));
+    this.busy.set(false);
+    if (result.kind !== 'failed') void this.systemAlert.show(result.message);
+  }
+}
