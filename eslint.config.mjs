@@ -50,6 +50,8 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
       // An async function without await is a harmless promise-returning signature here.
       '@typescript-eslint/require-await': 'off',
+      // A cast that changes nothing is noise, not a fault.
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
       eqeqeq: ['error', 'always', { null: 'ignore' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// Home with 500 contests: main-thread scripting per second while the countdowns tick, and the
-// JavaScript heap after 30 visits to and from home. Run after bench.mjs (`--no-build` uses its
-// build in dist/bench) or alone, which builds into dist/bench-home.
+// Home with 50, 500 and 2000 contests (no throttling): main-thread scripting per second while the
+// countdowns tick on the main view and on the closing list, the time the closing list takes to
+// draw, the slowest frame while scrolling it, and (at 500) the JavaScript heap after 30 visits to
+// and from home. Run after bench.mjs (`--no-build` uses its build in dist/bench) or alone, which
+// builds into dist/bench-home. `--sizes=50,2000` picks the sizes.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,7 +17,15 @@ const outDir = join(root, reuse ? 'dist/bench' : 'dist/bench-home');
 const resultsDir = join(root, 'bench-results');
 mkdirSync(resultsDir, { recursive: true });
 
-export const HOME_TARGETS = { scriptingMsPerSecond: 20, heapGrowthMb: 1.5, contests: 500, visits: 30 };
+export const HOME_TARGETS = {
+  scriptingMsPerSecond: 5,
+  listDrawnMs: 200,
+  scrollFrameMs: 50,
+  heapGrowthMb: 1.5,
+  visits: 30,
+  heapAt: 500,
+};
+const SIZES = (process.argv.find((a) => a.startsWith('--sizes='))?.slice(8) ?? '50,500,2000').split(',').map(Number);
 
 if (!reuse) {
   console.log('Building the client for production…');
@@ -53,6 +63,7 @@ function addContests(db, count) {
 }
 
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('@playwright/test').Page} Page */
 
 /**
  * @param {CDPSession} cdp
@@ -66,7 +77,7 @@ async function metric(cdp, name) {
 }
 
 /**
- * @param {import('@playwright/test').Page} page
+ * @param {Page} page
  * @param {CDPSession} cdp
  * @param {number} seconds
  */
@@ -83,12 +94,81 @@ async function heapMb(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
 }
 
-async function main() {
+/**
+ * From the tap on the list button to the first frame painted after the first card is there.
+ * @param {Page} page
+ */
+function drawClosingList(page) {
+  return page.evaluate(
+    () =>
+      /** @type {Promise<number>} */ (
+        new Promise((done) => {
+          const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.trim() === 'Closing Index Contests');
+          if (!button) throw new Error('no list button');
+          const t0 = performance.now();
+          button.click();
+          const check = () => {
+            if (document.querySelector('.cards app-contest-card'))
+              requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0)));
+            else requestAnimationFrame(check);
+          };
+          check();
+        })
+      ),
+  );
+}
+
+/**
+ * Scrolls the content area to the end and back in screen-sized steps, one per frame; the longest frame.
+ * @param {Page} page
+ */
+function scrollThroughList(page) {
+  return page.evaluate(async () => {
+    const content = /** @type {(Element & { getScrollElement(): Promise<HTMLElement> }) | null} */ (
+      document.querySelector('app-home ion-content')
+    );
+    if (!content) throw new Error('no content area');
+    const scroller = await content.getScrollElement();
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    let worst = 0;
+    let last = performance.now();
+    for (const direction of [1, -1]) {
+      for (let i = 0; i < 60; i++) {
+        scroller.scrollTop += direction * scroller.clientHeight * 1.5;
+        await frame();
+        const now = performance.now();
+        worst = Math.max(worst, now - last);
+        last = now;
+      }
+    }
+    return worst;
+  });
+}
+
+/**
+ * @typedef {{ size: number; contests: number; mainViewScriptingMsPerSecond: number; listDrawnMs: number;
+ *   closingListScriptingMsPerSecond: number; worstScrollFrameMs: number; cardsDrawn: number; heapAfterWarmupMb?: number;
+ *   heapAfterVisitsMb?: number; heapGrowthMb?: number; dashboardsAlive?: number }} HomeResults
+ */
+
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {number} size
+ */
+async function measure(browser, size) {
   const { startServer } = await import('../server/src/main.ts');
   const server = await startServer({ port: 0, memory: true, staticDir: join(outDir, 'browser') });
-  addContests(server.db, HOME_TARGETS.contests);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const results = {};
+  addContests(server.db, size);
+  /** @type {HomeResults} */
+  const results = {
+    size,
+    contests: 0,
+    mainViewScriptingMsPerSecond: NaN,
+    listDrawnMs: NaN,
+    closingListScriptingMsPerSecond: NaN,
+    worstScrollFrameMs: NaN,
+    cardsDrawn: 0,
+  };
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript((t) => localStorage.setItem('api_key', t), server.tokenFor('9876543210'));
@@ -96,66 +176,100 @@ async function main() {
     await cdp.send('Performance.enable');
     await page.goto(server.url + '/');
     await page.getByText('Choose which contest you want to join?').waitFor();
-    const held = await page.evaluate(async () => {
+    results.contests = await page.evaluate(async () => {
       const r = await fetch('/api/contest/newContest', { headers: { authorization: `Bearer ${localStorage.getItem('api_key')}` } });
       const { data } = await r.json();
       return data.live_contest.length + data.upcomming_contest.length;
     });
-    results.contests = held;
+    await page.locator('app-contest-dashboard img.slide.shown').waitFor();
     await page.waitForTimeout(1500);
     results.mainViewScriptingMsPerSecond = await scriptingPerSecond(page, cdp, 5);
-    await page.getByRole('button', { name: 'Closing Index Contests' }).click();
+    results.listDrawnMs = await drawClosingList(page);
     await page.locator('app-contest-card .countdown').first().filter({ hasText: /\d/ }).waitFor();
     await page.waitForTimeout(1000);
     results.closingListScriptingMsPerSecond = await scriptingPerSecond(page, cdp, 5);
+    results.worstScrollFrameMs = await scrollThroughList(page);
+    results.cardsDrawn = await page.locator('app-contest-card').count();
 
-    const home = page.locator('ion-tab-button', { hasText: 'Home' });
-    const mine = page.locator('ion-tab-button', { hasText: 'My Contest' });
-    const visit = async () => {
-      await mine.click();
-      await page.locator('app-my-contest').last().waitFor();
-      await home.click();
-      await page.getByText('Choose which contest you want to join?').last().waitFor({ state: 'visible' });
-      await page.waitForTimeout(150);
-    };
-    // Warm-up visits first, so compiled code and caches do not count as growth.
-    for (let i = 0; i < 10; i++) await visit();
-    results.heapAfterWarmupMb = await heapMb(cdp);
-    for (let i = 0; i < HOME_TARGETS.visits; i++) await visit();
-    await page.waitForTimeout(1500);
-    results.heapAfterVisitsMb = await heapMb(cdp);
-    results.heapGrowthMb = results.heapAfterVisitsMb - results.heapAfterWarmupMb;
-    results.timersAfterVisits = await page.evaluate(() => document.querySelectorAll('app-contest-dashboard').length);
+    if (size === HOME_TARGETS.heapAt) {
+      await page.getByRole('button', { name: 'Back' }).click();
+      const home = page.locator('ion-tab-button', { hasText: 'Home' });
+      const mine = page.locator('ion-tab-button', { hasText: 'My Contest' });
+      const visit = async () => {
+        await mine.click();
+        await page.locator('app-my-contest').last().waitFor();
+        await home.click();
+        await page.getByText('Choose which contest you want to join?').last().waitFor({ state: 'visible' });
+        await page.waitForTimeout(150);
+      };
+      // Warm-up visits first, so compiled code and caches do not count as growth.
+      for (let i = 0; i < 10; i++) await visit();
+      results.heapAfterWarmupMb = await heapMb(cdp);
+      for (let i = 0; i < HOME_TARGETS.visits; i++) await visit();
+      await page.waitForTimeout(1500);
+      results.heapAfterVisitsMb = await heapMb(cdp);
+      results.heapGrowthMb = results.heapAfterVisitsMb - (results.heapAfterWarmupMb ?? 0);
+      results.dashboardsAlive = await page.evaluate(() => document.querySelectorAll('app-contest-dashboard').length);
+    }
+    await page.close();
   } finally {
-    await browser.close();
     await server.close();
   }
-  writeFileSync(join(resultsDir, 'home-500-contests.json'), JSON.stringify(results, null, 2));
+  return results;
+}
 
+/** @param {HomeResults} r */
+function report(r) {
+  const t = HOME_TARGETS;
   /** @type {[label: string, value: string, pass: boolean][]} */
   const checks = [
-    ['contests held', `${results.contests}`, results.contests >= HOME_TARGETS.contests],
+    ['contests held', `${r.contests}`, r.contests >= r.size],
     [
       'scripting, main view',
-      `${results.mainViewScriptingMsPerSecond.toFixed(1)} ms/s`,
-      results.mainViewScriptingMsPerSecond < HOME_TARGETS.scriptingMsPerSecond,
+      `${r.mainViewScriptingMsPerSecond.toFixed(1)} ms/s (target < ${t.scriptingMsPerSecond})`,
+      r.mainViewScriptingMsPerSecond < t.scriptingMsPerSecond,
     ],
+    ['closing list drawn', `${Math.round(r.listDrawnMs)} ms (target < ${t.listDrawnMs})`, r.listDrawnMs < t.listDrawnMs],
     [
       'scripting, closing list',
-      `${results.closingListScriptingMsPerSecond.toFixed(1)} ms/s`,
-      results.closingListScriptingMsPerSecond < HOME_TARGETS.scriptingMsPerSecond,
+      `${r.closingListScriptingMsPerSecond.toFixed(1)} ms/s (target < ${t.scriptingMsPerSecond})`,
+      r.closingListScriptingMsPerSecond < t.scriptingMsPerSecond,
     ],
-    ['heap after warm-up', `${results.heapAfterWarmupMb.toFixed(2)} MB`, true],
-    [
-      `heap after ${HOME_TARGETS.visits} visits`,
-      `${results.heapAfterVisitsMb.toFixed(2)} MB`,
-      results.heapGrowthMb < HOME_TARGETS.heapGrowthMb,
-    ],
-    ['dashboards alive', `${results.timersAfterVisits}`, results.timersAfterVisits <= 1],
+    ['worst scroll frame', `${Math.round(r.worstScrollFrameMs)} ms (target < ${t.scrollFrameMs})`, r.worstScrollFrameMs < t.scrollFrameMs],
+    ['cards drawn after scrolling', `${r.cardsDrawn}`, true],
   ];
-  console.log('\nHome with 500 contests');
-  for (const [label, value, pass] of checks) console.log(`  ${pass ? 'ok  ' : 'MISS'} ${label.padEnd(24)} ${value}`);
-  process.exit(checks.every(([, , pass]) => pass) ? 0 : 1);
+  if (r.heapAfterVisitsMb !== undefined && r.heapAfterWarmupMb !== undefined && r.heapGrowthMb !== undefined) {
+    checks.push(
+      ['heap after warm-up', `${r.heapAfterWarmupMb.toFixed(2)} MB`, true],
+      [
+        `heap after ${t.visits} visits`,
+        `${r.heapAfterVisitsMb.toFixed(2)} MB (growth ${r.heapGrowthMb.toFixed(2)}, target < ${t.heapGrowthMb})`,
+        r.heapGrowthMb < t.heapGrowthMb,
+      ],
+      ['dashboards alive', `${r.dashboardsAlive} (target ≤ 1)`, (r.dashboardsAlive ?? 0) <= 1],
+    );
+  }
+  console.log(`\nHome with ${r.size} contests`);
+  for (const [label, value, pass] of checks) console.log(`  ${pass ? 'ok  ' : 'MISS'} ${label.padEnd(28)} ${value}`);
+  return checks.every(([, , pass]) => pass);
+}
+
+async function main() {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  let allPass = true;
+  /** @type {HomeResults[]} */
+  const all = [];
+  try {
+    for (const size of SIZES) {
+      const r = await measure(browser, size);
+      all.push(r);
+      allPass = report(r) && allPass;
+    }
+  } finally {
+    await browser.close();
+  }
+  writeFileSync(join(resultsDir, 'home-contests.json'), JSON.stringify(all, null, 2));
+  process.exit(allPass ? 0 : 1);
 }
 
 await main();

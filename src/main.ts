@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { loadSettings } from './app/core/settings';
 import { startHostScripts } from './app/core/host-scripts';
 import { showSettingsProblem } from './app/core/settings-problem';
+import { platformLaunchScreen } from './app/core/launch-screen';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
 
@@ -11,6 +12,7 @@ async function start(): Promise<void> {
   const check = await loadSettings(fetch.bind(window));
   if (!check.ok) {
     showSettingsProblem(document, check.problem);
+    platformLaunchScreen().hide();
     return;
   }
   await startHostScripts(document, window, check.settings);

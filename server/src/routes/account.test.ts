@@ -117,8 +117,8 @@ const docs = ['adhaar_front_card', 'adhaar_back_card', 'pan_card', 'gst', 'bank_
 const fullUpload = (overrides: Record<string, string | typeof png> = {}): [string, string | typeof png][] => [
   ...docs.map((k): [string, typeof png | string] => [k, overrides[k] ?? png]),
   ['kyc_video', overrides.kyc_video ?? { bytes: MP4, filename: 'me.mp4', type: 'video/mp4' }],
-  ['longitude', (overrides.longitude as string) ?? '77.5946'],
-  ['latitude', (overrides.latitude as string) ?? '12.9716'],
+  ['longitude', overrides.longitude ?? '77.5946'],
+  ['latitude', overrides.latitude ?? '12.9716'],
 ];
 
 const upload = (parts: [string, string | typeof png][], headers = auth) => {
@@ -162,7 +162,7 @@ describe('KYC', () => {
     ["someone else's file name", { gst: 'kyc-' + '0'.repeat(32) + '.png' }, 'Please upload GST'],
     ['a position out of range', { latitude: '123' }, 'The position is not valid'],
   ])('refuses %s and keeps nothing', async (_name, overrides, message) => {
-    expect((await upload(fullUpload(overrides as Record<string, string>))).json()).toEqual({ error: true, message, data: null });
+    expect((await upload(fullUpload(overrides))).json()).toEqual({ error: true, message, data: null });
     expect((await send('GET', '/staff_document/public/kycView')).json().data).toEqual({});
   });
 

@@ -1,13 +1,4 @@
-import {
-  countdown,
-  countdownText,
-  dashboardNameSplit,
-  detailNameSplit,
-  gateOpens,
-  rankLabel,
-  startCountdown,
-  wrapSlide,
-} from './contest-rules';
+import { countdown, countdownText, dashboardNameSplit, detailNameSplit, gateOpens, rankLabel, wrapSlide } from './contest-rules';
 
 describe('countdown', () => {
   const now = Date.UTC(2026, 0, 5, 10, 0, 0);
@@ -20,32 +11,6 @@ describe('countdown', () => {
     [-5_000, '0d 0:0:0'],
   ])('%i ms ahead reads %s', (ahead, text) => {
     expect(countdownText(countdown(now + ahead, now))).toBe(text);
-  });
-
-  it('is empty before the first tick, ticks a second after the start and stops', () => {
-    vi.useFakeTimers();
-    try {
-      let clock = now;
-      const seen: string[] = [];
-      const stop = startCountdown(
-        new Date(now + 90_062_000).toISOString(),
-        (c) => seen.push(countdownText(c)),
-        () => clock,
-      );
-      expect(countdownText(undefined)).toBe('');
-      clock += 999;
-      vi.advanceTimersByTime(999);
-      expect(seen).toEqual([]);
-      clock += 1;
-      vi.advanceTimersByTime(1);
-      expect(seen).toEqual(['1d 1:1:1']);
-      stop();
-      vi.advanceTimersByTime(5000);
-      expect(seen.length).toBe(1);
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 

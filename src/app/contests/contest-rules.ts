@@ -16,31 +16,6 @@ export function countdown(startMs: number, now: number): Countdown {
 /** "1d 2:3:4": no leading zeros. Empty before the first tick. */
 export const countdownText = (c: Countdown | undefined): string => (c ? `${c.day}d ${c.hour}:${c.minute}:${c.second}` : '');
 
-export interface Timers {
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(id: unknown): void;
-}
-
-const browserTimers: Timers = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
-};
-
-/**
- * Ticks once a second, the first tick a second after the start, handing each new countdown
- * to `onTick`. Returns the stop function.
- */
-export function startCountdown(
-  start: string,
-  onTick: (c: Countdown) => void,
-  clock: () => number = Date.now,
-  timers: Timers = browserTimers,
-): () => void {
-  const target = Date.parse(start);
-  const id = timers.setInterval(() => onTick(countdown(target, clock())), 1000);
-  return () => timers.clearInterval(id);
-}
-
 /** Splits "Head (Time)" at every `separator`: head before the first, time between the first and second without its last character. */
 function splitName(name: string, separator: string): { headName: string; headTime: string } {
   const parts = (name ?? '').split(separator);

@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ApiService } from '../core/api.service';
+import { FakeLaunchScreen, LAUNCH_SCREEN } from '../core/launch-screen';
 import { coreTestProviders } from '../testing/core-providers';
 import { AppComponent } from './app.component';
 
@@ -13,12 +14,13 @@ const PROFILE = 'https://api.test/api/auth/mb/get/profile';
 const COUNTRIES = 'https://api.test/api/country/public/list';
 const profile = { name: 'Asha Rao', refer_id: 'KES42AB', main_wallet: 1250.5, mobile: '+919876543210' };
 
-async function start(token: string | null) {
+async function start(token: string | null, launch = new FakeLaunchScreen()) {
   const { providers, fakes } = coreTestProviders({ token });
   TestBed.configureTestingModule({
     imports: [AppComponent],
     providers: [
       ...providers,
+      { provide: LAUNCH_SCREEN, useValue: launch },
       provideRouter([
         { path: '', component: DummyScreen },
         { path: 'joinFriends', component: DummyScreen },
@@ -87,6 +89,18 @@ describe('app frame', () => {
       'Logout',
     ]);
     http.expectNone(PROFILE);
+  });
+
+  it.each([
+    ['signed out', null, 'app-auth'],
+    ['signed in', 'tok', 'app-signed-in-frame'],
+  ])('%s: the phone launch screen goes once the first screen has drawn', async (_state, token, screen) => {
+    const launch = new FakeLaunchScreen();
+    const { el, http } = await start(token, launch);
+    await vi.waitFor(() => expect(el.querySelector(screen)?.childElementCount).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(launch.hides).toBe(1));
+    if (token) (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: profile });
+    else (await vi.waitFor(() => http.expectOne(COUNTRIES))).flush({ error: false, data: [] });
   });
 
   it('wallet tap opens with the balance it has, then shows the refreshed one', async () => {

@@ -6,6 +6,7 @@ import { AlertBoxComponent } from '../core/alert-box';
 import { ApiService } from '../core/api.service';
 import { APP_LINKS } from '../core/app-links';
 import { APP_RUNTIME } from '../core/app-runtime';
+import { FirstScreenDirective } from '../core/launch-screen';
 import { Envelope, isFailure } from '../core/reply';
 import { SYSTEM_ALERT } from '../core/system-alert';
 import { TOKEN_STORE } from '../core/token-store';
@@ -18,7 +19,7 @@ import { AuthComponent } from '../auth/auth/auth.component';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, AlertBoxComponent, SignedInFrameComponent, AuthComponent],
+  imports: [IonApp, AlertBoxComponent, SignedInFrameComponent, AuthComponent, FirstScreenDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, EnvironmentProviders, Provider, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentProviders, Provider, Type } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -12,7 +12,7 @@ import { FakeFilePicker } from '../../core/testing/fake-file-picker';
 import { FakeClipboard, FakeContacts, FakePosition } from '../../core/testing/platform-fakes';
 import { coreTestProviders } from '../../testing/core-providers';
 
-@Component({ template: '<p>elsewhere</p>' })
+@Component({ template: '<p>elsewhere</p>', changeDetection: ChangeDetectionStrategy.OnPush })
 class Elsewhere {}
 
 export const API = 'https://api.test/api';
@@ -81,7 +81,7 @@ export async function openScreen<T>(
     /** The screen's visible text, blanks folded. */
     text: async () => {
       await settle();
-      return (harness.routeNativeElement as HTMLElement).textContent!.replace(/\s+/g, ' ').trim();
+      return (harness.routeNativeElement as HTMLElement).textContent.replace(/\s+/g, ' ').trim();
     },
   };
 }

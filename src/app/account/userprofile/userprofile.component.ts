@@ -106,6 +106,6 @@ export class UserprofileComponent {
     const result = outcome(reply);
     if (result.kind === 'refused') void this.systemAlert.show(result.message);
     const data = result.kind === 'ok' ? result.data : undefined;
-    if (isRecord(data)) into.set(data as T);
+    if (isRecord(data)) into.set(data);
   }
 }

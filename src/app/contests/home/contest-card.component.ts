@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Signal, computed, input, output } from '@angular/core';
 import { ContestRecord } from '../contest.models';
 
-/** One dashboard card; reads its own countdown text so a tick redraws this card alone. */
+/** One dashboard card; reads its own countdown text so a tick redraws this card alone, and only while it is drawn. */
 @Component({
   selector: 'app-contest-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,7 +34,8 @@ import { ContestRecord } from '../contest.models';
       flex-direction: column;
       gap: 10px;
       width: 100%;
-      min-height: 150px;
+      /* One height for every card, so a long list can be drawn a window at a time. */
+      height: 9.75em;
       padding: 14px 16px;
       border: 0;
       border-radius: 16px;
@@ -78,10 +79,17 @@ import { ContestRecord } from '../contest.models';
       font-size: 18px;
       font-weight: 700;
       line-height: 1.2;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow: hidden;
     }
     .time {
       font-size: 13px;
       opacity: 0.85;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
     }
     .left {
       flex: none;

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertBox } from '../../core/alert-box';
+import { SecondClock } from '../../core/second-clock';
 import { mountScreen } from '../testing/screen';
 import { ContestRecord } from '../contest.models';
+import { FIRST_DRAW } from './card-window';
 import { ContestDashboardComponent } from './contest-dashboard.component';
 
 const API = 'https://api.test/api';
@@ -106,6 +108,8 @@ describe('contest dashboard', () => {
     await settle();
     expect(dash.runningCountdowns).toBe(3);
     const timersBefore = vi.getTimerCount();
+    const clock = TestBed.inject(SecondClock);
+    expect(clock.running).toBe(true);
 
     const complete = vi.fn();
     const refreshed = dash.refresh({ target: { complete } } as unknown as Event);
@@ -115,13 +119,45 @@ describe('contest dashboard', () => {
     expect(complete).toHaveBeenCalled();
     http.expectNone(`${API}/news/public`);
     expect(dash.runningCountdowns).toBe(1);
-    expect(vi.getTimerCount()).toBe(timersBefore - 2);
+    // Every countdown runs on the one shared clock: replacing records adds or leaves no timer.
+    expect(vi.getTimerCount()).toBe(timersBefore);
+    expect(clock.running).toBe(true);
 
     // Leaving ends the last countdown and the slideshow.
     const beforeLeaving = vi.getTimerCount();
     fixture.destroy();
     expect(vi.getTimerCount()).toBe(beforeLeaving - 2);
     expect(dash.runningCountdowns).toBe(0);
+    expect(clock.running).toBe(false);
+  });
+
+  it("draws a long list a window at a time, and works out only the drawn cards' countdowns", async () => {
+    const { http, el, dash, render } = await open();
+    const request = await vi.waitFor(() => http.expectOne(`${API}/contest/newContest`));
+    const start_date = new Date(Date.now() + 90_062_000).toISOString();
+    const many = Array.from({ length: 2000 }, (_, i) => contest({ _id: `c${i}`, name: `Contest ${i} (slot ${i})`, start_date }));
+    request.flush(dashboardReply(many));
+    http.expectOne(`${API}/news/public`).flush({ error: false, data: [] });
+    await settle();
+    dash.show('closing');
+    await render();
+    const items = [...el.querySelectorAll('.cards li')];
+    expect(items.length).toBe(FIRST_DRAW);
+    expect(items.map((li) => li.getAttribute('aria-posinset'))).toEqual(items.map((_, i) => `${i + 1}`));
+    expect(items[0].getAttribute('aria-setsize')).toBe('2000');
+    // The rows not drawn are stood in for by space, so the scroll bar is that of the whole list.
+    expect((el.querySelector('.cards') as HTMLElement).style.paddingBottom).toBe(`${(2000 - FIRST_DRAW) * 170}px`);
+
+    vi.advanceTimersByTime(1000);
+    await render();
+    expect(el.querySelector('.countdown')!.textContent).toBe('1d 1:1:1');
+    expect(many.filter((c) => c.timeLeft).length).toBe(FIRST_DRAW);
+
+    dash.range.set({ first: 1990, last: 2000 });
+    await render();
+    expect(el.querySelector('.cards li .head')!.textContent).toBe('Contest 1990');
+    // A card drawn later shows its countdown at once: it has been running since the reply.
+    expect(el.querySelector('.cards li .countdown')!.textContent).toBe('1d 1:1:1');
   });
 
   it('steps the slideshow every 3 seconds with wrap-around and the left arrow from the first slide shows the last', async () => {

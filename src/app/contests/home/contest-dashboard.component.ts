@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, WritableSignal, computed, inject, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  Signal,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -8,19 +19,22 @@ import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { ImageUrlService } from '../../core/image-url.service';
 import { Envelope, isFailure } from '../../core/reply';
+import { SecondClock } from '../../core/second-clock';
 import { SETTINGS } from '../../core/settings';
-import { ContestRecord, DashboardReply, NewsItem } from '../contest.models';
-import { countdownText, dashboardNameSplit, gateOpens, startCountdown, wrapSlide } from '../contest-rules';
 import { VideoFrameComponent } from '../../core/video-frame.component';
+import { ContestRecord, Countdown, DashboardReply, NewsItem } from '../contest.models';
+import { countdownText, dashboardNameSplit, gateOpens, wrapSlide } from '../contest-rules';
+import { countdownOn } from '../countdown';
+import { FIRST_DRAW, WindowRange, sameRange, windowRange } from './card-window';
 import { ContestCardComponent } from './contest-card.component';
 
 export type DashboardView = '' | 'closing' | 'opening' | 'stock';
 
-/** A held contest with its own running countdown. */
+/** A held contest with its countdown on the shared clock, worked out only while its card is drawn. */
 export interface TickingContest {
   record: ContestRecord;
-  text: WritableSignal<string>;
-  stop: () => void;
+  left: Signal<Countdown | undefined>;
+  text: Signal<string>;
 }
 
 interface Dashboard {
@@ -30,11 +44,13 @@ interface Dashboard {
 }
 
 export const SLIDE_MS = 3000;
+/** Card height and gap before the list has been measured. */
+const DEFAULT_PITCH = 170;
 
 @Component({
   selector: 'app-contest-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, RouterLink, IonIcon, ContestCardComponent, VideoFrameComponent],
+  imports: [RouterLink, IonIcon, ContestCardComponent, VideoFrameComponent],
   templateUrl: './contest-dashboard.component.html',
   styleUrl: './contest-dashboard.component.scss',
 })
@@ -46,6 +62,9 @@ export class ContestDashboardComponent {
   private readonly destroyRef = inject(DestroyRef);
   /** Only the configured address is ever a frame source. */
   protected readonly settings = inject(SETTINGS);
+  private readonly clock = inject(SecondClock);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly view = signal<DashboardView>('');
   readonly dashboard = signal<Dashboard | null>(null);
@@ -54,8 +73,36 @@ export class ContestDashboardComponent {
   /** Set by the first step; the slide shown at opening does not fade in. */
   readonly stepped = signal(false);
   protected readonly tickerSeconds = computed(() => Math.max(12, (this.news()?.length ?? 0) * 8));
+
+  /** The list of the closing or opening view; absent on the other views and while loading. */
+  readonly shownList = computed(() => {
+    const d = this.dashboard();
+    const view = this.view();
+    return view === 'closing' ? d?.closing : view === 'opening' ? d?.opening : undefined;
+  });
+  protected readonly listTitle = computed(() => (this.view() === 'closing' ? 'Closing Index Contests' : 'Opening Index Contests'));
+  /** Long lists draw only the cards in and near the view; spacers stand in for the rest. */
+  readonly range = signal<WindowRange>({ first: 0, last: FIRST_DRAW }, { equal: sameRange });
+  private readonly pitch = signal(DEFAULT_PITCH);
+  protected readonly drawn = computed(() => {
+    const all = this.shownList() ?? [];
+    const { first, last } = this.range();
+    const pitch = this.pitch();
+    return {
+      cards: all.slice(first, last),
+      first,
+      count: all.length,
+      before: first * pitch,
+      after: Math.max(0, all.length - Math.max(last, first)) * pitch,
+    };
+  });
+  private readonly cardList = viewChild<ElementRef<HTMLElement>>('cardList');
   private destroyed = false;
   private held: TickingContest[] = [];
+  private releaseClock?: () => void;
+  private stopFollowing?: () => void;
+  private scroller?: HTMLElement;
+  private frame = 0;
 
   constructor() {
     addIcons({ arrowBack, chevronBack, chevronForward });
@@ -64,7 +111,9 @@ export class ContestDashboardComponent {
       this.destroyed = true;
       clearInterval(slides);
       this.stopCountdowns();
+      this.stopFollowing?.();
     });
+    afterNextRender(() => void this.followScrolling());
     void this.loadDashboard();
     void this.loadNews();
   }
@@ -86,7 +135,9 @@ export class ContestDashboardComponent {
       opening: (data.upcomming_contest ?? []).map((c) => this.hold(c)),
       banners: (data.banners ?? []).map((b) => b.banner_image),
     });
+    if (this.held.length) this.releaseClock = this.clock.hold();
     this.redraw();
+    this.measureAfterDrawing();
   }
 
   async loadNews(): Promise<void> {
@@ -104,6 +155,8 @@ export class ContestDashboardComponent {
 
   show(view: DashboardView): void {
     this.view.set(view);
+    this.range.set({ first: 0, last: FIRST_DRAW });
+    this.measureAfterDrawing();
   }
 
   step(by: number): void {
@@ -123,19 +176,65 @@ export class ContestDashboardComponent {
 
   private hold(record: ContestRecord): TickingContest {
     Object.assign(record, dashboardNameSplit(record.name));
-    const text = signal('');
-    const stop = startCountdown(record.start_date, (c) => {
+    const left = countdownOn(this.clock, record.start_date);
+    const text = computed(() => {
+      const c = left();
       record.timeLeft = c;
-      text.set(countdownText(c));
+      return countdownText(c);
     });
-    const ticking = { record, text, stop };
+    const ticking = { record, left, text };
     this.held.push(ticking);
     return ticking;
   }
 
   private stopCountdowns(): void {
-    for (const t of this.held) t.stop();
+    this.releaseClock?.();
+    this.releaseClock = undefined;
     this.held = [];
+  }
+
+  /** Moves the drawn window with the scrolling of the screen's content area. */
+  private async followScrolling(): Promise<void> {
+    const content = this.host.nativeElement.closest<HTMLIonContentElement>('ion-content');
+    const scroller = typeof content?.getScrollElement === 'function' ? await content.getScrollElement() : undefined;
+    if (this.destroyed || !scroller) return;
+    this.scroller = scroller;
+    const onChange = () => {
+      if (this.frame || !this.shownList()) return;
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        this.measure();
+      });
+    };
+    scroller.addEventListener('scroll', onChange, { passive: true });
+    // A turned phone or a resized window changes how many cards fit.
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(onChange) : undefined;
+    resized?.observe(scroller);
+    this.stopFollowing = () => {
+      scroller.removeEventListener('scroll', onChange);
+      resized?.disconnect();
+      cancelAnimationFrame(this.frame);
+    };
+    this.measure();
+  }
+
+  private measureAfterDrawing(): void {
+    afterNextRender(() => this.measure(), { injector: this.injector });
+  }
+
+  /** Works out which cards are in and near the view from the drawn list's place and its first card's size. */
+  private measure(): void {
+    const list = this.cardList()?.nativeElement;
+    const count = this.shownList()?.length ?? 0;
+    if (this.destroyed || !list || !this.scroller || !count) return;
+    const card = list.querySelector('li');
+    const gap = parseFloat(getComputedStyle(list).rowGap) || 0;
+    const height = card?.getBoundingClientRect().height ?? 0;
+    // No layout (a hidden page): keep what is drawn.
+    if (!(height > 0) || !this.scroller.clientHeight) return;
+    this.pitch.set(height + gap);
+    const viewTop = this.scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    this.range.set(windowRange(viewTop, this.scroller.clientHeight, height + gap, count));
   }
 
   /** How many countdowns run now (one per held record). */
