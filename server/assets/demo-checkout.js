@@ -95,9 +95,19 @@
     var options = this.options;
     buttons.forEach(function (b) { b.disabled = true; });
     error.textContent = '';
+    // The stand-in gateway settles only its own customer's orders: it sends the app's session,
+    // which the page keeps in web storage.
+    var headers = { 'content-type': 'application/json' };
+    var token = null;
+    try {
+      token = window.localStorage.getItem('api_key');
+    } catch (e) {
+      token = null;
+    }
+    if (token) headers.authorization = 'Bearer ' + token;
     fetch(payUrl, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: headers,
       body: JSON.stringify({ order_id: options.order_id }),
     })
       .then(function (res) {

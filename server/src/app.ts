@@ -1,20 +1,24 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { constants } from 'node:zlib';
-import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { appLinkRoutes } from './app-links.ts';
 import type { Area } from './area.ts';
 import { areas as allAreas } from './areas.ts';
+import { demoSender, type CodeSender } from './codes.ts';
+import { compressReplies } from './compressed.ts';
 import type { Database } from './db.ts';
 import { fail, identify, isPublicRoute, requireUser } from './http.ts';
+import { Limited, registerLimits, signInLimits } from './limits.ts';
+import { pageDirectives, readClientSettings } from './policy.ts';
 import { demoRoutes } from './routes/demo.ts';
 import { imageRoutes } from './routes/images.ts';
 import { loadSettings, type ServerSettings } from './settings.ts';
 import { attachLiveScore } from './socket.ts';
 import { serveClient } from './static.ts';
+import { HashingBusy } from './store/core.ts';
 
 export interface AppOptions {
   db: Database;
@@ -25,31 +29,45 @@ export interface AppOptions {
   areas?: Area[];
   /** Where uploaded files are kept; absent for a temporary folder removed at close. */
   dataDir?: string;
+  /** Where one-time codes go; required outside demo mode. */
+  codeSender?: CodeSender;
+  limits?: typeof signInLimits;
 }
 
-const serverPath = /^\/(api|backoffice|socket\.io)(\/|\?|$)/;
+// Matched on the decoded path and in any case, so /API/… and /api%2f… get the JSON 404 too.
+export const serverPath = /^\/(api|backoffice|socket\.io)(\/|\?|$)/i;
 
 /** The whole backend as a Fastify instance, not yet listening. */
 export function buildApp(options: AppOptions): FastifyInstance {
+  const settings = options.settings ?? loadSettings();
+  if (settings.mode !== 'demo' && !options.codeSender) throw new Error(`${settings.mode} mode needs a one-time code sender`);
   const app = Fastify({
     // Request lines can carry mobile numbers; only warnings and failures are logged.
     logger: options.logger ? { level: 'warn' } : false,
     logController: new LogController({ disableRequestLogging: true }),
   });
   app.decorate('db', options.db);
-  app.decorate('settings', options.settings ?? loadSettings());
+  app.decorate('settings', settings);
+  app.decorate('codeSender', options.codeSender ?? demoSender);
+  app.decorate('signInLimits', options.limits ?? signInLimits);
   app.decorateRequest('user', null);
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kestrova-'));
   app.decorate('dataDir', dataDir);
   if (!options.dataDir) app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
 
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'SAMEORIGIN');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(readClientSettings(options.staticDir)) },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The back-office pictures and the API may be read from the native shells' origins.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // Only a production deployment is surely behind TLS; elsewhere a year of HSTS would outlive the test.
+    strictTransportSecurity: settings.mode === 'production',
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    // Refusals the screens show as they show any other: the envelope, with when to try again.
+    if (err instanceof Limited) return reply.code(200).send(fail(err.message));
+    if (err instanceof HashingBusy) return reply.code(503).header('retry-after', '1').send(fail(err.message));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err }, 'request failed');
@@ -65,19 +83,24 @@ export function buildApp(options: AppOptions): FastifyInstance {
   );
 
   attachLiveScore(app);
+  registerLimits(app);
   app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 6, fields: 50 } });
 
   app.register(
     async (api) => {
+      // Replies carry balances and personal records: no cache keeps them. Images set their own.
+      api.addHook('onRequest', async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      });
       // Every /api route is signed-in only unless it is public (config.public or "/public/" in its path).
       api.addHook('onRequest', async (request, reply) => {
         if (isPublicRoute(request)) identify(request);
         else await requireUser(request, reply);
       });
       api.register(imageRoutes('api'));
-      api.register(demoRoutes);
+      if (settings.mode === 'demo') api.register(demoRoutes);
       api.register(async (areaScope) => {
-        await areaScope.register(compress, { threshold: 1024, brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } } });
+        compressReplies(areaScope);
         for (const area of options.areas ?? allAreas) areaScope.register(area.routes);
       });
     },
@@ -86,6 +109,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(imageRoutes('office'), { prefix: '/backoffice/api' });
   app.register(appLinkRoutes);
 
-  serveClient(app, options.staticDir);
+  serveClient(app, options.staticDir, { blankDefaultOtp: settings.mode !== 'demo' });
   return app;
 }

@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
-import { userForToken, type UserRow } from './store/core.ts';
+import { sessionLimits, userForToken, type UserRow } from './store/core.ts';
 import type { ServerSettings } from './settings.ts';
+import type { CodeSender } from './codes.ts';
+import type { signInLimits } from './limits.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -12,6 +14,9 @@ declare module 'fastify' {
     io: SocketServer;
     /** The data folder, for files kept outside the database (KYC documents). */
     dataDir: string;
+    /** Where one-time codes go (nowhere in demo mode). */
+    codeSender: CodeSender;
+    signInLimits: typeof signInLimits;
   }
   interface FastifyRequest {
     /** The signed-in user, set by the guard; null on public routes without a valid token. */
@@ -45,7 +50,7 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function identify(request: FastifyRequest): UserRow | null {
   if (!request.user) {
     const token = bearerToken(request);
-    request.user = token ? (userForToken(request.server.db, token) ?? null) : null;
+    request.user = token ? (userForToken(request.server.db, token, sessionLimits(request.server.settings)) ?? null) : null;
   }
   return request.user;
 }

@@ -17,4 +17,29 @@ it('serves a seeded memory database on a free port and closes with a live socket
   const disconnected = new Promise((resolve) => socket.on('disconnect', resolve));
   await server.close();
   await disconnected;
-}, 10_000);
+}, 30_000);
+
+it('opens the live-score socket only for pages of the serving host or a configured shell', async () => {
+  const server = await startServer({ port: 0, memory: true, staticDir: '/nonexistent' });
+  const attempt = (origin?: string) =>
+    new Promise<boolean>((resolve) => {
+      const socket = connect(server.url, {
+        transports: ['websocket'],
+        reconnection: false,
+        extraHeaders: origin ? { origin } : {},
+      });
+      socket.on('connect', () => {
+        socket.close();
+        resolve(true);
+      });
+      socket.on('connect_error', () => resolve(false));
+    });
+  try {
+    expect(await attempt(server.url)).toBe(true);
+    expect(await attempt('capacitor://localhost')).toBe(true);
+    expect(await attempt('https://attacker.example')).toBe(false);
+    expect(await attempt(`${server.url}.attacker.example`)).toBe(false);
+  } finally {
+    await server.close();
+  }
+}, 20_000);

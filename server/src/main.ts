@@ -4,12 +4,24 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { tokenForMobile } from './store/core.ts';
 import { openDatabase, type Database } from './db.ts';
-import { loadSettings } from './settings.ts';
+import { outboxSender, type CodeSender } from './codes.ts';
+import { loadSettings, SettingsError, type ServerSettings } from './settings.ts';
 
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
 export const defaultStaticDir = resolve(repoRoot, 'dist/kestrova/browser');
 export const dataDir = () => resolve(process.env.DATA_DIR || resolve(repoRoot, 'data'));
 export const databaseFile = () => resolve(dataDir(), 'kestrova.sqlite');
+/** Development mode's one-time codes, one JSON line each, for the developer to read. */
+export const outboxFile = () => resolve(dataDir(), 'code-outbox.jsonl');
+
+/** The code sender a mode uses; production needs a real SMS gateway, which this backend has none of. */
+export function senderFor(settings: ServerSettings): CodeSender | undefined {
+  if (settings.mode === 'development') return outboxSender(outboxFile());
+  if (settings.mode === 'production') {
+    throw new SettingsError('production mode needs an SMS code sender, and this backend has none configured; use development mode locally');
+  }
+  return undefined;
+}
 
 export interface StartOptions {
   /** 0 picks a free port. */
@@ -31,9 +43,13 @@ export interface RunningServer {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const settings = loadSettings();
+  const codeSender = senderFor(settings);
   const { db } = openDatabase({ file: options.memory ? undefined : databaseFile() });
   const app = buildApp({
     db,
+    settings,
+    codeSender,
     staticDir: options.staticDir ?? defaultStaticDir,
     logger: options.logger,
     dataDir: options.memory ? undefined : dataDir(),
@@ -58,6 +74,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 }
 
+/** What the start prints: the address, the mode and, in demo mode only, how to sign in. */
+export function startBanner(settings: ServerSettings, port: number): string[] {
+  const lines = [`Kestrova is running at http://localhost:${port} (${settings.mode} mode)`];
+  if (settings.mode === 'demo') {
+    lines.push(
+      `Demo mode: the one-time code is published (filled in by itself), payments use test keys and the demo checkout.`,
+      `Demo sign-in: mobile ${settings.demoUser.mobile.slice(3)}, with the demo password given in README.md.`,
+    );
+  } else if (settings.mode === 'development') {
+    lines.push(`One-time codes are written to ${outboxFile()}, not sent.`);
+  }
+  return lines;
+}
+
 async function main(argv: string[]): Promise<void> {
   const settings = loadSettings();
   if (argv.includes('--reset') || argv.includes('--no-listen')) {
@@ -69,8 +99,7 @@ async function main(argv: string[]): Promise<void> {
   const port = Number(process.env.PORT ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
   const server = await startServer({ port, host: '0.0.0.0', logger: true });
-  console.log(`Kestrova is running at http://localhost:${port || new URL(server.url).port}`);
-  console.log(`Demo sign-in: mobile ${settings.demoUser.mobile.slice(3)}, password as set in server/settings.json (demoUser.password)`);
+  console.log(startBanner(settings, Number(new URL(server.url).port) || port).join('\n'));
 
   const stop = () => {
     server.close().then(

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { negotiateEncoding } from './compressed.ts';
+import { pageDirectives } from './policy.ts';
 import { testApp, type TestApp } from './testing.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrova-static-'));
@@ -108,4 +109,42 @@ it.each([
   ['deflate', 'identity'],
 ])('negotiates Accept-Encoding %j as %s', (header, expected) => {
   expect(negotiateEncoding(header)).toBe(expected);
+});
+
+describe('page policy', () => {
+  it('sends a Content-Security-Policy on the page: own scripts only, framed only by itself', async () => {
+    const csp = (await get('/')).headers['content-security-policy'] as string;
+    const directives = Object.fromEntries(
+      csp
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    expect(directives['script-src']).toEqual(["'self'"]);
+    expect(directives['frame-ancestors']).toEqual(["'self'"]);
+    expect(directives['object-src']).toEqual(["'none'"]);
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+  });
+
+  it('allows exactly the configured checkout, video, image, API and socket hosts', () => {
+    const d = pageDirectives({
+      apiBaseUrl: 'https://api.kestrova.example/api',
+      imageBaseUrl: 'https://office.kestrova.example/api',
+      razorpayCheckoutScript: 'https://checkout.gateway.example/v1/checkout.js',
+      liveScoreUrl: 'https://live.kestrova.example',
+      introVideoUrl: 'https://www.youtube.com/embed/abc',
+      howToPlayVideoUrl: 'https://www.youtube.com/embed/def',
+      hostPage: { googleClientId: '', facebookAppId: '' },
+    });
+    expect(d.scriptSrc).toEqual(["'self'", 'https://checkout.gateway.example']);
+    expect(d.frameSrc).toEqual(['https://www.youtube.com', 'https://checkout.gateway.example']);
+    expect(d.imgSrc).toEqual(["'self'", 'data:', 'blob:', 'https://api.kestrova.example', 'https://office.kestrova.example']);
+    expect(d.connectSrc).toEqual([
+      "'self'",
+      'https://api.kestrova.example',
+      'https://live.kestrova.example',
+      'wss://live.kestrova.example',
+      'https://checkout.gateway.example',
+    ]);
+  });
 });

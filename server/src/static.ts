@@ -32,7 +32,8 @@ const types: Record<string, string> = {
 // Angular's output names carry an 8-character content hash: main-ABCD1234.js, chunk-XXXXXXXX.js, styles-….css
 const hashedName = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
 const alwaysRevalidate = new Set(['index.html', 'settings.json']);
-const serverPaths = /^\/(api|backoffice|socket\.io)(\/|$)/;
+// Any case, and after decoding: /API/… and /api%2f… are server paths, never the app page.
+const serverPaths = /^\/(api|backoffice|socket\.io)(\/|$)/i;
 
 export const buildHint = 'Run npm run build first';
 
@@ -49,17 +50,32 @@ interface Cached {
   asset: CompressedAsset;
 }
 
+export interface ClientOptions {
+  /** Send settings.json with an empty default one-time code (outside demo mode). */
+  blankDefaultOtp?: boolean;
+}
+
 /** Serves the built client at /, with the single-page fallback to index.html. */
-export function serveClient(app: FastifyInstance, staticDir: string | undefined): void {
+export function serveClient(app: FastifyInstance, staticDir: string | undefined, options: ClientOptions = {}): void {
   const root = staticDir ? resolve(staticDir) : undefined;
   const cache = new Map<string, Cached>();
+
+  async function contentOf(file: string): Promise<Buffer> {
+    const bytes = await readFile(file);
+    if (!options.blankDefaultOtp || file !== join(root ?? '', 'settings.json')) return bytes;
+    try {
+      return Buffer.from(JSON.stringify({ ...JSON.parse(bytes.toString('utf8')), defaultOtp: '' }, null, 2));
+    } catch {
+      return bytes;
+    }
+  }
 
   async function load(file: string): Promise<CompressedAsset | null> {
     const info = await stat(file).catch(() => null);
     if (!info?.isFile()) return null;
     const hit = cache.get(file);
     if (hit && hit.mtimeMs === info.mtimeMs && hit.size === info.size) return hit.asset;
-    const asset = new CompressedAsset(await readFile(file), types[extname(file).toLowerCase()] ?? 'application/octet-stream');
+    const asset = new CompressedAsset(await contentOf(file), types[extname(file).toLowerCase()] ?? 'application/octet-stream');
     cache.set(file, { mtimeMs: info.mtimeMs, size: info.size, asset });
     return asset;
   }
@@ -89,6 +105,7 @@ export function serveClient(app: FastifyInstance, staticDir: string | undefined)
     } catch {
       return reply.code(400).type('text/plain; charset=utf-8').send('Bad request');
     }
+    if (serverPaths.test(decoded)) return notFound(reply, decoded);
     const segments = decoded.split('/').filter(Boolean);
     if (decoded.includes('\0') || segments.some((s) => s.startsWith('.'))) return notFound(reply, path);
     const wantsPage = !extname(segments[segments.length - 1] ?? '');

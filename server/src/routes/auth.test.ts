@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { brotliDecompressSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings.ts';
 import { findUserByMobile, userForToken } from '../store/core.ts';
@@ -213,12 +214,156 @@ describe('password recovery', () => {
     expect(await loginRef()).toEqual(expect.any(String));
   });
 
-  it('refuses unknown accounts', async () => {
-    expect((await post('/auth/forgotPassInitiateByMobile', { mobileNo: '+919000000009' })).json().message).toBe(
-      'No account found with this mobile number',
+  it.each([
+    ['mobile', '/auth/forgotPassInitiateByMobile', '/auth/fogotPassVerifyByMobile', { mobileNo: '9812345602' }, { mobileNo: '9000000009' }],
+    [
+      'e-mail',
+      '/auth/forgotPassInitiateByEmail',
+      '/auth/fogotPassVerifyByEmail',
+      { emailId: 'priya@kestrova.example' },
+      { emailId: 'nobody@example.com' },
+    ],
+  ])(
+    'answers a known and an unknown account alike by %s, and no code opens the unknown one',
+    async (_route, initiate, check, known, unknown) => {
+      const forKnown = (await post(initiate, known)).json();
+      const forUnknown = (await post(initiate, unknown)).json();
+      expect({ ...forUnknown, data: typeof forUnknown.data.user }).toEqual({ ...forKnown, data: typeof forKnown.data.user });
+      const verified = (await post(check, { otp: demoOtp, user_id: forUnknown.data.user })).json();
+      expect(verified).toMatchObject({ error: true, message: 'Invalid OTP' });
+      const reset = await put('/auth/mb/resetPassword', { password: 'NewPass@1', repassword: 'NewPass@1', user_id: forUnknown.data.user });
+      expect(reset.json()).toMatchObject({ error: true });
+    },
+  );
+});
+
+describe('outside demo mode', () => {
+  let dev: TestApp;
+  beforeEach(() => {
+    dev = testApp({ mode: 'development' });
+  });
+  afterEach(() => dev.close());
+  const devPost = (url: string, payload: unknown) => dev.app.inject({ method: 'POST', url: `/api${url}`, payload: payload as object });
+
+  it('does not let the published demo code take over an account through recovery', async () => {
+    const ref = (await devPost('/auth/forgotPassInitiateByMobile', { mobileNo: '9876543210' })).json().data.user;
+    const guess = await devPost('/auth/fogotPassVerifyByMobile', { otp: demoOtp, user_id: ref });
+    expect(guess.json()).toMatchObject({ error: true, message: 'Invalid OTP' });
+    const reset = await dev.app.inject({
+      method: 'PUT',
+      url: '/api/auth/mb/resetPassword',
+      payload: { password: 'Taken@123', repassword: 'Taken@123', user_id: ref },
+    });
+    expect(reset.json()).toMatchObject({ error: true, message: 'Please verify the OTP again' });
+    // The owner's code went to the owner's number only, and it is the one that works.
+    expect(dev.sent).toEqual([{ channel: 'sms', to: demoUser.mobile, code: expect.stringMatching(/^[1-9]\d{5}$/), purpose: 'recovery' }]);
+    const owner = await devPost('/auth/fogotPassVerifyByMobile', { otp: dev.sent[0].code, user_id: ref });
+    expect(owner.json().error).toBe(false);
+  });
+
+  it('draws a fresh code for every reference and keeps only hashes of it', async () => {
+    const login = () =>
+      dev.app.inject({
+        method: 'POST',
+        url: '/api/auth/mb/login',
+        payload: sign({ entity: demoUser.mobile, password: demoUser.password }),
+      });
+    await login();
+    await login();
+    const [first, second] = dev.sent.map((m) => m.code);
+    const stored = JSON.stringify(dev.db.prepare('SELECT * FROM auth_refs').all());
+    for (const code of [first, second]) expect(stored).not.toContain(code);
+    expect(dev.sent.map((m) => m.purpose)).toEqual(['login', 'login']);
+  });
+
+  it('sends the client settings with an empty default code, and has no demo checkout', async () => {
+    const { mkdtempSync, writeFileSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dir = mkdtempSync(join(tmpdir(), 'kestrova-mode-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
+    writeFileSync(join(dir, 'settings.json'), JSON.stringify({ apiBaseUrl: '/api', defaultOtp: '123456' }));
+    const withClient = testApp({ mode: 'development', staticDir: dir });
+    try {
+      expect((await withClient.app.inject({ url: '/settings.json' })).json()).toEqual({ apiBaseUrl: '/api', defaultOtp: '' });
+      expect((await withClient.app.inject({ url: '/api/demo/checkout.js' })).statusCode).toBe(404);
+      const pay = await withClient.app.inject({
+        method: 'POST',
+        url: '/api/demo/checkout/pay',
+        headers: withClient.demoAuth(),
+        payload: {},
+      });
+      expect(pay.statusCode).toBe(404);
+    } finally {
+      await withClient.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('limits on guessing', () => {
+  const from = (remoteAddress: string) => (url: string, payload: unknown) =>
+    t.app.inject({ method: 'POST', url: `/api${url}`, payload: payload as object, remoteAddress });
+
+  it('limits the sixth password guess on a number, saying when to try again', async () => {
+    const guesses = [];
+    // From five addresses: the limit follows the number, not the address.
+    for (let i = 0; i < 6; i++)
+      guesses.push(await from(`10.0.0.${i}`)('/auth/mb/login', sign({ entity: demoUser.mobile, password: `guess-${i}` })));
+    expect(guesses.slice(0, 5).map((r) => r.json().message)).toEqual(Array(5).fill('Invalid mobile number or password'));
+    const sixth = guesses[5];
+    expect(sixth.json()).toEqual({
+      error: true,
+      message: expect.stringMatching(/^Too many attempts, please try again in \d+ minutes?$/),
+      data: null,
+    });
+    expect(Number(sixth.headers['retry-after'])).toBeGreaterThan(0);
+    // Another number is not held back.
+    expect((await from('10.0.0.9')('/auth/mb/login', sign({ entity: '+919812345601', password: 'x' }))).json().message).toBe(
+      'Invalid mobile number or password',
     );
-    expect((await post('/auth/forgotPassInitiateByEmail', { emailId: 'nobody@example.com' })).json().message).toBe(
-      'No account found with this email id',
+  });
+
+  it.each([
+    ['code requests by mobile', '/auth/forgotPassInitiateByMobile', (i: number) => ({ mobileNo: i % 2 ? '9812345602' : '+919812345602' })],
+    ['code requests by e-mail', '/auth/forgotPassInitiateByEmail', () => ({ emailId: 'priya@kestrova.example' })],
+    ['registration codes', '/auth/mb/verifyMobileNo', () => ({ mobileNo: '+919000000005' })],
+  ])('limits %s per number too', async (_case, url, body) => {
+    const replies = [];
+    for (let i = 0; i < 6; i++) replies.push((await from(`10.0.1.${i}`)(url, body(i))).json());
+    expect(replies.slice(0, 5).every((r) => r.error === false)).toBe(true);
+    expect(replies[5].message).toMatch(/^Too many attempts/);
+  });
+
+  it("keeps another user's dashboard fast while numbers are flooded from many addresses", async () => {
+    const auth = t.demoAuth();
+    await t.app.inject({ url: '/api/contest/newContest', headers: auth });
+    await from('10.3.0.1')('/auth/mb/login', sign({ entity: '+919000009999', password: 'warm-up' }));
+    // Every guess on its own number and address, so each one reaches the password check.
+    const flood = Array.from({ length: 160 }, (_, i) =>
+      from(`10.2.${i}.1`)('/auth/mb/login', sign({ entity: `+91900000${String(i).padStart(4, '0')}`, password: `guess-${i}` })),
     );
+    const started = performance.now();
+    const dashboard = await t.app.inject({ url: '/api/contest/newContest', headers: { ...auth, 'accept-encoding': 'br' } });
+    const took = performance.now() - started;
+    expect(dashboard.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(dashboard.rawPayload).toString()).error).toBe(false);
+    expect(took).toBeLessThan(150);
+    await Promise.all(flood);
+  });
+});
+
+describe('telling accounts apart', () => {
+  it('spends the same password check on an account without a password as on any other', async () => {
+    const timeLogin = async (entity: string) => {
+      const started = performance.now();
+      await post('/auth/mb/login', sign({ entity, password: 'not-the-password' }));
+      return performance.now() - started;
+    };
+    await timeLogin(demoUser.mobile);
+    // 9820000010 is a seeded ranking player with no usable password.
+    const noPassword = Math.min(await timeLogin('+919820000010'), await timeLogin('+919820000010'));
+    const withPassword = Math.min(await timeLogin('+919812345603'), await timeLogin('+919812345603'));
+    expect(noPassword).toBeGreaterThan(withPassword / 3);
   });
 });

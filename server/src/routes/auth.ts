@@ -2,10 +2,13 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Area } from '../area.ts';
 import { fail, ok } from '../http.ts';
+import type { CodeMessage } from '../codes.ts';
+import { signInLimit } from '../limits.ts';
 import { createUser, findUserByMobile, hashPassword, issueSession, normaliseMobile, verifyPassword } from '../store/core.ts';
 import {
   CONFIRMED_TTL_MS,
   MAX_WRONG_CODES,
+  codeMatches,
   countWrongCode,
   dropRef,
   findRef,
@@ -14,9 +17,11 @@ import {
   issueRef,
   markVerified,
   migrate,
+  newCode,
   replacePassword,
   seed,
   type CodeRef,
+  type RefKind,
 } from '../store/auth.ts';
 
 const publicRoute = { config: { public: true } };
@@ -50,6 +55,29 @@ export function readSigned(body: unknown, key: string): { payload: Payload } | {
   }
 }
 
+/** A field of a signed body's payload, unchecked: only for choosing a rate-limit key. */
+function peekSigned(body: unknown, field: string): string | null {
+  const base64 = (body as { base64?: unknown } | null)?.base64;
+  if (typeof base64 !== 'string' || base64.length > 4096) return null;
+  try {
+    const value: unknown = JSON.parse(Buffer.from(base64, 'base64').toString('utf8'))?.[field];
+    return typeof value === 'string' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+const field = (name: string) => (request: FastifyRequest) => {
+  const value = (request.body as Record<string, unknown> | null)?.[name];
+  return typeof value === 'string' ? value : null;
+};
+const signedField = (name: string) => (request: FastifyRequest) => peekSigned(request.body, name);
+/** Limit keys for numbers: "98…", "+9198…" and " 98… " are one number. */
+const mobileField = (name: string) => (request: FastifyRequest) => {
+  const value = field(name)(request);
+  return value === null ? null : (normaliseMobile(value) ?? value.trim());
+};
+
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const optionalText = (value: unknown): string | null => {
   const t = text(value)?.trim();
@@ -79,9 +107,6 @@ const messages = {
   shortPassword: `Password must be at least ${MIN_PASSWORD} characters`,
 };
 
-// Spent on unknown numbers too, so a refusal takes as long either way.
-let dummyHash: Promise<string> | undefined;
-
 const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
   const signed = async (request: FastifyRequest, reply: FastifyReply): Promise<Payload | null> => {
     const read = readSigned(request.body, app.settings.signingKey);
@@ -93,38 +118,61 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
   };
 
   /** Null when the code is right for this reference; otherwise the refusal, counting a wrong code. */
-  const codeProblem = (row: CodeRef | undefined, otp: unknown): string | null => {
+  const codeProblem = (ref: unknown, row: CodeRef | undefined, otp: unknown): string | null => {
     if (!row) return messages.expired;
     if (row.attempts >= MAX_WRONG_CODES) return messages.tooMany;
-    if (typeof otp !== 'string' || !sameText(otp, app.settings.demoOtp)) {
+    if (!codeMatches(ref, row, otp)) {
       countWrongCode(app.db, row);
       return row.attempts + 1 >= MAX_WRONG_CODES ? messages.tooMany : messages.wrongCode;
     }
     return null;
   };
 
+  /**
+   * Issues a reference with its one-time code and hands the code to the sender. Demo mode's code
+   * is the published demo code, and nothing is sent; any other mode draws a random code.
+   * A decoy (no `to`) gets a reference that no code opens, so unknown accounts answer alike.
+   */
+  const issueCode = async (
+    ref: { kind: RefKind; userId?: string | null; mobile?: string | null },
+    to: Omit<CodeMessage, 'code'> | null,
+  ): Promise<string> => {
+    if (!to) return issueRef(app.db, ref);
+    const code = app.settings.mode === 'demo' ? app.settings.demoOtp : newCode();
+    const issued = issueRef(app.db, { ...ref, code });
+    if (app.settings.mode !== 'demo') await app.codeSender.send({ ...to, code });
+    return issued;
+  };
+
   // --- login -------------------------------------------------------------------
 
-  app.post('/auth/mb/login', publicRoute, async (request, reply) => {
+  app.post('/auth/mb/login', { ...publicRoute, preHandler: signInLimit(app, 'login', signedField('entity')) }, async (request, reply) => {
     const payload = await signed(request, reply);
     if (!payload) return reply;
     const mobile = text(payload.entity);
     const password = text(payload.password);
     const user = mobile ? findUserByMobile(app.db, mobile) : undefined;
-    if (!user || !password) {
-      dummyHash ??= hashPassword('no account');
-      await verifyPassword(password ?? '', await dummyHash);
-      return fail(messages.badLogin);
-    }
-    if (!(await verifyPassword(password, user.password_hash))) return fail(messages.badLogin);
-    return ok({ user: issueRef(app.db, { kind: 'login', userId: user._id }) }, 'OTP sent to your mobile number');
+    // One scrypt for every attempt (a dummy hash when there is no account or no password).
+    const matches = await verifyPassword(password ?? '', user?.password_hash);
+    if (!user || !password || !matches) return fail(messages.badLogin);
+    const ref = await issueCode({ kind: 'login', userId: user._id }, { channel: 'sms', to: user.mobile, purpose: 'login' });
+    return ok({ user: ref }, 'OTP sent to your mobile number');
   });
 
-  app.post('/auth/mb/verifyLoginOtp', publicRoute, async (request, reply) => {
+  const codeCheck = (flow: string, signedBody = false) => ({
+    ...publicRoute,
+    preHandler: signInLimit(app, flow, signedBody ? signedField('user_id') : field('user_id'), {
+      ...app.signInLimits,
+      // A reference allows MAX_WRONG_CODES wrong codes and then the right one.
+      perNumber: { ...app.signInLimits.perNumber, max: MAX_WRONG_CODES + 1 },
+    }),
+  });
+
+  app.post('/auth/mb/verifyLoginOtp', codeCheck('loginCode', true), async (request, reply) => {
     const payload = await signed(request, reply);
     if (!payload) return reply;
     const row = findRef(app.db, payload.user_id, 'login');
-    const problem = codeProblem(row, payload.otp);
+    const problem = codeProblem(payload.user_id, row, payload.otp);
     if (problem || !row?.user_id) return fail(problem ?? messages.expired);
     dropRef(app.db, row);
     return ok({ user: issueSession(app.db, row.user_id) }, 'Login successfully');
@@ -132,29 +180,43 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   // --- registration ------------------------------------------------------------
 
-  app.get<{ Params: { mobile: string } }>('/auth/isMobileNoExist/:mobile', publicRoute, async (request) => {
-    const mobile = normaliseMobile(request.params.mobile);
-    if (!mobile) return fail(messages.badMobile);
-    return ok({ isExist: findUserByMobile(app.db, mobile) !== undefined });
+  app.get<{ Params: { mobile: string } }>(
+    '/auth/isMobileNoExist/:mobile',
+    { ...publicRoute, preHandler: signInLimit(app, 'exists') },
+    async (request) => {
+      const mobile = normaliseMobile(request.params.mobile);
+      if (!mobile) return fail(messages.badMobile);
+      return ok({ isExist: findUserByMobile(app.db, mobile) !== undefined });
+    },
+  );
+
+  const codeRequest = (flow: string, subject: (request: FastifyRequest) => string | null) => ({
+    ...publicRoute,
+    preHandler: signInLimit(app, flow, subject, app.signInLimits),
   });
 
-  app.post<{ Body: { mobileNo?: unknown } }>('/auth/mb/verifyMobileNo', publicRoute, async (request) => {
-    const mobile = normaliseMobile(text(request.body?.mobileNo) ?? '');
-    if (!mobile) return fail(messages.badMobile);
-    if (findUserByMobile(app.db, mobile)) return fail(messages.taken);
-    return ok({ user: issueRef(app.db, { kind: 'mobile', mobile }) }, 'OTP sent to your mobile number');
-  });
+  app.post<{ Body: { mobileNo?: unknown } }>(
+    '/auth/mb/verifyMobileNo',
+    codeRequest('mobileCode', mobileField('mobileNo')),
+    async (request) => {
+      const mobile = normaliseMobile(text(request.body?.mobileNo) ?? '');
+      if (!mobile) return fail(messages.badMobile);
+      if (findUserByMobile(app.db, mobile)) return fail(messages.taken);
+      const ref = await issueCode({ kind: 'mobile', mobile }, { channel: 'sms', to: mobile, purpose: 'registration' });
+      return ok({ user: ref }, 'OTP sent to your mobile number');
+    },
+  );
 
-  app.post<{ Body: { otp?: unknown; user_id?: unknown } }>('/auth/mb/verifyMobileNoOtp', publicRoute, async (request) => {
+  app.post<{ Body: { otp?: unknown; user_id?: unknown } }>('/auth/mb/verifyMobileNoOtp', codeCheck('mobileCodeCheck'), async (request) => {
     const row = findRef(app.db, request.body?.user_id, 'mobile');
-    const problem = codeProblem(row, request.body?.otp);
+    const problem = codeProblem(request.body?.user_id, row, request.body?.otp);
     if (problem || !row) return fail(problem ?? messages.expired);
     dropRef(app.db, row);
     const phoneId = issueRef(app.db, { kind: 'confirmed', mobile: row.mobile, verified: true, ttlMs: CONFIRMED_TTL_MS });
     return ok({ user: phoneId }, 'Mobile number verified');
   });
 
-  app.post('/auth/refer/user/register', publicRoute, async (request, reply) => {
+  app.post('/auth/refer/user/register', codeRequest('register', signedField('mobile')), async (request, reply) => {
     const payload = await signed(request, reply);
     if (!payload) return reply;
     const confirmed = findRef(app.db, payload.mobile, 'confirmed');
@@ -186,44 +248,70 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   // --- password recovery -------------------------------------------------------
 
-  app.post<{ Body: { mobileNo?: unknown } }>('/auth/forgotPassInitiateByMobile', publicRoute, async (request) => {
-    const mobile = recoveryMobile(text(request.body?.mobileNo) ?? '');
-    if (!mobile) return fail(messages.badMobile);
-    const user = findUserByMobile(app.db, mobile);
-    if (!user) return fail('No account found with this mobile number');
-    return ok({ user: issueRef(app.db, { kind: 'resetMobile', userId: user._id, mobile }) }, 'OTP sent to your mobile number');
-  });
+  // Known and unknown accounts answer alike: an unknown one gets a decoy reference no code opens.
+  app.post<{ Body: { mobileNo?: unknown } }>(
+    '/auth/forgotPassInitiateByMobile',
+    codeRequest('recoveryMobile', (request) => {
+      const typed = field('mobileNo')(request);
+      return typed === null ? null : (recoveryMobile(typed) ?? typed.trim());
+    }),
+    async (request) => {
+      const mobile = recoveryMobile(text(request.body?.mobileNo) ?? '');
+      if (!mobile) return fail(messages.badMobile);
+      const user = findUserByMobile(app.db, mobile);
+      const ref = await issueCode(
+        { kind: 'resetMobile', userId: user?._id ?? null, mobile },
+        user ? { channel: 'sms', to: user.mobile, purpose: 'recovery' } : null,
+      );
+      return ok({ user: ref }, 'OTP sent to your mobile number');
+    },
+  );
 
-  app.post<{ Body: { emailId?: unknown } }>('/auth/forgotPassInitiateByEmail', publicRoute, async (request) => {
-    const email = optionalText(request.body?.emailId);
-    if (!email || !emailShape.test(email)) return fail('Please enter a valid email');
-    const user = findUserByEmail(app.db, email);
-    if (!user) return fail('No account found with this email id');
-    return ok({ user: issueRef(app.db, { kind: 'resetEmail', userId: user._id }) }, 'OTP sent to your email id');
-  });
+  app.post<{ Body: { emailId?: unknown } }>(
+    '/auth/forgotPassInitiateByEmail',
+    codeRequest('recoveryEmail', (request) => field('emailId')(request)?.trim() ?? null),
+    async (request) => {
+      const email = optionalText(request.body?.emailId);
+      if (!email || !emailShape.test(email)) return fail('Please enter a valid email');
+      const user = findUserByEmail(app.db, email);
+      const ref = await issueCode(
+        { kind: 'resetEmail', userId: user?._id ?? null },
+        user?.email ? { channel: 'email', to: user.email, purpose: 'recovery' } : null,
+      );
+      return ok({ user: ref }, 'OTP sent to your email id');
+    },
+  );
 
   const verifyReset = (kind: 'resetMobile' | 'resetEmail', body: { otp?: unknown; user_id?: unknown } | undefined) => {
     const row = findRef(app.db, body?.user_id, kind);
-    const problem = codeProblem(row, body?.otp);
+    const problem = codeProblem(body?.user_id, row, body?.otp);
     if (problem || !row) return problem ?? messages.expired;
     markVerified(app.db, row);
     return null;
   };
 
-  app.post<{ Body: { otp?: unknown; user_id?: unknown } }>('/auth/fogotPassVerifyByMobile', publicRoute, async (request) => {
-    const problem = verifyReset('resetMobile', request.body);
-    // The reference itself goes back as the token: it is what the reset names.
-    return problem ? fail(problem) : { ...ok(null, 'OTP verified'), token: text(request.body?.user_id) };
-  });
+  app.post<{ Body: { otp?: unknown; user_id?: unknown } }>(
+    '/auth/fogotPassVerifyByMobile',
+    codeCheck('recoveryMobileCheck'),
+    async (request) => {
+      const problem = verifyReset('resetMobile', request.body);
+      // The reference itself goes back as the token: it is what the reset names.
+      return problem ? fail(problem) : { ...ok(null, 'OTP verified'), token: text(request.body?.user_id) };
+    },
+  );
 
-  app.post<{ Body: { otp?: unknown; user_id?: unknown } }>('/auth/fogotPassVerifyByEmail', publicRoute, async (request) => {
-    const problem = verifyReset('resetEmail', request.body);
-    return problem ? fail(problem) : ok(null, 'OTP verified');
-  });
+  app.post<{ Body: { otp?: unknown; user_id?: unknown } }>(
+    '/auth/fogotPassVerifyByEmail',
+    codeCheck('recoveryEmailCheck'),
+    async (request) => {
+      const problem = verifyReset('resetEmail', request.body);
+      return problem ? fail(problem) : ok(null, 'OTP verified');
+    },
+  );
 
   app.put<{ Body: { password?: unknown; repassword?: unknown; user_id?: unknown } }>(
     '/auth/mb/resetPassword',
-    publicRoute,
+    codeRequest('reset', field('user_id')),
     async (request) => {
       const ref = request.body?.user_id;
       const find = () => findRef(app.db, ref, 'resetMobile') ?? findRef(app.db, ref, 'resetEmail');

@@ -108,6 +108,11 @@ describe('contest record and ranking', () => {
     expect(pages.map((p) => p.length)).toEqual([10, 10, ended.contestParticipates - 20, 0]);
     expect(pages.flat().map((e) => e.ranking)).toEqual(Array.from({ length: ended.contestParticipates }, (_, i) => i + 1));
     expect(pages[0][0].userid.name).toEqual(expect.any(String));
+    // A public list names the players; their account ids stay on the server.
+    const userIds = new Set(t.db.prepare('SELECT _id FROM users').pluck().all() as string[]);
+    const shown = JSON.stringify(pages);
+    expect([...userIds].filter((id) => shown.includes(id))).toEqual([]);
+    expect(pages.flat().every((e) => Object.keys(e.userid).join() === 'name')).toBe(true);
 
     const [running] = (await dashboard()).live_contest;
     expect((await get(`/contestParticipate/ListByContestRank/public?page=0&id=${running._id}`)).json().data).toEqual([]);

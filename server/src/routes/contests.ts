@@ -79,13 +79,13 @@ const routes: FastifyPluginAsync = async (app) => {
       // Ranks exist only once the contest has ended.
       if (!contest.end_date_gone) return ok([]);
       const page = wholeNumber(request.query.page, 0, 100_000);
-      return ok(
-        queryParticipations(app.db, 'WHERE p.contest_id = ? ORDER BY p.ranking, p._id LIMIT ? OFFSET ?', [
-          contest._id,
-          rankPageSize,
-          page * rankPageSize,
-        ]),
-      );
+      const rows = queryParticipations(app.db, 'WHERE p.contest_id = ? ORDER BY p.ranking, p._id LIMIT ? OFFSET ?', [
+        contest._id,
+        rankPageSize,
+        page * rankPageSize,
+      ]);
+      // Anyone may read a ranking: it names the players, it does not hand out their account ids.
+      return ok(rows.map(({ userid, ...entry }) => ({ ...entry, userid: { name: userid.name } })));
     },
   );
 

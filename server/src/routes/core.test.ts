@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing.ts';
+import { issueSession, findUserByMobile } from '../store/core.ts';
+import { loadSettings } from '../settings.ts';
 
 let t: TestApp;
 beforeEach(() => {
@@ -73,4 +75,56 @@ it('answers unknown /api paths with a 404 envelope, not the guard', async () => 
   const res = await t.app.inject({ url: '/api/no/such/endpoint' });
   expect(res.statusCode).toBe(404);
   expect(res.json()).toEqual({ error: true, message: 'Not found', data: null });
+});
+
+describe('sessions end', () => {
+  const profile = (token: string) => t.app.inject({ url: '/api/auth/mb/get/profile', headers: { authorization: `Bearer ${token}` } });
+  const { sessions } = loadSettings();
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000);
+  const demoId = () => findUserByMobile(t.db, '9876543210')!._id;
+
+  it.each([
+    ['past its lifetime, however busy', hoursAgo(sessions.maxAgeHours + 1), new Date()],
+    ['idle too long', hoursAgo(sessions.idleHours + 1), hoursAgo(sessions.idleHours + 1)],
+  ])('refuses a token %s with 401 and forgets it', async (_case, created, lastSeen) => {
+    const token = issueSession(t.db, demoId(), created);
+    t.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE created_at = ?').run(lastSeen.toISOString(), created.toISOString());
+    expect((await profile(token)).statusCode).toBe(401);
+    expect(t.db.prepare('SELECT COUNT(*) FROM sessions WHERE created_at = ?').pluck().get(created.toISOString())).toBe(0);
+  });
+
+  it('keeps a session that is used, moving its idle time on', async () => {
+    const created = hoursAgo(sessions.idleHours - 1);
+    const token = issueSession(t.db, demoId(), created);
+    expect((await profile(token)).statusCode).toBe(200);
+    const lastSeen = t.db.prepare('SELECT last_seen_at FROM sessions WHERE created_at = ?').pluck().get(created.toISOString()) as string;
+    expect(Date.now() - Date.parse(lastSeen)).toBeLessThan(60_000);
+  });
+
+  it('logs out: the token gets 401 afterwards, other sessions stay', async () => {
+    const [token, other] = [t.tokenFor('9876543210'), t.tokenFor('9876543210')];
+    const out = await t.app.inject({ method: 'POST', url: '/api/auth/mb/logout', headers: { authorization: `Bearer ${token}` } });
+    expect(out.json()).toEqual({ error: false, message: 'Logged out', data: null });
+    expect((await profile(token)).statusCode).toBe(401);
+    expect((await profile(other)).statusCode).toBe(200);
+    const again = await t.app.inject({ method: 'POST', url: '/api/auth/mb/logout', headers: { authorization: `Bearer ${token}` } });
+    expect(again.statusCode).toBe(401);
+  });
+});
+
+describe('headers and unknown paths', () => {
+  it('marks API replies no-store', async () => {
+    const res = await t.app.inject({ url: '/api/auth/mb/get/profile', headers: t.demoAuth() });
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect((await t.app.inject({ url: '/api/country/public/list' })).headers['cache-control']).toBe('no-store');
+  });
+
+  it.each(['/API/auth/mb/get/profile', '/Api/contest/newContest', '/api%2fauth%2fmb%2fget%2fprofile', '/API%2F', '/Backoffice/api/x'])(
+    'answers %s with the JSON 404, not the app page',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ error: true, message: 'Not found', data: null });
+    },
+  );
 });

@@ -1,10 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Area } from '../area.ts';
-import { listCountries, migrate, profileOf, seed } from '../store/core.ts';
-import { currentUser, ok } from '../http.ts';
+import { endSession, listCountries, migrate, profileOf, seed } from '../store/core.ts';
+import { bearerToken, currentUser, ok } from '../http.ts';
 
 const routes: FastifyPluginAsync = async (app) => {
   app.get('/auth/mb/get/profile', async (request) => ok(profileOf(currentUser(request))));
+
+  // Ends the session of the calling token; the phone forgets the token whatever this answers.
+  app.post('/auth/mb/logout', async (request) => {
+    const token = bearerToken(request);
+    if (token) endSession(app.db, token);
+    return ok(null, 'Logged out');
+  });
 
   app.get('/country/public/list', async () => ok(listCountries(app.db)));
 };

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyPluginAsync } from 'fastify';
 import { CompressedAsset } from '../compressed.ts';
-import { fail } from '../http.ts';
+import { currentUser, fail, ok } from '../http.ts';
+import { isTestKey } from '../settings.ts';
+import { checkoutSignature, findOrder, newPaymentId } from '../store/payments.ts';
 
 const asset = (file: string, type: string) => new CompressedAsset(readFileSync(new URL(`../../assets/${file}`, import.meta.url)), type);
 
@@ -9,8 +11,10 @@ const asset = (file: string, type: string) => new CompressedAsset(readFileSync(n
 export const demoClips = ['intro', 'how-to-play'];
 
 /**
- * Stand-ins the demo needs without the network: the gateway's checkout script, loaded by the
- * client's host page, and a small video player page for the embedded video frames.
+ * Stand-ins the demo needs without the network, mounted in demo mode only: the gateway's
+ * checkout script, loaded by the client's host page, with its "Pay", for which the local backend
+ * acts as the gateway and signs the payment (so the signing secret stays on the server); and a
+ * small video player page for the embedded video frames.
  */
 export const demoRoutes: FastifyPluginAsync = async (app) => {
   const checkout = asset('demo-checkout.js', 'application/javascript; charset=utf-8');
@@ -24,4 +28,20 @@ export const demoRoutes: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { clip: string } }>('/demo/video/:clip', open, (request, reply) =>
     demoClips.includes(request.params.clip) ? page.send(request, reply, 'no-cache') : reply.code(404).send(fail('Not found')),
   );
+
+  // Needs the session of the order's owner: a signed payment is money in the wallet.
+  app.post<{ Body: { order_id?: unknown } | null }>('/demo/checkout/pay', async (request, reply) => {
+    if (!isTestKey(app.settings.razorpay.keyId)) return reply.code(404).send(fail('Not found'));
+    const user = currentUser(request);
+    const orderId = typeof request.body?.order_id === 'string' ? request.body.order_id.trim() : '';
+    const order = orderId ? findOrder(app.db, orderId) : undefined;
+    if (!order || order.gateway !== 'razorpay' || order.user_id !== user._id) return reply.send(fail('Payment order not found'));
+    if (order.status !== 'created') return reply.send(fail('This order is already paid'));
+    const paymentId = newPaymentId();
+    return ok({
+      razorpay_payment_id: paymentId,
+      razorpay_order_id: order.id,
+      razorpay_signature: checkoutSignature(app.settings.razorpay.keySecret, order.id, paymentId),
+    });
+  });
 };

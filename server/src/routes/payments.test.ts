@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { unreconciledWallets } from '../store/ledger.ts';
 import { loadSettings } from '../settings.ts';
 import { testApp, type TestApp } from '../testing.ts';
 import { findUserByMobile } from '../store/core.ts';
 import { checkoutSignature } from '../store/payments.ts';
+import { postToWallet, toPaise, walletBalance } from '../store/ledger.ts';
 
 const settings = loadSettings();
 const DEMO = settings.demoUser.mobile;
@@ -15,12 +17,28 @@ beforeEach(() => {
   t = testApp();
   auth = t.demoAuth();
 });
-afterEach(() => t.close());
+// Whatever a test did with money, every wallet still adds up.
+afterEach(async () => {
+  expect(unreconciledWallets(t.db)).toEqual([]);
+  await t.close();
+});
 
 const post = (url: string, payload: unknown, headers: Record<string, string> = auth) =>
   t.app.inject({ method: 'POST', url: '/api' + url, headers, payload: payload as object });
 const wallet = (mobile = DEMO) => findUserByMobile(t.db, mobile)!.main_wallet;
-const setWallet = (rupees: number, mobile = DEMO) => t.db.prepare('UPDATE users SET main_wallet = ? WHERE mobile = ?').run(rupees, mobile);
+/** Brings a wallet to a balance the way the backend would: one ledger posting. */
+function setWallet(rupees: number, mobile = DEMO) {
+  const userId = findUserByMobile(t.db, mobile)!._id;
+  const change = toPaise(rupees) - toPaise(walletBalance(t.db, userId));
+  if (change === 0) return;
+  postToWallet(t.db, userId, {
+    kind: change > 0 ? 'deposit' : 'withdrawal',
+    amountPaise: change,
+    recieptId: 'rcpt_test',
+    paymentMethod: 'test',
+    message: 'Test adjustment',
+  });
+}
 
 /** A paid contest that has not started, with room, that the demo user has not joined. */
 function openContest(free = false): { _id: string; entryFee: number } {
@@ -58,7 +76,7 @@ describe('wallet top-up', () => {
     expect(order.id).toMatch(/^order_[A-Za-z0-9]{14}$/);
     expect(order.amount).toBe(50000);
 
-    const pay = await post('/demo/checkout/pay', { order_id: order.id }, {});
+    const pay = await post('/demo/checkout/pay', { order_id: order.id });
     const answer = pay.json().data;
     expect(answer.razorpay_signature).toBe(checkoutSignature(settings.razorpay.keySecret, order.id, answer.razorpay_payment_id));
 
@@ -84,7 +102,7 @@ describe('wallet top-up', () => {
   ])('credits nothing for %s', async (_name, forge) => {
     setWallet(100);
     const order = await topUpOrder('250.50');
-    const answer = (await post('/demo/checkout/pay', { order_id: order.id }, {})).json().data;
+    const answer = (await post('/demo/checkout/pay', { order_id: order.id })).json().data;
     const res = await post('/paymentgateway/checkout', forge(answer));
     expect(res.json().error).toBe(true);
     expect(wallet()).toBe(100);
@@ -92,7 +110,7 @@ describe('wallet top-up', () => {
 
   it("does not credit another user's order to the caller", async () => {
     const order = await topUpOrder('100');
-    const answer = (await post('/demo/checkout/pay', { order_id: order.id }, {})).json().data;
+    const answer = (await post('/demo/checkout/pay', { order_id: order.id })).json().data;
     const before = wallet(OTHER);
     const res = await post('/paymentgateway/checkout', answer, { authorization: `Bearer ${t.tokenFor(OTHER)}` });
     expect(res.json().error).toBe(true);
@@ -102,6 +120,91 @@ describe('wallet top-up', () => {
   it.each(['0', '-5', 'abc', '', '100001'])('refuses the amount %j', async (amount) => {
     const res = await post('/paymentGateway/payment', { amount, paymentGate: 'razorpay' });
     expect(res.json().error).toBe(true);
+  });
+});
+
+describe('the demo checkout', () => {
+  it("signs only the caller's own orders, and only with a session", async () => {
+    const order = await topUpOrder('100');
+    const anonymous = await post('/demo/checkout/pay', { order_id: order.id }, {});
+    expect(anonymous.statusCode).toBe(401);
+    const stranger = await post('/demo/checkout/pay', { order_id: order.id }, { authorization: `Bearer ${t.tokenFor(OTHER)}` });
+    expect(stranger.json()).toEqual({ error: true, message: 'Payment order not found', data: null });
+    expect((await post('/demo/checkout/pay', { order_id: order.id })).json().error).toBe(false);
+  });
+});
+
+describe('amounts and values', () => {
+  it.each([
+    // [what, url, body, refusal (null: accepted)]
+    ['a top-up of 0.001', '/paymentGateway/payment', { amount: '0.001', paymentGate: 'razorpay' }, 'Enter an amount of at least ₹1'],
+    ['a top-up of 1e21', '/paymentGateway/payment', { amount: 1e21, paymentGate: 'razorpay' }, 'Enter an amount of at most ₹1,00,000'],
+    [
+      'a top-up written 1e3',
+      '/paymentGateway/payment',
+      { amount: '1e3', paymentGate: 'razorpay' },
+      'Enter the amount in rupees, for example 250 or 99.50',
+    ],
+    ['a top-up of 99.999', '/paymentGateway/payment', { amount: '99.999', paymentGate: 'razorpay' }, null],
+    ['a withdrawal of 0.001', '/withdraw/addType', { amount: 0.001, upi_id: 'demo@okaxis' }, 'Enter an amount of at least ₹0.01'],
+    ['a withdrawal of 0.004', '/withdraw/addType', { amount: '0.004', upi_id: 'demo@okaxis' }, 'Enter an amount of at least ₹0.01'],
+    [
+      'a withdrawal of Infinity',
+      '/withdraw/addType',
+      { amount: 'Infinity', upi_id: 'demo@okaxis' },
+      'Enter the amount in rupees, for example 250 or 99.50',
+    ],
+    ['a withdrawal of 0.01', '/withdraw/addType', { amount: 0.01, upi_id: 'demo@okaxis' }, null],
+    ['a payment request of 1e21', '/paymentRequest/addRequest', { amount: 1e21 }, 'Enter an amount of at most ₹10,00,000'],
+    ['a payment request dated "1"', '/paymentRequest/addRequest', { paymentDate: '1' }, 'Enter the payment date as a date (YYYY-MM-DD)'],
+    [
+      'a payment request dated 31 February',
+      '/paymentRequest/addRequest',
+      { paymentDate: '2026-02-31' },
+      'Enter the payment date as a date (YYYY-MM-DD)',
+    ],
+    ['a payment request with a date and time', '/paymentRequest/addRequest', { paymentDate: '2026-12-20T10:30:00+05:30' }, null],
+  ])('%s', async (_case, url, changes, refusal) => {
+    setWallet(100);
+    const [bank] = (await t.app.inject({ url: '/api/bank/public', headers: auth })).json().data;
+    const base =
+      url === '/paymentRequest/addRequest'
+        ? {
+            transferTo: 'Admin',
+            paymentDate: '2026-12-20',
+            method: 'NEFT',
+            bank: bank._id,
+            amount: 10,
+            bankRef: 'R1',
+            account_number: '1',
+            remark: 'r',
+          }
+        : {};
+    const res = (await post(url, { ...base, ...changes })).json();
+    expect(res).toMatchObject(refusal === null ? { error: false } : { error: true, message: refusal });
+  });
+
+  it('stores a withdrawal rounded to paise', async () => {
+    setWallet(100);
+    await post('/withdraw/addType', { amount: '10.005', upi_id: 'demo@okaxis' });
+    const [latest] = (await post('/withdraw/public', { page: 0, count: 1 })).json().data;
+    expect(latest.amount).toBe(10.01);
+  });
+
+  it.each([
+    [[1], 'Enter your prediction as a number'],
+    [true, 'Enter your prediction as a number'],
+    ['22500', 'Enter your prediction as a number'],
+    [null, 'Enter your prediction as a number'],
+    [1e308, 'Enter a prediction above 0 and at most 1000000'],
+    [0, 'Enter a prediction above 0 and at most 1000000'],
+    [-5, 'Enter a prediction above 0 and at most 1000000'],
+  ])('refuses the prediction %j and makes no entry', async (prediction, message) => {
+    const contest = openContest();
+    setWallet(contest.entryFee + 1);
+    const res = await post('/contestParticipate/add_participateContestant', { contest, paymentMethod: 'wallet', prediction });
+    expect(res.json()).toEqual({ error: true, message, data: null });
+    expect(entries(contest._id)).toBe(0);
   });
 });
 
@@ -177,7 +280,7 @@ describe('joining a contest', () => {
     expect(order.amount).toBe(Math.round(contest.entryFee * 100));
     expect(entries(contest._id)).toBe(0);
 
-    const answer = (await post('/demo/checkout/pay', { order_id: order.id }, {})).json().data;
+    const answer = (await post('/demo/checkout/pay', { order_id: order.id })).json().data;
     const forged = await post('/paymentGateway/mb/checkout/contest', { ...answer, razorpay_signature: '0'.repeat(64) }, {});
     expect(forged.json().error).toBe(true);
     expect(entries(contest._id)).toBe(0);
@@ -185,6 +288,10 @@ describe('joining a contest', () => {
     await post('/paymentGateway/mb/checkout/contest', answer, {});
     expect(entries(contest._id)).toBe(1);
     expect(wallet()).toBe(0);
+    // The payment and the fee as a pair, newest first: the balance stays where it was.
+    const [fee, paid] = (await post('/transaction/public', { page: 0, count: 2 })).json().data;
+    expect([paid.amount, fee.amount]).toEqual([contest.entryFee, -contest.entryFee]);
+    expect([paid.order_id, fee.order_id]).toEqual([order.id, order.id]);
   });
 });
 
@@ -193,7 +300,15 @@ describe('withdrawals and payment requests', () => {
     for (const url of ['/transaction/public', '/withdraw/public']) {
       expect((await post(url, { page: 0, count: 10 }, {})).statusCode).toBe(401);
       const other = await post(url, { page: 0, count: 10 }, { authorization: `Bearer ${t.tokenFor(OTHER)}` });
-      expect(other.json().data).toEqual([]);
+      const otherId = findUserByMobile(t.db, OTHER)!._id;
+      const table = url === '/transaction/public' ? 'wallet_transactions' : 'withdraw_requests';
+      const theirs = new Set(
+        t.db
+          .prepare(`SELECT _id FROM ${table} WHERE user_id = ?`)
+          .all(otherId)
+          .map((r) => (r as { _id: string })._id),
+      );
+      expect((other.json().data as { _id: string }[]).filter((r) => !theirs.has(r._id))).toEqual([]);
     }
   });
 
@@ -259,5 +374,38 @@ describe('withdrawals and payment requests', () => {
       ).json().data.requestList;
     expect((await list())[0]).toMatchObject({ bankRef: 'N99', bank: bank.bank_name, amount: 1500, ranking: 'Attached', status: 'Pending' });
     expect((await list('Rejected')).some((r: { bankRef: string }) => r.bankRef === 'N99')).toBe(false);
+  });
+
+  const upload = (filename: string, type: string, bytes: Buffer) => {
+    const boundary = 'x-boundary';
+    return t.app.inject({
+      method: 'POST',
+      url: '/api/cloudinary/addImage',
+      headers: { ...auth, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+        ),
+        bytes,
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
+    });
+  };
+
+  it.each([
+    ['a page named .png', 'slip.png', 'image/png', Buffer.from('<html><script>alert(1)</script></html>'), null],
+    ['an SVG named .png', 'slip.png', 'image/png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), null],
+    ['a JPEG named .png', 'slip.png', 'image/png', Buffer.from('ffd8ffe000104a464946', 'hex'), /^image-[0-9a-f]{32}\.jpg$/],
+    ['a GIF', 'slip.gif', 'image/gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), /^image-[0-9a-f]{32}\.gif$/],
+  ])('judges an upload by its bytes: %s', async (_case, name, type, bytes, stored) => {
+    const res = (await upload(name, type, bytes)).json();
+    if (stored === null) expect(res).toEqual({ error: true, message: 'Upload a picture (PNG, JPEG, WebP or GIF)', data: null });
+    else expect(res.data.url).toMatch(stored);
+  });
+
+  it('keeps every stored receipt under a name of 128 random bits, the seeded ones too', () => {
+    const names = t.db.prepare('SELECT DISTINCT reciept_img FROM payment_requests WHERE reciept_img IS NOT NULL').pluck().all() as string[];
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(name).toMatch(/^image-[0-9a-f]{32}\.(png|jpg|webp|gif)$/);
   });
 });

@@ -3,9 +3,8 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Area } from '../area.ts';
 import { currentUser, fail, ok } from '../http.ts';
-import { newId } from '../ids.ts';
 import { AlreadyJoinedError, addParticipation, getContest, hasJoined, isContestFull, type ContestRecord } from '../store/contests.ts';
-import { putImage } from '../store/images.ts';
+import { isPrivateImageName, privateImageName, putImage, sniffPicture } from '../store/images.ts';
 import {
   ShortBalance,
   addPaymentRequest,
@@ -38,11 +37,38 @@ type Body = Record<string, unknown> | null | undefined;
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
 
-/** A rupee amount as a number or numeric text, rounded to paise; null when it is not a positive amount. */
-function rupees(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
-  if (!Number.isFinite(n) || n <= 0) return null;
-  return Math.round(n * 100) / 100;
+const inr = (rupees: number) => `₹${rupees.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
+
+/**
+ * A rupee amount, as a number or plain numeric text: rounded to paise first, then at least
+ * `min` and at most `max`. The refusal says which bound it broke.
+ */
+export function rupees(v: unknown, { min = 0.01, max }: { min?: number; max: number }): { amount: number } | { problem: string } {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d{1,12}(\.\d+)?\s*$/.test(v) ? Number(v) : NaN;
+  if (!Number.isFinite(n)) return { problem: 'Enter the amount in rupees, for example 250 or 99.50' };
+  const amount = toPaise(n) / 100;
+  if (amount < min) return { problem: `Enter an amount of at least ${inr(min)}` };
+  if (amount > max) return { problem: `Enter an amount of at most ${inr(max)}` };
+  return { amount };
+}
+
+/** The largest prediction taken: above every index the contests run on. */
+export const MAX_PREDICTION = 1_000_000;
+
+/** A prediction: a finite number, sent as a number, above 0 and at most MAX_PREDICTION. */
+export function predictionOf(v: unknown): { prediction: number } | { problem: string } {
+  if (typeof v !== 'number' || !Number.isFinite(v)) return { problem: 'Enter your prediction as a number' };
+  if (v <= 0 || v > MAX_PREDICTION) return { problem: `Enter a prediction above 0 and at most ${MAX_PREDICTION}` };
+  return { prediction: Math.round(v * 100) / 100 };
+}
+
+/** A calendar date in ISO form (YYYY-MM-DD), optionally with an ISO time of day. */
+export function isIsoDate(v: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})?)?$/.exec(v);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return year >= 2000 && date.getUTCMonth() === month - 1 && date.getUTCDate() === day && !Number.isNaN(Date.parse(v));
 }
 
 function paging(body: Body): { page: number; count: number } {
@@ -56,6 +82,8 @@ function paging(body: Body): { page: number; count: number } {
 
 const MIN_TOP_UP = 1;
 const MAX_TOP_UP = 100_000;
+export const MAX_WITHDRAWAL = 100_000;
+export const MAX_PAYMENT_REQUEST = 1_000_000;
 
 /** Why a user may not enter a contest right now, or null when they may. */
 function entryRefusal(db: Database, contest: ContestRecord | undefined, userId: string): string | null {
@@ -88,13 +116,11 @@ const routes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: Body }>('/paymentGateway/payment', async (request, reply) => {
     const user = currentUser(request);
-    const amount = rupees(request.body?.amount);
     const gateway = request.body?.paymentGate;
     if (gateway !== 'razorpay' && gateway !== 'phonepe') return reply.send(fail('Unknown payment gateway'));
-    if (amount === null || amount < MIN_TOP_UP || amount > MAX_TOP_UP) {
-      return reply.send(fail(`Enter an amount between ₹${MIN_TOP_UP} and ₹${MAX_TOP_UP}`));
-    }
-    const order = createOrder(db, { userId: user._id, gateway, purpose: 'wallet', amountPaise: toPaise(amount) });
+    const read = rupees(request.body?.amount, { min: MIN_TOP_UP, max: MAX_TOP_UP });
+    if ('problem' in read) return reply.send(fail(read.problem));
+    const order = createOrder(db, { userId: user._id, gateway, purpose: 'wallet', amountPaise: toPaise(read.amount) });
     if (gateway === 'phonepe') {
       const { baseSixFour, checksum } = phonePeRequest(
         app.settings.phonepe.merchantId,
@@ -155,23 +181,6 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok({ main_wallet: credited.balance }, 'Payment added to your wallet');
   });
 
-  // The demo checkout's "Pay": the local backend acts as the gateway and signs the payment,
-  // so the signing secret stays on the server.
-  app.post<{ Body: Body }>('/demo/checkout/pay', { config: { public: true } }, async (request, reply) => {
-    // Only ever with the gateway's test-mode keys: a live deployment has a real gateway.
-    if (!app.settings.razorpay.keyId.startsWith('rzp_test_')) return reply.code(404).send(fail('Not found'));
-    const orderId = text(request.body?.order_id);
-    const order = orderId ? findOrder(db, orderId) : undefined;
-    if (!order || order.gateway !== 'razorpay') return reply.send(fail('Payment order not found'));
-    if (order.status !== 'created') return reply.send(fail('This order is already paid'));
-    const paymentId = newPaymentId();
-    return ok({
-      razorpay_payment_id: paymentId,
-      razorpay_order_id: order.id,
-      razorpay_signature: checkoutSignature(app.settings.razorpay.keySecret, order.id, paymentId),
-    });
-  });
-
   // --- joining a contest -------------------------------------------------------
 
   app.post<{ Body: Body }>('/contestParticipate/add_participateContestant', async (request, reply) => {
@@ -179,10 +188,9 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = request.body;
     const sent = body?.contest as { _id?: unknown } | undefined;
     const contestId = typeof sent?._id === 'string' ? sent._id : null;
-    const prediction = Number(body?.prediction);
-    if (body?.prediction === null || body?.prediction === '' || !Number.isFinite(prediction) || prediction <= 0) {
-      return reply.send(fail('Enter a valid prediction'));
-    }
+    const read = predictionOf(body?.prediction);
+    if ('problem' in read) return reply.send(fail(read.problem));
+    const { prediction } = read;
     // The fee and the rules come from the stored contest, never from the record the client sent.
     const contest = contestId ? getContest(db, contestId) : undefined;
     const method = contest?.isFree ? null : body?.paymentMethod;
@@ -257,16 +265,19 @@ const routes: FastifyPluginAsync = async (app) => {
       if (!markOrderPaid(db, order.id, answer!.paymentId)) return ok(null, 'This payment was already received');
       const contest = order.contest_id ? getContest(db, order.contest_id) : undefined;
       const refusal = entryRefusal(db, contest, order.user_id);
-      if (refusal || !contest) {
-        // Paid but no longer possible: the fee goes to the wallet instead of being lost.
+      // The payment arrives in the wallet first; a possible entry then takes it straight out again.
+      const received = (message: string) =>
         postToWallet(db, order.user_id, {
           kind: 'deposit',
           amountPaise: order.amount_paise,
           recieptId: answer!.paymentId,
           orderId: order.id,
           paymentMethod: 'razorpay',
-          message: 'Entry fee returned: ' + (refusal ?? 'Contest not found'),
+          message,
         });
+      if (refusal || !contest) {
+        // Paid but no longer possible: the fee stays in the wallet instead of being lost.
+        received('Entry fee returned: ' + (refusal ?? 'Contest not found'));
         return ok(null, `${refusal ?? 'Contest not found'}; the fee was added to your wallet`);
       }
       addParticipation(db, {
@@ -276,6 +287,8 @@ const routes: FastifyPluginAsync = async (app) => {
         paymentMethod: 'razorpay',
         fee: contest.entryFee,
       });
+      // The payment and the fee as a pair: the history shows both, the balance stays.
+      received(`Paid through the gateway: ${contest.name}`);
       postToWallet(db, order.user_id, {
         kind: 'entry',
         amountPaise: -order.amount_paise,
@@ -283,7 +296,6 @@ const routes: FastifyPluginAsync = async (app) => {
         orderId: order.id,
         paymentMethod: 'razorpay',
         message: entryMessage(contest),
-        fromGateway: true,
       });
       return ok(null, 'Contest joined successfully');
     })();
@@ -309,7 +321,7 @@ const routes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Body }>('/withdraw/addType', async (request, reply) => {
     const user = currentUser(request);
     const b = request.body ?? {};
-    const amount = rupees(b.amount);
+    const read = rupees(b.amount, { max: MAX_WITHDRAWAL });
     const fields = {
       holder_name: text(b.holder_name),
       bank_name: text(b.bank_name),
@@ -317,7 +329,8 @@ const routes: FastifyPluginAsync = async (app) => {
       ifsc: text(b.ifsc)?.toUpperCase() ?? null,
       upi_id: text(b.upi_id),
     };
-    if (amount === null) return reply.send(fail('Enter a valid amount'));
+    if ('problem' in read) return reply.send(fail(read.problem));
+    const { amount } = read;
     const byBank = fields.bank_name || fields.bank_account_number || fields.ifsc;
     if (!fields.upi_id && !byBank) return reply.send(fail('Enter a UPI id or bank details'));
     if (byBank && !fields.upi_id) {
@@ -331,8 +344,8 @@ const routes: FastifyPluginAsync = async (app) => {
     if (fields.ifsc && !/^[A-Z]{4}0[A-Z0-9]{6}$/.test(fields.ifsc)) return reply.send(fail('Enter a valid IFSC code'));
     if (fields.upi_id && !/^[\w.-]{2,}@[A-Za-z]{2,}$/.test(fields.upi_id)) return reply.send(fail('Enter a valid UPI id'));
     const added = db.transaction(() => {
-      const available = walletBalance(db, user._id) - pendingWithdrawals(db, user._id);
-      if (amount > available + 1e-9) return null;
+      const availablePaise = toPaise(walletBalance(db, user._id)) - toPaise(pendingWithdrawals(db, user._id));
+      if (toPaise(amount) > availablePaise) return null;
       return addWithdrawRequest(db, user._id, { amount, ...fields });
     })();
     if (!added) return reply.send(fail('Amount is more than your wallet balance'));
@@ -359,7 +372,10 @@ const routes: FastifyPluginAsync = async (app) => {
     const bytes = await file.toBuffer().catch(() => null);
     if (!bytes || file.file.truncated) return reply.send(fail('The picture is too large'));
     if (bytes.length === 0) return reply.send(fail('The picture is empty'));
-    const name = `image-${newId()}${ext === '.jpeg' ? '.jpg' : ext}`;
+    // Judged by its bytes: a page or script named receipt.png is not a picture.
+    const kind = sniffPicture(bytes);
+    if (!kind) return reply.send(fail('Upload a picture (PNG, JPEG, WebP or GIF)'));
+    const name = privateImageName(kind);
     putImage(db, 'api', name, bytes);
     return ok({ url: name }, 'Image uploaded');
   });
@@ -379,16 +395,17 @@ const routes: FastifyPluginAsync = async (app) => {
     const missing = Object.entries(fields)
       .filter(([, v]) => v === null)
       .map(([k]) => k);
-    const amount = rupees(b.amount);
-    if (amount === null) missing.splice(4, 0, 'amount');
-    if (missing.length || amount === null) return reply.send(fail('Please enter ' + missing.join(', ')));
+    const read = b.amount === null || b.amount === undefined || b.amount === '' ? null : rupees(b.amount, { max: MAX_PAYMENT_REQUEST });
+    if (read === null) missing.splice(4, 0, 'amount');
+    if (missing.length || read === null) return reply.send(fail('Please enter ' + missing.join(', ')));
+    if ('problem' in read) return reply.send(fail(read.problem));
+    const { amount } = read;
     if (!isPermit(db, fields.transferTo!)) return reply.send(fail('Choose who the payment was made to'));
     if (!['NEFT', 'RTGS', 'IMPS', 'Cash Deposit'].includes(fields.method!)) return reply.send(fail('Choose a payment method'));
     if (!findBank(db, fields.bank!)) return reply.send(fail('Choose the bank you paid into'));
-    if (Number.isNaN(Date.parse(fields.paymentDate!))) return reply.send(fail('Enter a valid payment date'));
+    if (!isIsoDate(fields.paymentDate!)) return reply.send(fail('Enter the payment date as a date (YYYY-MM-DD)'));
     const receipt = text(b.reciept_img);
-    if (receipt !== null && !/^image-[0-9a-f]{24}\.(png|jpg|webp|gif)$/.test(receipt))
-      return reply.send(fail('Upload the bank receipt again'));
+    if (receipt !== null && !isPrivateImageName(receipt)) return reply.send(fail('Upload the bank receipt again'));
     const id = addPaymentRequest(db, user._id, { ...(fields as Record<keyof typeof fields, string>), amount, reciept_img: receipt });
     return ok({ _id: id }, 'Payment request submitted successfully');
   });

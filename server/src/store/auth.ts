@@ -1,6 +1,6 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import type { UserRow } from './core.ts';
+import { asUser, selectUsers, type UserRow } from './core.ts';
 
 /** What a one-time-code reference was issued for. */
 export type RefKind = 'login' | 'mobile' | 'confirmed' | 'resetMobile' | 'resetEmail';
@@ -10,6 +10,8 @@ export interface CodeRef {
   kind: RefKind;
   user_id: string | null;
   mobile: string | null;
+  /** SHA-256 of the reference and its code; null for references that take no code. */
+  code_hash: string | null;
   attempts: number;
   verified: number;
   expires_at: string;
@@ -27,6 +29,7 @@ export function migrate(db: Database): void {
       kind TEXT NOT NULL,
       user_id TEXT REFERENCES users (_id) ON DELETE CASCADE,
       mobile TEXT,
+      code_hash TEXT,
       attempts INTEGER NOT NULL DEFAULT 0,
       verified INTEGER NOT NULL DEFAULT 0,
       expires_at TEXT NOT NULL
@@ -36,20 +39,32 @@ export function migrate(db: Database): void {
 
 export function seed(_db: Database, _now: Date): void {}
 
-// References are bearer secrets: only their SHA-256 is kept.
+// References are bearer secrets: only their SHA-256 is kept. A code is kept hashed together
+// with its reference, so the stored hash alone cannot be tried against the million codes.
 const refHash = (ref: string) => createHash('sha256').update(ref).digest('hex');
+const codeHash = (ref: string, code: string) => createHash('sha256').update(`${ref}\n${code}`).digest('hex');
+
+/** A fresh six-digit code that the phone's code rule accepts (no leading 0, above 100000). */
+export const newCode = (): string => String(randomInt(100_001, 1_000_000));
+
+/** Whether `otp` is the code issued with this reference. */
+export function codeMatches(ref: unknown, row: CodeRef, otp: unknown): boolean {
+  if (typeof ref !== 'string' || typeof otp !== 'string' || !row.code_hash) return false;
+  return timingSafeEqual(Buffer.from(codeHash(ref, otp), 'hex'), Buffer.from(row.code_hash, 'hex'));
+}
 
 export function issueRef(
   db: Database,
-  input: { kind: RefKind; userId?: string | null; mobile?: string | null; verified?: boolean; ttlMs?: number },
+  input: { kind: RefKind; userId?: string | null; mobile?: string | null; code?: string; verified?: boolean; ttlMs?: number },
   now = new Date(),
 ): string {
   const ref = randomBytes(24).toString('base64url');
-  db.prepare('INSERT INTO auth_refs (ref_hash, kind, user_id, mobile, verified, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO auth_refs (ref_hash, kind, user_id, mobile, code_hash, verified, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     refHash(ref),
     input.kind,
     input.userId ?? null,
     input.mobile ?? null,
+    input.code === undefined ? null : codeHash(ref, input.code),
     input.verified ? 1 : 0,
     new Date(now.getTime() + (input.ttlMs ?? REF_TTL_MS)).toISOString(),
   );
@@ -83,12 +98,11 @@ export function dropRef(db: Database, row: CodeRef): void {
 }
 
 export function findUserByEmail(db: Database, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE lower(email) = lower(?) ORDER BY created_at LIMIT 1').get(email.trim()) as
-    UserRow | undefined;
+  return asUser(db.prepare(`${selectUsers} WHERE lower(email) = lower(?) ORDER BY created_at LIMIT 1`).get(email.trim()));
 }
 
 export function findUserByReferId(db: Database, referId: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE refer_id = ? COLLATE NOCASE').get(referId.trim()) as UserRow | undefined;
+  return asUser(db.prepare(`${selectUsers} WHERE refer_id = ? COLLATE NOCASE`).get(referId.trim()));
 }
 
 /** Sets a new password hash and ends every session of the user. */

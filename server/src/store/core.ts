@@ -3,8 +3,9 @@ import { promisify } from 'node:util';
 import type { Database } from 'better-sqlite3';
 import { newId } from '../ids.ts';
 import { drawPicture } from '../images.ts';
-import { loadSettings } from '../settings.ts';
+import { loadSettings, type ServerSettings } from '../settings.ts';
 import { migrateImages, putImage } from './images.ts';
+import { balancePaiseSql, migrateLedger, toRupees } from './ledger.ts';
 
 export interface UserRow {
   _id: string;
@@ -14,6 +15,7 @@ export interface UserRow {
   password_hash: string;
   refer_id: string;
   refered_by: string | null;
+  /** Read from the wallet ledger, in rupees; not a column. */
   main_wallet: number;
   dob: string | null;
   gender: string | null;
@@ -37,7 +39,6 @@ export function migrate(db: Database): void {
       password_hash TEXT NOT NULL,
       refer_id TEXT NOT NULL UNIQUE,
       refered_by TEXT,
-      main_wallet REAL NOT NULL DEFAULT 0,
       dob TEXT,
       gender TEXT,
       created_at TEXT NOT NULL
@@ -46,7 +47,8 @@ export function migrate(db: Database): void {
     CREATE TABLE IF NOT EXISTS sessions (
       token_hash TEXT PRIMARY KEY,
       user_id TEXT NOT NULL REFERENCES users (_id) ON DELETE CASCADE,
-      created_at TEXT NOT NULL
+      created_at TEXT NOT NULL,
+      last_seen_at TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
     CREATE TABLE IF NOT EXISTS countries (
@@ -57,6 +59,7 @@ export function migrate(db: Database): void {
       position INTEGER NOT NULL
     );
   `);
+  migrateLedger(db);
   migrateImages(db);
 }
 
@@ -69,21 +72,53 @@ const keyLength = 64;
 const encodeHash = (salt: Buffer, key: Buffer) =>
   `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
 
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return encodeHash(salt, await scryptAsync(password, salt, keyLength, cost));
+/**
+ * scrypt runs on libuv's small shared worker pool (four threads), which file reads and other
+ * work need too. At most two hashes run at once; the rest wait their turn, and past a queue of
+ * `maxWaiting` the request is refused as busy instead of piling up.
+ */
+export class HashingBusy extends Error {}
+
+const maxHashing = 2;
+const maxWaiting = 64;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function bounded<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing >= maxHashing) {
+    if (waiting.length >= maxWaiting) throw new HashingBusy('The server is busy, please try again in a moment');
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    hashing++;
+  }
+  try {
+    return await work();
+  } finally {
+    // Hand the slot straight to the next waiter, or free it.
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, saltText, keyText] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltText || !keyText) return false;
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encodeHash(salt, await bounded(() => scryptAsync(password, salt, keyLength, cost)));
+}
+
+// Compared against when an account has no usable hash, so every check costs one scrypt.
+let dummyHash: Promise<string> | undefined;
+
+/** True when the password matches the stored hash; a missing or unusable hash costs the same time. */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const usable = typeof stored === 'string' && /^scrypt\$\d+\$\d+\$\d+\$[\w-]+\$[\w-]+$/.test(stored);
+  const hash = usable ? stored : await (dummyHash ??= hashPassword('no usable password'));
+  const [, n, r, p, saltText, keyText] = hash.split('$');
   const expected = Buffer.from(keyText, 'base64url');
-  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64url'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  const actual = await bounded(() =>
+    scryptAsync(password, Buffer.from(saltText, 'base64url'), expected.length, { N: Number(n), r: Number(r), p: Number(p) }),
+  );
+  return usable && actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
 // Seeds run synchronously inside one transaction; hash each seed password once per process.
@@ -125,11 +160,12 @@ export interface NewUser {
   email?: string | null;
   referId?: string;
   referedBy?: string | null;
-  mainWallet?: number;
   dob?: string | null;
   gender?: string | null;
   now?: Date;
 }
+
+const columnsOf = ({ main_wallet: _balance, ...columns }: UserRow) => columns;
 
 /** Inserts a user; throws on a malformed mobile and (via the UNIQUE index) on a taken one. */
 export function createUser(db: Database, input: NewUser): UserRow {
@@ -144,26 +180,36 @@ export function createUser(db: Database, input: NewUser): UserRow {
     password_hash: input.passwordHash,
     refer_id: input.referId ?? newReferId(db),
     refered_by: input.referedBy ?? null,
-    main_wallet: input.mainWallet ?? 0,
+    main_wallet: 0,
     dob: input.dob ?? null,
     gender: input.gender ?? null,
     created_at: now.toISOString(),
   };
   db.prepare(
-    `INSERT INTO users (_id, name, mobile, email, password_hash, refer_id, refered_by, main_wallet, dob, gender, created_at)
-     VALUES (@_id, @name, @mobile, @email, @password_hash, @refer_id, @refered_by, @main_wallet, @dob, @gender, @created_at)`,
-  ).run(user);
+    `INSERT INTO users (_id, name, mobile, email, password_hash, refer_id, refered_by, dob, gender, created_at)
+     VALUES (@_id, @name, @mobile, @email, @password_hash, @refer_id, @refered_by, @dob, @gender, @created_at)`,
+  ).run(columnsOf(user));
   return user;
 }
 
+/** Every read of a user goes through this select, so the wallet comes from the ledger. */
+export const selectUsers = `SELECT users.*, ${balancePaiseSql} AS balance_paise FROM users`;
+
+/** A row of selectUsers as a UserRow. */
+export function asUser(row: unknown): UserRow | undefined {
+  if (!row) return undefined;
+  const { balance_paise, ...user } = row as Omit<UserRow, 'main_wallet'> & { balance_paise: number };
+  return { ...user, main_wallet: toRupees(balance_paise) };
+}
+
 export function findUserById(db: Database, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE _id = ?').get(id) as UserRow | undefined;
+  return asUser(db.prepare(`${selectUsers} WHERE _id = ?`).get(id));
 }
 
 export function findUserByMobile(db: Database, mobile: string): UserRow | undefined {
   const normalised = normaliseMobile(mobile);
   if (!normalised) return undefined;
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(normalised) as UserRow | undefined;
+  return asUser(db.prepare(`${selectUsers} WHERE mobile = ?`).get(normalised));
 }
 
 /** The profile record the client reads. */
@@ -187,7 +233,12 @@ export const tokenHash = (token: string) => createHash('sha256').update(token).d
 /** Starts a session and returns its bearer token; only the token's SHA-256 is stored. */
 export function issueSession(db: Database, userId: string, now = new Date()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), userId, now.toISOString());
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash(token),
+    userId,
+    now.toISOString(),
+    now.toISOString(),
+  );
   return token;
 }
 
@@ -198,10 +249,40 @@ export function tokenForMobile(db: Database, mobile: string): string {
   return issueSession(db, user._id);
 }
 
-export function userForToken(db: Database, token: string): UserRow | undefined {
-  return db
-    .prepare('SELECT users.* FROM sessions JOIN users ON users._id = sessions.user_id WHERE sessions.token_hash = ?')
-    .get(tokenHash(token)) as UserRow | undefined;
+export interface SessionLimits {
+  /** A session ends this long after sign-in, however busy. */
+  maxAgeMs: number;
+  /** …and this long after its last request. */
+  idleMs: number;
+}
+
+export const sessionLimits = ({ sessions }: Pick<ServerSettings, 'sessions'>): SessionLimits => ({
+  maxAgeMs: sessions.maxAgeHours * 3_600_000,
+  idleMs: sessions.idleHours * 3_600_000,
+});
+
+// Last-seen times are written at most this often, so reads stay reads.
+const touchEveryMs = 60_000;
+
+/** The user of a live session; an expired or idle one is deleted on the way and names nobody. */
+export function userForToken(
+  db: Database,
+  token: string,
+  limits: SessionLimits = sessionLimits(loadSettings()),
+  now = new Date(),
+): UserRow | undefined {
+  const hash = tokenHash(token);
+  const session = db.prepare('SELECT user_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?').get(hash) as
+    { user_id: string; created_at: string; last_seen_at: string } | undefined;
+  if (!session) return undefined;
+  const at = now.getTime();
+  const lastSeen = Date.parse(session.last_seen_at);
+  if (at - Date.parse(session.created_at) >= limits.maxAgeMs || at - lastSeen >= limits.idleMs) {
+    endSession(db, token);
+    return undefined;
+  }
+  if (at - lastSeen >= touchEveryMs) db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now.toISOString(), hash);
+  return findUserById(db, session.user_id);
 }
 
 export function endSession(db: Database, token: string): void {
@@ -247,6 +328,12 @@ const otherUsers: { name: string; mobile: string; wallet: number; gender: string
   { name: 'Meera Joshi', mobile: '+919812345608', wallet: 310, gender: 'female', dob: '1996-07-21', byDemo: false },
 ];
 
+/** The wallet each seeded player ends at, by mobile; the payments seed posts the history to it. */
+export const seededWallets = (): Record<string, number> => ({
+  [loadSettings().demoUser.mobile]: 250,
+  ...Object.fromEntries(otherUsers.map((u) => [u.mobile, u.wallet])),
+});
+
 const daysBefore = (now: Date, days: number) => new Date(now.getTime() - days * 86_400_000);
 
 export function seed(db: Database, now: Date): void {
@@ -261,7 +348,6 @@ export function seed(db: Database, now: Date): void {
     passwordHash,
     email: 'demo.player@kestrova.example',
     referId: demoReferId,
-    mainWallet: 250,
     dob: '1995-08-15',
     gender: 'male',
     now: daysBefore(now, 120),
@@ -274,7 +360,6 @@ export function seed(db: Database, now: Date): void {
       email: `${u.name.split(' ')[0].toLowerCase()}@kestrova.example`,
       referId: `KESU${String(i + 1).padStart(4, '0')}`,
       referedBy: u.byDemo ? demoReferId : null,
-      mainWallet: u.wallet,
       dob: u.dob,
       gender: u.gender,
       now: daysBefore(now, 100 - i * 9),

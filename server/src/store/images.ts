@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 /** Stored pictures; 'api' is served under /api/cloudinary, 'office' under /backoffice/api/cloudinary. */
@@ -30,6 +31,25 @@ export function contentTypeFor(name: string): string {
 
 export const isImageName = (name: string): boolean =>
   name.length <= 200 && /^[A-Za-z0-9._-]+$/.test(name) && !name.includes('..') && !name.startsWith('.');
+
+/**
+ * A name for a private picture (a receipt, a KYC document): 128 random bits, since picture
+ * addresses are plain and public, so the name is the only thing that keeps it private.
+ */
+export const privateImageName = (extension: 'png' | 'jpg' | 'webp' | 'gif'): string =>
+  `image-${randomBytes(16).toString('hex')}.${extension}`;
+
+export const isPrivateImageName = (name: string): boolean => /^image-[0-9a-f]{32}\.(png|jpg|webp|gif)$/.test(name);
+
+/** The picture type a file's first bytes show, whatever its name says. */
+export function sniffPicture(bytes: Buffer): 'png' | 'jpg' | 'webp' | 'gif' | null {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'webp';
+  return null;
+}
 
 export function migrateImages(db: Database): void {
   db.exec(`

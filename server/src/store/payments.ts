@@ -3,29 +3,16 @@ import type { Database } from 'better-sqlite3';
 import { newId } from '../ids.ts';
 import { drawPicture } from '../images.ts';
 import { loadSettings } from '../settings.ts';
-import { findUserByMobile } from './core.ts';
-import { putImage } from './images.ts';
+import { findUserByMobile, seededWallets } from './core.ts';
+import { privateImageName, putImage } from './images.ts';
 
-// Money is kept in whole paise inside this module; the users table and the replies speak rupees.
-export const toPaise = (rupees: number): number => Math.round(rupees * 100);
-export const toRupees = (paise: number): number => paise / 100;
+import { postToWallet, toPaise, toRupees, type LedgerEntry } from './ledger.ts';
+
+// Money is kept in whole paise; the replies speak rupees. The wallet itself is the ledger's.
+export { ShortBalance, postToWallet, toPaise, toRupees, walletBalance, type LedgerEntry } from './ledger.ts';
 
 export function migrate(db: Database): void {
   db.exec(`
-    CREATE TABLE IF NOT EXISTS wallet_transactions (
-      _id TEXT PRIMARY KEY,
-      user_id TEXT NOT NULL REFERENCES users (_id) ON DELETE CASCADE,
-      kind TEXT NOT NULL CHECK (kind IN ('deposit', 'entry', 'winning', 'withdrawal')),
-      amount_paise INTEGER NOT NULL,
-      balance_paise INTEGER NOT NULL,
-      reciept_id TEXT NOT NULL,
-      order_id TEXT,
-      payment_method TEXT NOT NULL,
-      message TEXT NOT NULL,
-      approval TEXT NOT NULL,
-      created_at TEXT NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS wallet_transactions_user ON wallet_transactions (user_id, created_at);
     CREATE TABLE IF NOT EXISTS gateway_orders (
       id TEXT PRIMARY KEY,
       user_id TEXT NOT NULL REFERENCES users (_id) ON DELETE CASCADE,
@@ -86,60 +73,7 @@ export function migrate(db: Database): void {
   `);
 }
 
-// --- wallet ------------------------------------------------------------------
-
-export interface LedgerEntry {
-  kind: 'deposit' | 'entry' | 'winning' | 'withdrawal';
-  /** Signed: credits are positive, debits negative. */
-  amountPaise: number;
-  recieptId: string;
-  orderId?: string | null;
-  paymentMethod: string;
-  message: string;
-  approval?: string;
-  /** Paid through a gateway: recorded in the history, the wallet itself does not move. */
-  fromGateway?: boolean;
-  now?: Date;
-}
-
-export class ShortBalance extends Error {}
-
-const walletPaise = (db: Database, userId: string): number => {
-  const row = db.prepare('SELECT main_wallet FROM users WHERE _id = ?').get(userId) as { main_wallet: number } | undefined;
-  if (!row) throw new Error('No such user');
-  return toPaise(row.main_wallet);
-};
-
-export const walletBalance = (db: Database, userId: string): number => toRupees(walletPaise(db, userId));
-
-/**
- * Moves money in or out of a wallet and writes the transaction row. Call inside a
- * db.transaction so the move and whatever it pays for commit together.
- */
-export function postToWallet(db: Database, userId: string, entry: LedgerEntry): { balance: number; transactionId: string } {
-  const balance = walletPaise(db, userId) + (entry.fromGateway ? 0 : entry.amountPaise);
-  if (balance < 0) throw new ShortBalance('Insufficient wallet balance');
-  const now = entry.now ?? new Date();
-  const transactionId = newId(now);
-  db.prepare('UPDATE users SET main_wallet = ? WHERE _id = ?').run(toRupees(balance), userId);
-  db.prepare(
-    `INSERT INTO wallet_transactions (_id, user_id, kind, amount_paise, balance_paise, reciept_id, order_id, payment_method, message, approval, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    transactionId,
-    userId,
-    entry.kind,
-    entry.amountPaise,
-    balance,
-    entry.recieptId,
-    entry.orderId ?? null,
-    entry.paymentMethod,
-    entry.message,
-    entry.approval ?? 'Approved',
-    now.toISOString(),
-  );
-  return { balance: toRupees(balance), transactionId };
-}
+// --- wallet history ------------------------------------------------------------
 
 export interface TransactionView {
   _id: string;
@@ -156,7 +90,7 @@ export function listTransactions(db: Database, userId: string, page: number, cou
   const rows = db
     .prepare(
       `SELECT _id, created_at, reciept_id, order_id, amount_paise, payment_method, message, approval
-       FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, _id DESC LIMIT ? OFFSET ?`,
+       FROM wallet_transactions WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, count, page * count) as {
     _id: string;
@@ -471,86 +405,6 @@ export function seed(db: Database, now: Date): void {
 
   const demo = findUserByMobile(db, loadSettings().demoUser.mobile);
   if (!demo) return;
-  // History that ends at the seeded balance: start from zero, replay, then set the wallet.
-  const start = walletPaise(db, demo._id);
-  db.prepare('UPDATE users SET main_wallet = 0 WHERE _id = ?').run(demo._id);
-  const history: [number, LedgerEntry][] = [
-    [
-      720,
-      {
-        kind: 'deposit',
-        amountPaise: 20000,
-        recieptId: 'rcpt_3f1a9c0e7b2d41',
-        orderId: 'order_KesSeed0001Ab',
-        paymentMethod: 'razorpay',
-        message: 'Added to wallet',
-      },
-    ],
-    [
-      700,
-      {
-        kind: 'entry',
-        amountPaise: -5000,
-        recieptId: 'rcpt_8b2e6d4f0a1c93',
-        paymentMethod: 'wallet',
-        message: 'Entry fee: Nifty 50 (Closing)',
-      },
-    ],
-    [
-      520,
-      {
-        kind: 'entry',
-        amountPaise: -10000,
-        recieptId: 'rcpt_1c7d3e9a5f2b08',
-        paymentMethod: 'wallet',
-        message: 'Entry fee: Bank Nifty (Opening)',
-      },
-    ],
-    [
-      410,
-      {
-        kind: 'winning',
-        amountPaise: 15000,
-        recieptId: 'rcpt_6e0f2a8c4d1b77',
-        paymentMethod: 'wallet',
-        message: 'Contest winnings: Nifty 50 (Closing)',
-      },
-    ],
-    [
-      300,
-      {
-        kind: 'deposit',
-        amountPaise: 10000,
-        recieptId: 'rcpt_9a4c1e7f3b0d52',
-        orderId: 'order_KesSeed0002Cd',
-        paymentMethod: 'razorpay',
-        message: 'Added to wallet',
-      },
-    ],
-    [
-      30,
-      {
-        kind: 'entry',
-        amountPaise: -5000,
-        recieptId: 'rcpt_5b3e7a0c2f9d18',
-        paymentMethod: 'wallet',
-        message: 'Entry fee: FinNifty (Closing)',
-      },
-    ],
-  ];
-  for (const [hours, entry] of history) postToWallet(db, demo._id, { ...entry, now: hoursBefore(now, hours) });
-  const replayed = walletPaise(db, demo._id);
-  if (replayed !== start) {
-    postToWallet(db, demo._id, {
-      kind: replayed < start ? 'deposit' : 'withdrawal',
-      amountPaise: start - replayed,
-      recieptId: 'rcpt_0e6a2c8f4b1d39',
-      paymentMethod: 'wallet',
-      message: replayed < start ? 'Welcome bonus' : 'Adjustment',
-      now: hoursBefore(now, 6),
-    });
-  }
-
   const insertWithdraw = db.prepare(
     `INSERT INTO withdraw_requests (_id, user_id, amount_paise, holder_name, bank_name, bank_account_number, ifsc, upi_id, transaction_no, transaction_date, remark, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -587,7 +441,7 @@ export function seed(db: Database, now: Date): void {
     hoursBefore(now, 200).toISOString(),
   );
 
-  const receipt = 'receipt-demo-neft.png';
+  const receipt = privateImageName('png');
   putImage(
     db,
     'api',
@@ -619,5 +473,114 @@ export function seed(db: Database, now: Date): void {
       status,
       at.toISOString(),
     );
+  }
+
+  seedLedger(db, now, demo._id, paidOn);
+}
+
+interface Posting extends LedgerEntry {
+  now: Date;
+}
+
+/**
+ * Every seeded wallet is made of postings, as a live one would be: the paid entries and the
+ * winnings of the seeded contests, the demo player's top-ups, payout and approved bank transfer,
+ * an opening top-up that keeps every balance above zero and, where the seeded figure needs it,
+ * a closing payout.
+ */
+function seedLedger(db: Database, now: Date, demoId: string, paidOutOn: Date): void {
+  const latest = now.getTime() - 60_000;
+  const at = (time: number) => new Date(Math.min(time, latest));
+  const perUser = new Map<string, Posting[]>();
+  const add = (userId: string, posting: Posting) => perUser.set(userId, [...(perUser.get(userId) ?? []), posting]);
+
+  const entries = db
+    .prepare(
+      `SELECT p._id, p.user_id, p.fee, p.reward, p.created_at, c.name, c.end_date
+       FROM participations p JOIN contests c ON c._id = p.contest_id ORDER BY p.created_at, p._id`,
+    )
+    .all() as { _id: string; user_id: string; fee: number; reward: number; created_at: string; name: string; end_date: string }[];
+  for (const e of entries) {
+    if (e.fee > 0) {
+      add(e.user_id, {
+        kind: 'entry',
+        amountPaise: -toPaise(e.fee),
+        recieptId: receiptId(),
+        orderId: e._id,
+        paymentMethod: 'wallet',
+        message: `Entry fee: ${e.name}`,
+        now: at(Date.parse(e.created_at)),
+      });
+    }
+    if (e.reward > 0 && Date.parse(e.end_date) <= latest) {
+      add(e.user_id, {
+        kind: 'winning',
+        amountPaise: toPaise(e.reward),
+        recieptId: receiptId(),
+        orderId: e._id,
+        paymentMethod: 'wallet',
+        message: `Contest winnings: ${e.name}`,
+        now: at(Date.parse(e.end_date)),
+      });
+    }
+  }
+  const topUp = (hours: number, paise: number, orderId: string): Posting => ({
+    kind: 'deposit',
+    amountPaise: paise,
+    recieptId: receiptId(),
+    orderId,
+    paymentMethod: 'razorpay',
+    message: 'Added to wallet',
+    now: hoursBefore(now, hours),
+  });
+  add(demoId, topUp(720, 20000, 'order_KesSeed0001Ab'));
+  add(demoId, topUp(300, 10000, 'order_KesSeed0002Cd'));
+  add(demoId, {
+    kind: 'withdrawal',
+    amountPaise: -30000,
+    recieptId: 'UTR402918374651',
+    paymentMethod: 'bank',
+    message: 'Paid out to bank account',
+    now: paidOutOn,
+  });
+  add(demoId, {
+    kind: 'deposit',
+    amountPaise: 25000,
+    recieptId: 'IMPS880012345',
+    paymentMethod: 'IMPS',
+    message: 'Payment request approved',
+    now: hoursBefore(now, 0.25),
+  });
+
+  const targets = new Map(
+    Object.entries(seededWallets()).map(([mobile, rupees]) => [findUserByMobile(db, mobile)?._id, toPaise(rupees)] as const),
+  );
+  for (const [userId, postings] of perUser) {
+    postings.sort((a, b) => a.now.getTime() - b.now.getTime());
+    let running = 0;
+    let lowest = 0;
+    for (const p of postings) lowest = Math.min(lowest, (running += p.amountPaise));
+    const target = targets.get(userId);
+    // Enough to never go below zero, and to end at the seeded figure when the history allows it.
+    const opening = Math.max(-lowest, target === undefined ? 0 : target - running);
+    const first = postings[0].now.getTime();
+    const all: Posting[] = opening > 0 ? [topUp((now.getTime() - first) / 3_600_000 + 24, opening, newOrderId())] : [];
+    all.push(...postings);
+    const closing = target === undefined ? 0 : opening + running - target;
+    if (closing > 0) {
+      all.push({
+        kind: 'withdrawal',
+        amountPaise: -closing,
+        recieptId: receiptId(),
+        paymentMethod: 'bank',
+        message: 'Paid out to bank account',
+        now: at(postings[postings.length - 1].now.getTime() + 60_000),
+      });
+    }
+    for (const posting of all) postToWallet(db, userId, posting);
+  }
+  // Seeded users with no history and a seeded figure start with one top-up.
+  for (const [userId, target] of targets) {
+    if (userId && target > 0 && !perUser.has(userId)) postToWallet(db, userId, topUp(96, target, newOrderId()));
   }
 }
