@@ -60,7 +60,8 @@ function peekSigned(body: unknown, field: string): string | null {
   const base64 = (body as { base64?: unknown } | null)?.base64;
   if (typeof base64 !== 'string' || base64.length > 4096) return null;
   try {
-    const value: unknown = JSON.parse(Buffer.from(base64, 'base64').toString('utf8'))?.[field];
+    const payload: unknown = JSON.parse(Buffer.from(base64, 'base64').toString('utf8'));
+    const value = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>)[field] : null;
     return typeof value === 'string' ? value : null;
   } catch {
     return null;

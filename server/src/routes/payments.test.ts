@@ -4,7 +4,7 @@ import { loadSettings } from '../settings.ts';
 import { testApp, type TestApp } from '../testing.ts';
 import { findUserByMobile } from '../store/core.ts';
 import { checkoutSignature } from '../store/payments.ts';
-import { postToWallet, toPaise, walletBalance } from '../store/ledger.ts';
+import { setBalance } from '../store/ledger.ts';
 
 const settings = loadSettings();
 const DEMO = settings.demoUser.mobile;
@@ -26,19 +26,7 @@ afterEach(async () => {
 const post = (url: string, payload: unknown, headers: Record<string, string> = auth) =>
   t.app.inject({ method: 'POST', url: '/api' + url, headers, payload: payload as object });
 const wallet = (mobile = DEMO) => findUserByMobile(t.db, mobile)!.main_wallet;
-/** Brings a wallet to a balance the way the backend would: one ledger posting. */
-function setWallet(rupees: number, mobile = DEMO) {
-  const userId = findUserByMobile(t.db, mobile)!._id;
-  const change = toPaise(rupees) - toPaise(walletBalance(t.db, userId));
-  if (change === 0) return;
-  postToWallet(t.db, userId, {
-    kind: change > 0 ? 'deposit' : 'withdrawal',
-    amountPaise: change,
-    recieptId: 'rcpt_test',
-    paymentMethod: 'test',
-    message: 'Test adjustment',
-  });
-}
+const setWallet = (rupees: number, mobile = DEMO) => setBalance(t.db, findUserByMobile(t.db, mobile)!._id, rupees);
 
 /** A paid contest that has not started, with room, that the demo user has not joined. */
 function openContest(free = false): { _id: string; entryFee: number } {

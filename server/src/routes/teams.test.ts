@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing.ts';
 import { getMatch, listMatches } from '../store/contests.ts';
+import { findUserByMobile } from '../store/core.ts';
+import { setBalance } from '../store/ledger.ts';
 
 let t: TestApp;
 let auth: { authorization: string };
@@ -205,7 +207,7 @@ describe('private contests', () => {
     expect([...dashboard.live_contest, ...dashboard.upcomming_contest].some((c: { _id: string }) => c._id === res.data._id)).toBe(false);
     expect((await get(`/contest/public/${res.data._id}`)).json().data._id).toBe(res.data._id);
 
-    t.db.prepare('UPDATE users SET main_wallet = 100 WHERE mobile = ?').run('+919876543210');
+    setBalance(t.db, findUserByMobile(t.db, '+919876543210')!._id, 100);
     const joined = (
       await call('POST', '/contestParticipate/add_participateContestant', { contest: res.data, paymentMethod: 'wallet', prediction: 1 })
     ).json();

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { newId } from '../ids.ts';
 import { demoReferId, findUserByMobile, normaliseMobile, tokenHash, type UserRow } from './core.ts';
+import { balanceSql } from './ledger.ts';
 
 export function migrate(db: Database): void {
   db.exec(`
@@ -325,7 +326,7 @@ export interface ReferredMember {
 export function referredMembers(db: Database, referId: string, page: number, count: number): ReferredMember[] {
   const rows = db
     .prepare(
-      `SELECT u.name, u.refer_id, u.main_wallet, u.created_at, COALESCE(k.is_approved, 0) AS approved
+      `SELECT u.name, u.refer_id, ${balanceSql('u._id')} / 100.0 AS main_wallet, u.created_at, COALESCE(k.is_approved, 0) AS approved
        FROM users u LEFT JOIN kyc_documents k ON k.user_id = u._id
        WHERE u.refered_by = ? ORDER BY u.created_at DESC, u._id LIMIT ? OFFSET ?`,
     )

@@ -32,9 +32,24 @@ export function migrateLedger(db: Database): void {
   `);
 }
 
-/** SQL for a user's balance in paise, for a query whose users table is named `users`. */
-export const balancePaiseSql =
-  'COALESCE((SELECT w.balance_paise FROM wallet_transactions w WHERE w.user_id = users._id ORDER BY w.seq DESC LIMIT 1), 0)';
+/** SQL for the balance in paise of the user whose id is in `userIdColumn` (a column of the query). */
+export const balanceSql = (userIdColumn: string) =>
+  `COALESCE((SELECT w.balance_paise FROM wallet_transactions w WHERE w.user_id = ${userIdColumn} ORDER BY w.seq DESC LIMIT 1), 0)`;
+
+export const balancePaiseSql = balanceSql('users._id');
+
+/** Brings a wallet to a balance the way the backend would, with one posting (demo data and tests). */
+export function setBalance(db: Database, userId: string, rupees: number, message = 'Balance adjustment'): void {
+  const change = toPaise(rupees) - walletPaise(db, userId);
+  if (change === 0) return;
+  postToWallet(db, userId, {
+    kind: change > 0 ? 'deposit' : 'withdrawal',
+    amountPaise: change,
+    recieptId: 'rcpt_adjustment',
+    paymentMethod: 'adjustment',
+    message,
+  });
+}
 
 export interface LedgerEntry {
   kind: LedgerKind;
