@@ -62,3 +62,63 @@ test.describe('a tall screen', () => {
     expect(asked.at(-1)).toBe(2);
   });
 });
+
+const detailPath = (c: { market_type: string; contest_type: string; _id: string }) =>
+  `/list/${encodeURIComponent(c.market_type)}/${encodeURIComponent(c.contest_type)}/detailContest/${c._id}`;
+
+test('a contest whose deadline passes while its detail is open turns to closed, and Join says why', async ({
+  page,
+  server,
+  signedIn,
+  expectAccessible,
+}) => {
+  const contest = server.db
+    .prepare(
+      `SELECT c._id, c.market_type, c.contest_type FROM contests c
+       WHERE c.start_date > ? AND c.is_private = 0 AND NOT EXISTS (SELECT 1 FROM participations p JOIN users u ON u._id = p.user_id
+         WHERE p.contest_id = c._id AND u.mobile = ?) ORDER BY c.start_date DESC LIMIT 1`,
+    )
+    .get(new Date().toISOString(), '+91' + DEMO_MOBILE) as { _id: string; market_type: string; contest_type: string };
+  server.db.prepare('UPDATE contests SET start_date = ? WHERE _id = ?').run(new Date(Date.now() + 5000).toISOString(), contest._id);
+  await page.goto(detailPath(contest));
+  const join = page.getByRole('button', { name: 'Join' });
+  await expect(page.locator('.countdown')).toHaveText(/^0d 0:0:[0-4]$/);
+  await expect(join).toBeEnabled();
+  await expectAccessible();
+  await expect(page.locator('.mark')).toHaveText('Live', { timeout: 8000 });
+  await expect(join).toBeDisabled();
+  await expect(page.getByText('Entries are closed', { exact: true }).last()).toBeVisible();
+  await expect(join).toHaveAccessibleDescription('Entries are closed');
+  await expectAccessible();
+});
+
+test('an ended contest shows the value it settled at and marks the user’s own row', async ({
+  page,
+  server,
+  signedIn,
+  expectAccessible,
+}) => {
+  const ended = server.db
+    .prepare(
+      `SELECT c._id, c.market_type, c.contest_type, c.settlement_value, p.ranking FROM contests c
+       JOIN participations p ON p.contest_id = c._id JOIN users u ON u._id = p.user_id AND u.mobile = ?
+       WHERE c.end_date <= ? AND p.ranking <= 10 ORDER BY c.end_date DESC LIMIT 1`,
+    )
+    .get('+91' + DEMO_MOBILE, new Date().toISOString()) as {
+    _id: string;
+    market_type: string;
+    contest_type: string;
+    settlement_value: number;
+    ranking: number;
+  };
+  await page.goto(detailPath(ended));
+  await expect(page.locator('.mark')).toHaveText('Ended');
+  await expect(page.getByText('You have joined this contest')).toBeVisible();
+  await page.locator('ion-segment-button[value="ranking"]').click();
+  await expect(page.locator('.settled')).toHaveText(`Judged on the settlement value ${ended.settlement_value}`);
+  const own = page.locator('tbody tr.mine');
+  await expect(own).toHaveCount(1);
+  await expect(own.locator('td').first()).toHaveText('Demo Player');
+  await expect(own.locator('td').nth(2)).toHaveText(String(ended.ranking));
+  await expectAccessible();
+});

@@ -30,7 +30,7 @@ export class FillScreenDirective {
             waiting = true;
             return;
           }
-          void content.getScrollElement().then((scroller) => scroller.dispatchEvent(new Event('scroll')));
+          void content.getScrollElement?.().then((scroller) => scroller.dispatchEvent(new Event('scroll')));
         });
       };
       // Growth of the content asks again, and so does the scroll being switched back on; a page
@@ -46,12 +46,13 @@ export class FillScreenDirective {
       });
       grown.observe(content, { childList: true, subtree: true });
       grown.observe(host, { attributes: true, attributeFilter: ['class'] });
-      const resized = new ResizeObserver(() => nudge());
-      resized.observe(content);
+      // Absent where there is no layout (test documents).
+      const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => nudge()) : null;
+      resized?.observe(content);
       nudge();
       destroyRef.onDestroy(() => {
         grown.disconnect();
-        resized.disconnect();
+        resized?.disconnect();
         cancelAnimationFrame(frame);
       });
     });

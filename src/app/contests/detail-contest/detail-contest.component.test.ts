@@ -15,7 +15,7 @@ const record = (over: Partial<ContestRecord> = {}): ContestRecord => ({
   name: 'Nifty 50 Mega (Close · 3 Dec)',
   market_type: 'Nifty 50',
   contest_type: 't1',
-  start_date: '2025-12-03T10:00:00.000Z',
+  start_date: '2099-12-03T10:00:00.000Z',
   start_date_gone: false,
   end_date_gone: false,
   isFree: false,
@@ -145,5 +145,59 @@ describe('contest detail', () => {
     http.expectNone(() => true);
     expect(el.querySelectorAll('tbody tr').length).toBe(0);
     expect([...el.querySelectorAll('thead th')].map((h) => h.textContent)).toEqual(['All Members', 'Prediction', 'Rank', 'Reward ']);
+  });
+});
+
+describe('contest detail: the contest moment', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('ticks the countdown and, when it reaches zero, marks the contest Live and says why Join is off', async () => {
+    const { el, render } = await withContest({ start_date: new Date(Date.now() + 1200).toISOString() });
+    const join = el.querySelector('.join') as HTMLButtonElement;
+    expect(join.disabled).toBe(false);
+    expect(el.querySelector('#join-reason')).toBeNull();
+    await vi.waitFor(async () => {
+      await render();
+      expect(text(el, '.countdown')).toBe('0d 0:0:0');
+    });
+    await vi.waitFor(
+      async () => {
+        await render();
+        expect(text(el, '.mark')).toBe('Live');
+      },
+      { timeout: 3000 },
+    );
+    expect(join.disabled).toBe(true);
+    expect(text(el, '#join-reason')).toBe('Entries are closed');
+    expect(join.getAttribute('aria-describedby')).toBe('join-reason');
+  });
+
+  it.each([
+    ['full', { contestParticipates: 40 }, 'This contest is full'],
+    ['joined', { myEntry: { _id: 'e1', prediction: 24100, ranking: null, reward: 0 } }, 'You have joined this contest'],
+  ])('says beside a disabled Join when the contest is %s', async (_, over, why) => {
+    const { el } = await withContest(over);
+    expect((el.querySelector('.join') as HTMLButtonElement).disabled).toBe(true);
+    expect(text(el, '#join-reason')).toBe(why);
+  });
+
+  it.each([
+    ['among the loaded rows, marks it', 'p2', 1, false],
+    ['not among them, states it above the table', 'p99', 0, true],
+  ])('shows an ended contest with its settlement value; the own entry %s', async (_, id, marked, summary) => {
+    const mine = { _id: id, prediction: 24210, ranking: id === 'p2' ? 2 : 31, reward: id === 'p2' ? 270 : 0 };
+    const { el, http, detail, render } = await withContest({ end_date_gone: true, settlement_value: 24212.5, myEntry: mine });
+    const rows = [entry(1), entry(2)].map((e, i) => ({ ...e, _id: `p${i + 1}` }));
+    (await vi.waitFor(() => http.expectOne(rankUrl(0)))).flush({ error: false, data: rows });
+    await vi.waitFor(() => expect(detail.page).toBe(1));
+    detail.setTab('ranking');
+    await render();
+    expect(text(el, '.settled')?.trim()).toBe('Judged on the settlement value 24212.5');
+    expect(el.querySelectorAll('tr.mine').length).toBe(marked);
+    // The cells keep their texts.
+    expect([...el.querySelectorAll('tbody tr')].map((r) => r.textContent)).toEqual(['Player 1240011100', 'Player 2240022100']);
+    expect(!!el.querySelector('.mine-summary')).toBe(summary);
+    if (summary) expect(text(el, '.mine-summary')).toContain('Your rank31');
+    expect(text(el, '.mark')).toBe('Ended');
   });
 });

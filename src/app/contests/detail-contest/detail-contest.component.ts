@@ -16,12 +16,23 @@ import { apiPath } from '../../core/api-path';
 import { ImageUrlService } from '../../core/image-url.service';
 import { Envelope, failureText, isFailure } from '../../core/reply';
 import { ContestRecord, JoinState, ParticipationRecord } from '../contest.models';
-import { detailNameSplit, rankLabel } from '../contest-rules';
+import { countdownText, detailNameSplit, rankLabel, startCountdown } from '../contest-rules';
+import { contestPhase, joinBlock, phaseMark } from '../contest-phase';
+import { FillScreenDirective } from '../../core/fill-screen';
 
 @Component({
   selector: 'app-detail-contest',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonProgressBar, IonSegment, IonSegmentButton],
+  imports: [
+    IonContent,
+    IonIcon,
+    FillScreenDirective,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonProgressBar,
+    IonSegment,
+    IonSegmentButton,
+  ],
   templateUrl: './detail-contest.component.html',
   styleUrl: './detail-contest.component.scss',
 })
@@ -36,6 +47,9 @@ export class DetailContestComponent {
   readonly tab = signal<'rewards' | 'ranking'>('rewards');
   readonly ranking = signal<ParticipationRecord[] | null>(null);
   readonly loading = signal(false);
+  /** The clock the countdown, the phase and the Join reason are read at; moved by the one timer. */
+  readonly now = signal(Date.now());
+  readonly countdown = signal('');
   page = 0;
 
   protected readonly rankLabel = rankLabel;
@@ -52,15 +66,36 @@ export class DetailContestComponent {
     if (!c) return '';
     return c.isFree ? 'Free' : `₹ ${c.entryFee}`;
   });
+  protected readonly phase = computed(() => {
+    const c = this.contest();
+    return c ? contestPhase(c, this.now()) : null;
+  });
+  protected readonly mark = computed(() => {
+    const phase = this.phase();
+    return phase ? phaseMark(phase) : '';
+  });
+  /** Why "Join" is off, shown beside it. */
+  protected readonly joinReason = computed(() => {
+    const c = this.contest();
+    return c ? joinBlock(c, this.now()) : null;
+  });
   protected readonly canJoin = computed(() => {
     const c = this.contest();
-    return !!c && !c.start_date_gone;
+    return !!c && !c.start_date_gone && this.joinReason() === null;
   });
+  /** The user's own row is among the loaded ones. */
+  protected readonly ownRowShown = computed(() => {
+    const mine = this.contest()?.myEntry;
+    return !!mine && !!this.ranking()?.some((p) => p._id === mine._id);
+  });
+  private stopCountdown: (() => void) | null = null;
 
   constructor() {
     addIcons({ arrowBack });
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => this.stopCountdown?.());
     inject(ActivatedRoute)
-      .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .paramMap.pipe(takeUntilDestroyed(destroyRef))
       .subscribe((params) => {
         const id = params.get('id');
         this.contestId.set(id);
@@ -82,6 +117,7 @@ export class DetailContestComponent {
     }
     const contest = { ...reply.data, ...detailNameSplit(reply.data.name) };
     this.contest.set(contest);
+    this.tick(contest.start_date);
     this.ranking.set(null);
     this.page = 0;
     if (contest.end_date_gone) await this.loadRanking();
@@ -122,6 +158,17 @@ export class DetailContestComponent {
     const { headName: _n, headTime: _t, timeLeft: _l, ...record } = c;
     const state: JoinState = { contestid: record, matchid: c._id, quickMode: false };
     void this.router.navigateByUrl('/joinContest', { state });
+  }
+
+  /** One countdown for the screen, replaced with the contest and stopped on leave. */
+  private tick(start: string): void {
+    this.stopCountdown?.();
+    this.now.set(Date.now());
+    this.countdown.set('');
+    this.stopCountdown = startCountdown(start, (c) => {
+      this.now.set(Date.now());
+      this.countdown.set(countdownText(c));
+    });
   }
 
   back(): void {
