@@ -16,7 +16,9 @@ import { apiPath } from '../../core/api-path';
 import { ImageUrlService } from '../../core/image-url.service';
 import { Envelope, failureText, isFailure } from '../../core/reply';
 import { ContestRecord, JoinState, ParticipationRecord } from '../contest.models';
-import { countdownText, detailNameSplit, rankLabel, startCountdown } from '../contest-rules';
+import { detailNameSplit, rankLabel } from '../contest-rules';
+import { injectCountdownText } from '../countdown';
+import { SecondClock } from '../../core/second-clock';
 import { contestPhase, joinBlock, phaseMark } from '../contest-phase';
 import { FillScreenDirective } from '../../core/fill-screen';
 
@@ -47,9 +49,9 @@ export class DetailContestComponent {
   readonly tab = signal<'rewards' | 'ranking'>('rewards');
   readonly ranking = signal<ParticipationRecord[] | null>(null);
   readonly loading = signal(false);
-  /** The clock the countdown, the phase and the Join reason are read at; moved by the one timer. */
-  readonly now = signal(Date.now());
-  readonly countdown = signal('');
+  /** The shared clock the countdown, the phase and the Join reason are read at (held while the screen lives). */
+  private readonly clock = inject(SecondClock);
+  protected readonly countdown = injectCountdownText(() => this.contest()?.start_date);
   page = 0;
 
   protected readonly rankLabel = rankLabel;
@@ -68,7 +70,7 @@ export class DetailContestComponent {
   });
   protected readonly phase = computed(() => {
     const c = this.contest();
-    return c ? contestPhase(c, this.now()) : null;
+    return c ? contestPhase(c, this.clock.now()) : null;
   });
   protected readonly mark = computed(() => {
     const phase = this.phase();
@@ -77,7 +79,7 @@ export class DetailContestComponent {
   /** Why "Join" is off, shown beside it. */
   protected readonly joinReason = computed(() => {
     const c = this.contest();
-    return c ? joinBlock(c, this.now()) : null;
+    return c ? joinBlock(c, this.clock.now()) : null;
   });
   protected readonly canJoin = computed(() => {
     const c = this.contest();
@@ -88,14 +90,11 @@ export class DetailContestComponent {
     const mine = this.contest()?.myEntry;
     return !!mine && !!this.ranking()?.some((p) => p._id === mine._id);
   });
-  private stopCountdown: (() => void) | null = null;
 
   constructor() {
     addIcons({ arrowBack });
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => this.stopCountdown?.());
     inject(ActivatedRoute)
-      .paramMap.pipe(takeUntilDestroyed(destroyRef))
+      .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((params) => {
         const id = params.get('id');
         this.contestId.set(id);
@@ -117,7 +116,6 @@ export class DetailContestComponent {
     }
     const contest = { ...reply.data, ...detailNameSplit(reply.data.name) };
     this.contest.set(contest);
-    this.tick(contest.start_date);
     this.ranking.set(null);
     this.page = 0;
     if (contest.end_date_gone) await this.loadRanking();
@@ -158,17 +156,6 @@ export class DetailContestComponent {
     const { headName: _n, headTime: _t, timeLeft: _l, ...record } = c;
     const state: JoinState = { contestid: record, matchid: c._id, quickMode: false };
     void this.router.navigateByUrl('/joinContest', { state });
-  }
-
-  /** One countdown for the screen, replaced with the contest and stopped on leave. */
-  private tick(start: string): void {
-    this.stopCountdown?.();
-    this.now.set(Date.now());
-    this.countdown.set('');
-    this.stopCountdown = startCountdown(start, (c) => {
-      this.now.set(Date.now());
-      this.countdown.set(countdownText(c));
-    });
   }
 
   back(): void {
