@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // Speed check: a production build served by the local backend, measured by Lighthouse on a
-// phone profile (default simulated throttling) for the signed-out and the signed-in start.
-// Extra cases live beside this file as bench-*.mjs and run after it.
+// phone profile (default simulated throttling) for the signed-out and the signed-in start, once
+// as built and once with the launch screen taken out of index.html (so the largest paint is the
+// app's own). Extra cases live beside this file as bench-*.mjs and run after it: the time to
+// real content on a throttled phone (bench-content), home with many contests (bench-home).
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, readFileSync, readdirSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -15,12 +17,13 @@ import { chromiumPath } from './chromium-path.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist/bench');
 const staticDir = join(outDir, 'browser');
+const noLaunchDir = join(root, 'dist/bench-no-launch/browser');
 const resultsDir = join(root, 'bench-results');
 mkdirSync(resultsDir, { recursive: true });
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
 
-export const TARGETS = { performance: 0.9, lcpMs: 2500, tbtMs: 200, cls: 0.05, initialJsKb: 130 };
+export const TARGETS = { performance: 0.95, performanceNoLaunch: 0.9, lcpMs: 2500, tbtMs: 200, cls: 0.05, initialJsKb: 130 };
 
 export function chromeFlags() {
   const flags = [
@@ -114,22 +117,57 @@ async function audit(url, chrome, { keepStorage }) {
   };
 }
 
+/** The same build with the launch screen's markup taken out of the page. */
+function copyWithoutLaunchScreen() {
+  rmSync(noLaunchDir, { recursive: true, force: true });
+  cpSync(staticDir, noLaunchDir, { recursive: true });
+  const file = join(noLaunchDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const stripped = html.replace(/<!--[^>]*[Ll]aunch screen[^>]*-->\s*/g, '').replace(/<div class="boot"[\s\S]*?<\/div>/, '');
+  if (stripped === html || stripped.includes('class="boot"')) throw new Error('launch screen markup not found in index.html');
+  writeFileSync(file, stripped);
+}
+
+/** @param {number[]} values */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** @param {number[]} values */
+const spread = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join(' / ');
+
 /**
+ * Each figure is the median of the runs, with every run's value after it.
  * @param {string} name
- * @param {Measures} m
+ * @param {Measures[]} runs
  * @param {{ files: number; kb: number }} initial
+ * @param {number} performanceTarget
  */
-function report(name, m, initial) {
+function report(name, runs, initial, performanceTarget) {
+  /** @param {(m: Measures) => number} pick */
+  const mid = (pick) => median(runs.map(pick));
+  const performance = mid((m) => m.performance);
+  const lcp = mid((m) => m.lcpMs);
+  const tbt = mid((m) => m.tbtMs);
+  const cls = mid((m) => m.cls);
   /** @type {[label: string, value: string, pass: boolean][]} */
   const checks = [
-    ['performance', m.performance.toFixed(2), m.performance >= TARGETS.performance],
-    ['accessibility', m.accessibility.toFixed(2), true],
-    ['FCP', `${Math.round(m.fcpMs)} ms`, true],
-    ['LCP', `${Math.round(m.lcpMs)} ms`, m.lcpMs < TARGETS.lcpMs],
-    ['TBT', `${Math.round(m.tbtMs)} ms`, m.tbtMs < TARGETS.tbtMs],
-    ['CLS', m.cls.toFixed(3), m.cls < TARGETS.cls],
-    ['initial JS', `${initial.kb.toFixed(1)} KB (${initial.files} files, brotli)`, initial.kb < TARGETS.initialJsKb],
-    ['JS loaded by this start', `${m.jsLoadedKb.toFixed(1)} KB`, true],
+    [
+      'performance',
+      `${performance.toFixed(2)} (${spread(
+        runs.map((m) => m.performance),
+        2,
+      )}; target ≥ ${performanceTarget})`,
+      performance >= performanceTarget,
+    ],
+    ['accessibility', mid((m) => m.accessibility).toFixed(2), true],
+    ['FCP', `${Math.round(mid((m) => m.fcpMs))} ms`, true],
+    ['LCP', `${Math.round(lcp)} ms (${spread(runs.map((m) => m.lcpMs))}; target < ${TARGETS.lcpMs})`, lcp < TARGETS.lcpMs],
+    ['TBT', `${Math.round(tbt)} ms (${spread(runs.map((m) => m.tbtMs))}; target < ${TARGETS.tbtMs})`, tbt < TARGETS.tbtMs],
+    ['CLS', `${cls.toFixed(3)} (target < ${TARGETS.cls})`, cls < TARGETS.cls],
+    [
+      'initial JS',
+      `${initial.kb.toFixed(1)} KB (${initial.files} files, brotli; target < ${TARGETS.initialJsKb})`,
+      initial.kb < TARGETS.initialJsKb,
+    ],
+    ['JS loaded by this start', `${mid((m) => m.jsLoadedKb).toFixed(1)} KB`, true],
   ];
   console.log(`\n${name}`);
   for (const [label, value, pass] of checks) console.log(`  ${pass ? 'ok  ' : 'MISS'} ${label.padEnd(24)} ${value}`);
@@ -140,31 +178,34 @@ async function main() {
   if (!process.argv.includes('--no-build')) build();
   const { startServer } = await import('../server/src/main.ts');
   const server = await startServer({ port: 0, memory: true, staticDir });
+  copyWithoutLaunchScreen();
+  const bare = await startServer({ port: 0, memory: true, staticDir: noLaunchDir });
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromeFlags() });
   let allPass = true;
   try {
     const initial = initialJsKb();
-    /** @type {[name: string, token: string | null][]} */
+    /** @type {[name: string, origin: string, token: string | null, target: number][]} */
     const cases = [
-      ['Signed-out start', null],
-      ['Signed-in start (home)', server.tokenFor('9876543210')],
+      ['Signed-out start', server.url, null, TARGETS.performance],
+      ['Signed-in start (home)', server.url, server.tokenFor('9876543210'), TARGETS.performance],
+      ['Signed-out start, no launch screen', bare.url, null, TARGETS.performanceNoLaunch],
+      ['Signed-in start (home), no launch screen', bare.url, bare.tokenFor('9876543210'), TARGETS.performanceNoLaunch],
     ];
-    for (const [name, token] of cases) {
-      // Lighthouse's figures swing from run to run; judge the median run by performance score.
+    for (const [name, origin, token, target] of cases) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
-        await withToken(chrome.port, server.url, token);
-        runs.push(await audit(server.url + '/', chrome, { keepStorage: true }));
+        await withToken(chrome.port, origin, token);
+        runs.push(await audit(origin + '/', chrome, { keepStorage: true }));
       }
-      runs.sort((a, b) => a.performance - b.performance);
-      const m = runs[Math.floor(runs.length / 2)];
-      writeFileSync(join(resultsDir, `${name.replace(/\W+/g, '-').toLowerCase()}.json`), JSON.stringify(m.lhr));
-      const spread = `TBT ${runs.map((r) => Math.round(r.tbtMs)).join(' / ')} ms, performance ${runs.map((r) => r.performance.toFixed(2)).join(' / ')}`;
-      allPass = report(`${name} — median of ${RUNS} (${spread})`, m, initial) && allPass;
+      // The run of median score is kept for a closer look.
+      const kept = [...runs].sort((a, b) => a.performance - b.performance)[Math.floor(runs.length / 2)];
+      writeFileSync(join(resultsDir, `${name.replace(/\W+/g, '-').toLowerCase()}.json`), JSON.stringify(kept.lhr));
+      allPass = report(`${name} — median of ${RUNS}`, runs, initial, target) && allPass;
     }
   } finally {
     await chrome.kill();
     await server.close();
+    await bare.close();
   }
   for (const extra of readdirSync(join(root, 'scripts'))
     .filter((f) => /^bench-.+\.mjs$/.test(f))

@@ -1,0 +1,166 @@
+#!/usr/bin/env node
+// Time to the user's real content on a throttled phone (CDP: 4× CPU slowdown, 150 ms latency,
+// 1.6 Mbps down / 750 Kbps up, cold cache), the median of three runs per start:
+//   signed out: the welcome picture drawn;
+//   signed in: the home banner picture drawn (the dashboard's first content).
+// Also, from the same runs: whether a blank frame shows between the launch screen and the first
+// screen, and whether the launch screen shows in its own colours (navy, white heading).
+// Run after bench.mjs (`--no-build` uses its build in dist/bench) or alone, which builds into
+// dist/bench-content. `--runs=N` changes the number of runs.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium-path.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const reuse = process.argv.includes('--no-build');
+const outDir = join(root, reuse ? 'dist/bench' : 'dist/bench-content');
+const resultsDir = join(root, 'bench-results');
+mkdirSync(resultsDir, { recursive: true });
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+
+export const CONTENT_TARGETS = { signedOutMs: 2000, signedInMs: 2500, blankMs: 0 };
+export const THROTTLING = { cpuSlowdown: 4, latencyMs: 150, downKbps: 1.6 * 1024, upKbps: 750 };
+const LAUNCH_COLOURS = { background: 'rgb(31, 42, 86)', heading: 'rgb(255, 255, 255)' };
+
+if (!reuse) {
+  console.log('Building the client for production…');
+  const run = spawnSync('npx', ['ng', 'build', '--output-path', outDir], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (run.status !== 0) throw new Error('build failed');
+}
+
+/**
+ * Runs in the page before anything else: looks at every frame and notes, in ms since the
+ * navigation began, when the launch screen went, when the first screen was drawn and when the
+ * real content was, plus the launch screen's colours in its first frame.
+ * @param {'out' | 'in'} start
+ */
+function watchFrames(start) {
+  /** @type {Record<string, number | string | boolean>} */
+  const seen = {};
+  Object.defineProperty(window, '__frames', { value: seen });
+  /** @param {Element | null} el */
+  const drawn = (el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  /** @param {Element | null} el */
+  const pictureDrawn = (el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0 && drawn(el);
+  /** The colour painted behind an element: its own or the nearest ancestor's that is not transparent. */
+  const paintedBehind = (/** @type {Element | null} */ el) => {
+    for (; el; el = el.parentElement) {
+      const bg = getComputedStyle(el).backgroundColor;
+      if (bg && bg !== 'transparent' && bg !== 'rgba(0, 0, 0, 0)') return bg;
+    }
+    return 'none';
+  };
+  const firstScreen = start === 'out' ? 'app-auth .welcome h1' : 'app-signed-in-frame ion-header ion-title';
+  const content = start === 'out' ? 'app-auth img.hero-picture' : 'app-contest-dashboard img.slide.shown';
+  /** @param {number} t */
+  const look = (t) => {
+    const launch = document.querySelector('.boot');
+    if (launch && seen.launchBackground === undefined && drawn(launch)) {
+      seen.launchBackground = paintedBehind(launch);
+      seen.launchHeading = getComputedStyle(/** @type {Element} */ (launch.querySelector('h1'))).color;
+    }
+    const screen = drawn(document.querySelector(firstScreen));
+    if (launch) seen.launchSeen = true;
+    const gone = seen.launchSeen === true && !launch;
+    if (gone && seen.launchGone === undefined) seen.launchGone = t;
+    if (screen && seen.firstScreen === undefined) seen.firstScreen = t;
+    // A frame after the launch screen showing no first screen yet is blank.
+    if (gone && !screen && seen.firstScreen === undefined) seen.blankFrames = Number(seen.blankFrames ?? 0) + 1;
+    if (seen.content === undefined && pictureDrawn(document.querySelector(content))) seen.content = t;
+    if (seen.content === undefined) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} url
+ * @param {'out' | 'in'} start
+ * @param {string | null} token
+ */
+async function once(browser, url, start, token) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    if (token) await page.addInitScript((t) => localStorage.setItem('api_key', t), token);
+    await page.addInitScript(watchFrames, start);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLING.latencyMs,
+      downloadThroughput: (THROTTLING.downKbps * 1024) / 8,
+      uploadThroughput: (THROTTLING.upKbps * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
+    await page.goto(url);
+    await page.waitForFunction(() => /** @type {any} */ (window).__frames.content !== undefined, null, { timeout: 60_000 });
+    return /** @type {Record<string, number | string | undefined>} */ (
+      await page.evaluate(() => ({ .../** @type {any} */ (window).__frames }))
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** @param {number[]} values */
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  const { startServer } = await import('../server/src/main.ts');
+  const server = await startServer({ port: 0, memory: true, staticDir: join(outDir, 'browser') });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  let allPass = true;
+  /** @type {Record<string, unknown>} */
+  const saved = {};
+  try {
+    /** @type {[name: string, start: 'out' | 'in', token: string | null, target: number, what: string][]} */
+    const cases = [
+      ['Signed-out start', 'out', null, CONTENT_TARGETS.signedOutMs, 'welcome picture'],
+      ['Signed-in start (home)', 'in', server.tokenFor('9876543210'), CONTENT_TARGETS.signedInMs, 'home banner'],
+    ];
+    for (const [name, start, token, target, what] of cases) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, server.url + '/', start, token));
+      saved[name] = runs;
+      const content = median(runs.map((r) => Number(r.content)));
+      const firstScreen = median(runs.map((r) => Number(r.firstScreen)));
+      const launchGone = median(runs.map((r) => Number(r.launchGone ?? NaN)));
+      const blankFrames = Math.max(...runs.map((r) => Number(r.blankFrames ?? 0)));
+      const blankMs = Math.max(
+        ...runs.map((r) => (r.launchGone === undefined ? 0 : Math.max(0, Number(r.firstScreen) - Number(r.launchGone)))),
+      );
+      const colours = runs.every((r) => r.launchBackground === LAUNCH_COLOURS.background && r.launchHeading === LAUNCH_COLOURS.heading);
+      const spread = runs.map((r) => Math.round(Number(r.content))).join(' / ');
+      /** @type {[label: string, value: string, pass: boolean][]} */
+      const checks = [
+        [`${what} drawn`, `${Math.round(content)} ms (${spread}; target < ${target})`, content < target],
+        ['first screen drawn', `${Math.round(firstScreen)} ms`, true],
+        ['launch screen gone', `${Math.round(launchGone)} ms`, true],
+        ['blank between them', `${Math.round(blankMs)} ms, ${blankFrames} frames (target ${CONTENT_TARGETS.blankMs})`, blankFrames === 0],
+        [
+          'launch screen colours',
+          `${runs[0].launchBackground} behind, heading ${runs[0].launchHeading} (target ${LAUNCH_COLOURS.background}, ${LAUNCH_COLOURS.heading})`,
+          colours,
+        ],
+      ];
+      console.log(`\n${name}: real content, ${THROTTLING.cpuSlowdown}× CPU, ${THROTTLING.latencyMs} ms, 1.6 Mbps — median of ${RUNS}`);
+      for (const [label, value, pass] of checks) console.log(`  ${pass ? 'ok  ' : 'MISS'} ${label.padEnd(24)} ${value}`);
+      allPass = checks.every(([, , pass]) => pass) && allPass;
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  writeFileSync(join(resultsDir, 'real-content.json'), JSON.stringify(saved, null, 2));
+  process.exit(allPass ? 0 : 1);
+}
+
+await main();
