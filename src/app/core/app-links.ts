@@ -16,13 +16,3 @@ const nativeLinks: AppLinks = {
     void import('@capacitor/app').then(({ App }) => App.addListener('appUrlOpen', (event) => handler(event.url)));
   },
 };
-
-export class FakeAppLinks implements AppLinks {
-  private handlers: ((url: string) => void)[] = [];
-  listen(handler: (url: string) => void) {
-    this.handlers.push(handler);
-  }
-  open(url: string) {
-    this.handlers.forEach((h) => h(url));
-  }
-}

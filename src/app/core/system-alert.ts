@@ -23,11 +23,3 @@ const browserAlert: SystemAlert = {
     globalThis.alert(message);
   },
 };
-
-/** Records what would have been shown; for tests. */
-export class FakeSystemAlert implements SystemAlert {
-  readonly shown: string[] = [];
-  async show(message: string) {
-    this.shown.push(message);
-  }
-}

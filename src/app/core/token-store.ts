@@ -67,17 +67,3 @@ export class SecureTokenStore implements TokenStore {
     }
   }
 }
-
-/** In-memory store for tests. */
-export class MemoryTokenStore implements TokenStore {
-  constructor(public token: string | null = null) {}
-  async get() {
-    return this.token;
-  }
-  async set(token: string) {
-    this.token = token;
-  }
-  async remove() {
-    this.token = null;
-  }
-}

@@ -1,12 +1,13 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
-import { APP_LINKS, FakeAppLinks } from '../core/app-links';
+import { APP_LINKS } from '../core/app-links';
 import { APP_RUNTIME } from '../core/app-runtime';
 import { authInterceptor } from '../core/auth.interceptor';
 import { SETTINGS, Settings } from '../core/settings';
-import { FakeSystemAlert, SYSTEM_ALERT } from '../core/system-alert';
-import { MemoryTokenStore, TOKEN_STORE } from '../core/token-store';
+import { SYSTEM_ALERT } from '../core/system-alert';
+import { TOKEN_STORE } from '../core/token-store';
+import { FakeAppLinks, FakeSystemAlert, MemoryTokenStore } from '../core/testing/core-fakes';
 import { testSettings } from './settings.fixture';
 
 export interface Fakes {

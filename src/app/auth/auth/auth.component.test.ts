@@ -1,11 +1,10 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { createHmac } from 'node:crypto';
-import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { Settings } from '../../core/settings';
 import { AuthStateService } from '../../shell/auth-state';
-import { coreTestProviders } from '../../testing/core-providers';
+import { openScreen } from '../../testing/screen';
 import { testSettings } from '../../testing/settings.fixture';
 import { FIREBASE_START } from '../firebase';
 import { AuthComponent } from './auth.component';
@@ -26,19 +25,15 @@ async function until(condition: () => boolean, ms = 3000): Promise<void> {
 const countries = { error: false, data: [{ _id: 'c1', name: 'India', code: 'IN', dial_code: '+91' }] };
 
 async function setup(settings: Partial<Settings> = {}, countriesReply: object = countries) {
-  const { providers, fakes } = coreTestProviders({ settings });
   const firebase: unknown[] = [];
-  TestBed.configureTestingModule({
-    imports: [AuthComponent],
-    providers: [...providers, { provide: FIREBASE_START, useValue: async (options: unknown) => void firebase.push(options) }],
+  const t = await openScreen(AuthComponent, '', {
+    token: null,
+    settings,
+    providers: [{ provide: FIREBASE_START, useValue: async (options: unknown) => void firebase.push(options) }],
   });
-  await TestBed.compileComponents();
-  const fixture = TestBed.createComponent(AuthComponent);
-  const http = TestBed.inject(HttpTestingController);
-  const alertBox = TestBed.inject(AlertBox);
+  const { http, fakes, alertBox, screen, el } = t;
+  const fixture = t.harness.fixture;
   const authSub = TestBed.inject(AuthStateService).authSub;
-  const screen = fixture.componentInstance;
-  const el = fixture.nativeElement as HTMLElement;
 
   const pending = (path: string) => http.match((r) => r.url === API + path);
   /** Waits for `count` requests to the path (match() takes them off the queue, so gather them). */
@@ -55,18 +50,7 @@ async function setup(settings: Partial<Settings> = {}, countriesReply: object = 
     expect(checkSum).toBe(createHmac('sha256', KEY).update(base64).digest('base64'));
     return JSON.parse(Buffer.from(base64, 'base64').toString('utf8'));
   };
-  const render = async () => {
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
-  const click = async (text: string, selector = 'button, ion-button') => {
-    await render();
-    // Open dialogs are moved out of the fixture, so look through the whole document.
-    const target = [...document.querySelectorAll<HTMLElement>(selector)].find((b) => b.textContent?.trim() === text);
-    if (!target) throw new Error(`no control "${text}"`);
-    target.click();
-    await render();
-  };
+  const { settle: render, click } = t;
 
   // The sections past the welcome wait for an idle moment; render them now.
   for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
@@ -91,21 +75,22 @@ describe('AuthComponent', () => {
     vi.useRealTimers();
   });
 
-  it('starts on the welcome section, with Firebase started and the countries kept', async () => {
+  it('starts on the welcome section, with Firebase started and the countries asked for without a word', async () => {
     const t = await setup();
     expect(t.el.querySelector('h1')?.textContent).toBe('Welcome to KESTROVA');
     expect(t.el.querySelector('.highlight')?.textContent).toBe('KESTROVA');
     expect(t.el.textContent).toContain('Skill to Win');
     expect(t.el.querySelector('img')?.getAttribute('src')).toBe('assets/stock_market.png');
     expect(t.firebase).toEqual([testSettings().environment.firebase]);
-    expect(t.screen.countries()).toHaveLength(1);
+    await t.render();
+    expect(t.alertBox.message()).toBeNull();
+    expect(t.fakes.systemAlert.shown).toEqual([]);
   });
 
   it('shows a refused country list in the alert box', async () => {
     const t = await setup({}, { error: true, message: 'Countries unavailable', data: null });
     await until(() => t.alertBox.message() !== null);
     expect(t.alertBox.message()).toBe('Countries unavailable');
-    expect(t.screen.countries()).toEqual([]);
   });
 
   it.each([
@@ -529,7 +514,6 @@ describe('AuthComponent', () => {
     it('a refused reset keeps the new-password step; a good one leads to registration, and recovery reopens on that step', async () => {
       const t = await setup();
       await reachNewPassword(t);
-      expect(t.screen.phoneToken).toBe('phone-token');
       await t.click('Submit');
       expect(t.fakes.systemAlert.shown).toEqual(['Please enter password and repeat password']);
       t.none('/auth/mb/resetPassword');

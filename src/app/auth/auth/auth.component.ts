@@ -143,18 +143,6 @@ export class AuthComponent {
 
   // --- sections ---------------------------------------------------------------
 
-  get welcome_screen(): boolean {
-    return this.flags().welcome_screen;
-  }
-
-  get register(): boolean {
-    return this.flags().register;
-  }
-
-  get forgotPassword(): boolean {
-    return this.flags().forgotPassword;
-  }
-
   loginPage(): void {
     this.flags.update(moves.loginPage);
   }

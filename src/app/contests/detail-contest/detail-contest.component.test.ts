@@ -1,8 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { AlertBox } from '../../core/alert-box';
-import { mountScreen } from '../testing/screen';
+import { openScreen } from '../../testing/screen';
 import { ContestRecord } from '../contest.models';
 import { DetailContestComponent } from './detail-contest.component';
 
@@ -46,16 +45,19 @@ const entry = (n: number) => ({
 });
 
 async function open(id: string | null) {
-  const t = mountScreen(DetailContestComponent, id ? { market_type: 'Nifty 50', contest_type: 't1', id } : {});
-  await t.render();
-  return { ...t, detail: t.screen, alert: TestBed.inject(AlertBox) };
+  const t = id
+    ? await openScreen(DetailContestComponent, `list/Nifty%2050/t1/detailContest/${encodeURIComponent(id)}`, {
+        route: 'list/:market_type/:contest_type/detailContest/:id',
+      })
+    : await openScreen(DetailContestComponent, 'detail');
+  return { ...t, detail: t.screen, alert: t.alertBox, render: t.settle };
 }
 
 async function withContest(over: Partial<ContestRecord> = {}) {
   const t = await open('c 1');
   (await vi.waitFor(() => t.http.expectOne(`${API}/contest/public/c%201`))).flush({ error: false, data: record(over) });
   await vi.waitFor(() => expect(t.detail.contest()).not.toBeNull());
-  await t.render();
+  await t.settle();
   return t;
 }
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertBox } from '../../core/alert-box';
 import { SecondClock } from '../../core/second-clock';
-import { mountScreen } from '../testing/screen';
+import { openScreen } from '../../testing/screen';
 import { ContestRecord } from '../contest.models';
 import { FIRST_DRAW } from './card-window';
 import { ContestDashboardComponent } from './contest-dashboard.component';
@@ -47,8 +47,8 @@ async function settle() {
 }
 
 async function open() {
-  const t = mountScreen(ContestDashboardComponent);
-  return { ...t, dash: t.screen };
+  const t = await openScreen(ContestDashboardComponent, 'home');
+  return { ...t, dash: t.screen, render: t.settle };
 }
 
 describe('contest dashboard', () => {
@@ -100,7 +100,7 @@ describe('contest dashboard', () => {
   });
 
   it('replaces records and their timers on refresh, and stops every timer when left', async () => {
-    const { http, dash, fixture } = await open();
+    const { http, dash, leave } = await open();
     (await vi.waitFor(() => http.expectOne(`${API}/contest/newContest`))).flush(
       dashboardReply([contest({}), contest({ _id: 'c2' })], [contest({ _id: 'o1' })]),
     );
@@ -123,10 +123,9 @@ describe('contest dashboard', () => {
     expect(vi.getTimerCount()).toBe(timersBefore);
     expect(clock.running).toBe(true);
 
-    // Leaving ends the last countdown and the slideshow.
-    const beforeLeaving = vi.getTimerCount();
-    fixture.destroy();
-    expect(vi.getTimerCount()).toBe(beforeLeaving - 2);
+    // Leaving ends the last countdown, the slideshow and every other timer of the screen.
+    await leave();
+    expect(vi.getTimerCount()).toBe(0);
     expect(dash.runningCountdowns).toBe(0);
     expect(clock.running).toBe(false);
   });

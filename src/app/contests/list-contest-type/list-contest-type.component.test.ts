@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { mountScreen } from '../testing/screen';
+import { openScreen } from '../../testing/screen';
 import { ContestRecord } from '../contest.models';
 import { ListContestTypeComponent } from './list-contest-type.component';
 
@@ -24,11 +24,10 @@ const contest = (over: Partial<ContestRecord>) =>
   }) as ContestRecord;
 
 async function open() {
-  const t = mountScreen(ListContestTypeComponent, { id: 'm1', type: 't1' });
-  t.fixture.detectChanges();
+  const t = await openScreen(ListContestTypeComponent, 'list/m1/type/t1', { route: 'list/:id/type/:type' });
   const list = await vi.waitFor(() => t.http.expectOne(`${API}/contest/match/filter/type/m1&t1&0`));
   const types = t.http.expectOne(`${API}/contestType`);
-  return { ...t, list, types };
+  return { ...t, list, types, render: t.settle };
 }
 
 describe('contest list by type', () => {

@@ -1,18 +1,18 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { mountScreen } from '../testing/screen';
+import { openScreen } from '../../testing/screen';
 import { LiveScoreService } from '../live-score.service';
 import { ListContestComponent } from './list-contest.component';
 
 const URL = 'https://api.test/api/contest/filter';
 
 async function open(
-  params: Record<string, string>,
+  address: string,
+  route: string,
   connect = vi.fn(() => ({ on: vi.fn(), off: vi.fn(), emit: vi.fn(), disconnect: vi.fn() })),
 ) {
   const live = { provide: LiveScoreService, useFactory: () => Object.assign(new LiveScoreService(), { connectWith: async () => connect }) };
-  const t = mountScreen(ListContestComponent, params, [live]);
-  t.fixture.detectChanges();
+  const t = await openScreen(ListContestComponent, address, { route, providers: [live] });
   return { ...t, list: t.screen, connect };
 }
 
@@ -20,7 +20,7 @@ describe('contest list', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it('asks for the route market and type and titles itself with the first contest market', async () => {
-    const { http, list, fixture } = await open({ market_type: 'Bank Nifty', contest_type: 't1' });
+    const { http, list, settle, el } = await open('list/Bank%20Nifty/t1', 'list/:market_type/:contest_type');
     const req = await vi.waitFor(() => http.expectOne(URL));
     expect(req.request.body).toEqual({ contestType: 't1', marketType: 'Bank Nifty', entry: [], pool: [], spots: [], page: 0, count: 100 });
     req.flush({
@@ -40,16 +40,15 @@ describe('contest list', () => {
       ],
     });
     await vi.waitFor(() => expect(list.marketName()).toBe('Bank Nifty'));
-    fixture.detectChanges();
-    await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector('h1')!.textContent).toBe('Bank Nifty');
+    await settle();
+    expect(el.querySelector('h1')!.textContent).toBe('Bank Nifty');
   });
 
   it.each([
     ['an empty list leaves the title empty without an alert', { error: false, data: [] }, null],
     ['a refusal is a system alert', { error: true, message: 'No such market' }, 'No such market'],
   ])('%s', async (_case, reply, alert) => {
-    const { http, list, fakes } = await open({ market_type: 'X', contest_type: 'y' });
+    const { http, list, fakes } = await open('list/X/y', 'list/:market_type/:contest_type');
     (await vi.waitFor(() => http.expectOne(URL))).flush(reply);
     await new Promise((r) => setTimeout(r, 0));
     expect(list.marketName()).toBe('');
@@ -58,7 +57,7 @@ describe('contest list', () => {
 
   it('sends nothing without both route values, and connects the live-score channel once for two openings', async () => {
     const connect = vi.fn(() => ({ on: vi.fn(), off: vi.fn(), emit: vi.fn(), disconnect: vi.fn() }));
-    const { http } = await open({ market_type: 'X' }, connect);
+    const { http } = await open('list/X', 'list/:market_type', connect);
     TestBed.createComponent(ListContestComponent).detectChanges();
     await new Promise((r) => setTimeout(r, 0));
     http.expectNone(URL);

@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { mountScreen } from '../testing/screen';
+import { openScreen } from '../../testing/screen';
 import { MyContestComponent } from './my-contest.component';
 
 const URL = 'https://api.test/api/contestParticipate/public';
@@ -16,10 +16,9 @@ const rows = (from: number, n: number) =>
   }));
 
 async function open() {
-  const t = mountScreen(MyContestComponent);
-  await t.render();
+  const t = await openScreen(MyContestComponent, 'myContest');
   const next = () => vi.waitFor(() => t.http.expectOne(URL));
-  return { ...t, my: t.screen, next };
+  return { ...t, my: t.screen, next, render: t.settle };
 }
 
 const answer = async (req: TestRequest, data: unknown[]) => {

@@ -1,6 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { failureBody } from '../testing/replies';
-import { API, CREDS, openScreen } from '../testing/payment-testing';
+import { API, CREDS, openPaymentScreen } from '../testing/payment-testing';
 import { AddToWalletComponent, CHECKOUT_FAILED, CONFIRMATION_UNKNOWN } from './add-to-wallet.component';
 
 const ORDER = '/paymentGateway/payment';
@@ -8,7 +8,7 @@ const CONFIRM = '/paymentgateway/checkout';
 const answer = { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'ab'.repeat(32) };
 
 async function wallet(creds: unknown = CREDS) {
-  const t = await openScreen(AddToWalletComponent, 'addToWallet');
+  const t = await openPaymentScreen(AddToWalletComponent, 'addToWallet');
   (await t.pending('/paymentGatewayCredentials/public')).flush({ error: false, data: creds });
   await vi.waitFor(() => expect(t.screen.gateways()).not.toBeNull());
   t.harness.detectChanges();
@@ -127,7 +127,7 @@ describe('AddToWalletComponent', () => {
   });
 
   it('a refused gateway list goes to the system alert', async () => {
-    const t = await openScreen(AddToWalletComponent, 'addToWallet');
+    const t = await openPaymentScreen(AddToWalletComponent, 'addToWallet');
     (await t.pending('/paymentGatewayCredentials/public')).flush({ error: true, message: 'Gateways are resting', data: null });
     await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual(['Gateways are resting']));
   });

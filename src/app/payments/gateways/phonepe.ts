@@ -72,20 +72,3 @@ export async function payWithPhonePe(
 /** The message of an SDK failure. */
 export const sdkMessage = (err: unknown): string =>
   (err as { message?: unknown })?.message ? String((err as { message: unknown }).message) : 'PhonePe payment failed';
-
-/** Records calls; a test sets what each call does. */
-export class FakePhonePeSdk implements PhonePeSdk {
-  readonly calls: [string, unknown][] = [];
-  initResult: () => Promise<unknown> = async () => 'ok';
-  transactionResult: () => Promise<unknown> = async () => ({ status: 'SUCCESS' });
-
-  init(options: PhonePeInit) {
-    this.calls.push(['init', options]);
-    return this.initResult();
-  }
-
-  startPGTransaction(options: PhonePeTransaction) {
-    this.calls.push(['startPGTransaction', options]);
-    return this.transactionResult();
-  }
-}

@@ -158,17 +158,3 @@ export const RAZORPAY_CHECKOUT = new InjectionToken<RazorpayCheckout>('razorpay 
   providedIn: 'root',
   factory: () => (isNativePlatform() ? new NativeRazorpayCheckout() : new ScriptRazorpayCheckout()),
 });
-
-/** Records every checkout and lets a test finish it either way. */
-export class FakeRazorpayCheckout implements RazorpayCheckout {
-  readonly opened: { options: CheckoutOptions; handlers: CheckoutHandlers }[] = [];
-  readonly awaited: { options: CheckoutOptions; resolve(result: CheckoutResult): void; reject(error: unknown): void }[] = [];
-
-  open(options: CheckoutOptions, handlers: CheckoutHandlers): void {
-    this.opened.push({ options, handlers });
-  }
-
-  openAwaited(options: CheckoutOptions): Promise<CheckoutResult> {
-    return new Promise((resolve, reject) => this.awaited.push({ options, resolve, reject }));
-  }
-}

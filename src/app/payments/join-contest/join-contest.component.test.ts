@@ -1,5 +1,5 @@
 import { failureBody } from '../testing/replies';
-import { API, CREDS, openScreen } from '../testing/payment-testing';
+import { API, CREDS, openPaymentScreen } from '../testing/payment-testing';
 import { JoinContestComponent } from './join-contest.component';
 import { JoinableContest, PaymentMode } from './join-state';
 
@@ -14,7 +14,9 @@ const paid: JoinableContest = {
 const free: JoinableContest = { ...paid, _id: 'c2', isFree: true, entryFee: 0 };
 
 async function join(contest: JoinableContest | undefined, creds: unknown = CREDS) {
-  const t = await openScreen(JoinContestComponent, 'joinContest', { contestid: contest, matchid: 'm9', quickMode: false });
+  const t = await openPaymentScreen(JoinContestComponent, 'joinContest', {
+    state: { contestid: contest, matchid: 'm9', quickMode: false },
+  });
   (await t.pending('/paymentGatewayCredentials/public')).flush({ error: false, data: creds });
   await vi.waitFor(() => expect(t.screen.gateways()).not.toBeNull());
   const confirm = async (mode: PaymentMode, prediction: number | null = 22500) => {
@@ -212,7 +214,9 @@ describe('JoinContestComponent', () => {
 
   it('from contest creation: holds the new contest settings and sends no contest', async () => {
     const contestData = { match: 'm9', maxSpots: 10, entryFee: 25, rankingRewards: [] };
-    const t = await openScreen(JoinContestComponent, 'joinContest', { matchid: 'm9', quickMode: false, contestData, createContest: true });
+    const t = await openPaymentScreen(JoinContestComponent, 'joinContest', {
+      state: { matchid: 'm9', quickMode: false, contestData, createContest: true },
+    });
     (await t.pending('/paymentGatewayCredentials/public')).flush({ error: false, data: CREDS });
     expect([t.screen.createContest, t.screen.contestData, t.screen.contest()]).toEqual([true, contestData, undefined]);
     t.screen.prediction.setValue(100);

@@ -1,4 +1,4 @@
-import { openScreen } from '../testing/payment-testing';
+import { openScreen } from '../../testing/screen';
 import { MyBalanceComponent } from './my-balance.component';
 
 describe('MyBalanceComponent', () => {

@@ -1,18 +1,11 @@
-import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { AlertBox } from '../../core/alert-box';
-import { coreTestProviders } from '../../testing/core-providers';
+import { Type } from '@angular/core';
+import { ScreenOptions, openScreen } from '../../testing/screen';
 import { GatewayCredentials } from '../gateways/credentials';
-import { FakePhonePeSdk, PHONEPE_SDK } from '../gateways/phonepe';
-import { FakeRazorpayCheckout, RAZORPAY_CHECKOUT } from '../gateways/razorpay';
+import { PHONEPE_SDK } from '../gateways/phonepe';
+import { RAZORPAY_CHECKOUT } from '../gateways/razorpay';
+import { FakePhonePeSdk, FakeRazorpayCheckout } from '../gateways/testing/gateway-fakes';
 
-@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<p>elsewhere</p>' })
-class Elsewhere {}
-
-export const API = 'https://api.test/api';
+export { API } from '../../testing/screen';
 
 export const CREDS: GatewayCredentials = {
   getPaymentGatewayCred: [
@@ -22,46 +15,17 @@ export const CREDS: GatewayCredentials = {
   user: { name: 'Asha Rao', mobile: '+919876543210' },
 };
 
-/** Opens a payments screen at `path` on the test backend with fake gateways. */
-export async function openScreen<T>(screen: Type<T>, path: string, state?: Record<string, unknown>) {
-  TestBed.resetTestingModule();
-  const { providers, fakes } = coreTestProviders({ token: 'tok' });
+/** A payments screen on the shared harness, with both gateways faked. */
+export async function openPaymentScreen<T>(screen: Type<T>, address: string, options: ScreenOptions = {}) {
   const checkout = new FakeRazorpayCheckout();
   const phonePe = new FakePhonePeSdk();
-  TestBed.configureTestingModule({
+  const t = await openScreen(screen, address, {
+    ...options,
     providers: [
-      ...providers,
       { provide: RAZORPAY_CHECKOUT, useValue: checkout },
       { provide: PHONEPE_SDK, useValue: phonePe },
-      provideRouter([
-        { path, component: screen },
-        { path: '**', component: Elsewhere },
-      ]),
+      ...(options.providers ?? []),
     ],
   });
-  const harness = await RouterTestingHarness.create();
-  const router = TestBed.inject(Router);
-  await router.navigateByUrl('/' + path, { state });
-  harness.detectChanges();
-  const http = TestBed.inject(HttpTestingController);
-  const alertBox = TestBed.inject(AlertBox);
-  const pending = (url: string): Promise<TestRequest> => vi.waitFor(() => http.expectOne(API + url));
-  return {
-    harness,
-    screen: harness.routeDebugElement!.componentInstance as T,
-    el: harness.routeNativeElement as HTMLElement,
-    router,
-    http,
-    fakes,
-    checkout,
-    phonePe,
-    alertBox,
-    pending,
-    /** The alert box's message once it shows. */
-    alerted: () => vi.waitFor(() => expect(alertBox.message()).not.toBeNull()).then(() => alertBox.message()),
-    settle: async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-      await harness.fixture.whenStable();
-    },
-  };
+  return { ...t, checkout, phonePe };
 }

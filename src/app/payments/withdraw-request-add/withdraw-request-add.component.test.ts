@@ -1,5 +1,5 @@
 import { failureBody } from '../testing/replies';
-import { openScreen } from '../testing/payment-testing';
+import { openScreen } from '../../testing/screen';
 import { WithdrawRequestAddComponent } from './withdraw-request-add.component';
 import { WithdrawForm, withdrawComplete } from './withdraw-rule';
 
