@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+
+const settings = JSON.parse(readFileSync(new URL('../public/settings.json', import.meta.url), 'utf8')) as { howToPlayVideoUrl: string };
 
 test('read a blog from the list, and a news item from the home ticker', async ({ page, signedIn, expectAccessible }) => {
   await page.goto('/contactus');
@@ -54,7 +57,7 @@ test('every information page opens finished', async ({ page, signedIn, expectAcc
   await expect(page.locator('iframe[title="YouTube video player"]')).toHaveCount(0);
 
   await page.goto('/howToPlay');
-  await expect(page.locator('iframe[title="YouTube video player"]')).toHaveAttribute('src', /^https:\/\/www\.youtube\.com\/embed\//);
+  await expect(page.locator('iframe[title="YouTube video player"]')).toHaveAttribute('src', settings.howToPlayVideoUrl);
 
   await page.goto('/fantasy');
   await expect(page.locator('ion-segment-button')).toHaveText(['Indian T20 League 2026', 'One Day Series 2026']);
