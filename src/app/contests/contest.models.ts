@@ -19,6 +19,8 @@ export interface ContestRecord {
   name: string;
   market_type: string;
   contest_type: string;
+  /** The cricket match the contest belongs to, when it has one. */
+  match?: string | null;
   start_date: string;
   /** When the contest ends; the local backend sends it beside the flags. */
   end_date?: string;

@@ -1,5 +1,6 @@
 import { expectRows } from '../testing/route-rows';
 import { contestsRoutes } from './contests.routes';
+import { CreateContestComponent } from './create-contest/create-contest.component';
 import { DetailContestComponent } from './detail-contest/detail-contest.component';
 import { HomeComponent } from './home/home.component';
 import { ListContestTypeComponent } from './list-contest-type/list-contest-type.component';
@@ -13,6 +14,7 @@ it('contest addresses load their screens', async () => {
     ['', HomeComponent],
     ['list/:market_type/:contest_type', ListContestComponent],
     ['list/:id/type/:type', ListContestTypeComponent],
+    ['list/:id/createContest/:id', CreateContestComponent],
     ['list/:market_type/:contest_type/detailContest/:id', DetailContestComponent],
     ['detail', DetailContestComponent],
     ['prediction', PredictionPage],

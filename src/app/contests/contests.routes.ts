@@ -9,6 +9,7 @@ export const contestsRoutes: Routes = [
   row('', home),
   row('list/:market_type/:contest_type', () => import('./list-contest/list-contest.component').then((m) => m.ListContestComponent)),
   row('list/:id/type/:type', () => import('./list-contest-type/list-contest-type.component').then((m) => m.ListContestTypeComponent)),
+  row('list/:id/createContest/:id', () => import('./create-contest/create-contest.component').then((m) => m.CreateContestComponent)),
   row('list/:market_type/:contest_type/detailContest/:id', detailContest),
   row('detail', detailContest),
   row('prediction', () => import('./prediction/prediction.page').then((m) => m.PredictionPage)),

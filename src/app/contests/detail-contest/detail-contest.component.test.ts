@@ -66,6 +66,16 @@ const text = (el: HTMLElement, selector: string) => el.querySelector(selector)?.
 describe('contest detail', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
+  it('leads to a private contest for the match the contest belongs to, when it has one', async () => {
+    const linked = await withContest({ match: 'm 1' });
+    expect(linked.el.querySelector('a.private')?.getAttribute('href')).toBe('/list/m%201/createContest/m%201');
+    linked.http.match(() => true);
+    TestBed.resetTestingModule();
+    const plain = await withContest({ match: null });
+    expect(plain.el.querySelector('a.private')).toBeNull();
+    plain.http.match(() => true);
+  });
+
   it.each([
     ['paid', { isFree: false, entryFee: 50 }, '₹ 50'],
     ['free', { isFree: true, entryFee: 50 }, 'Free'],

@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import type { RunningServer } from '../server/src/main.ts';
+import { DEMO_MOBILE, expect, test } from './fixtures';
+
+type PlayerRow = { _id: string; name: string; role: number; credit: number };
+const TABS: Record<string, string> = { bat: 'Bat', ar: 'AR', bowl: 'Bowl', wk: 'wk' };
+const roleOf = (code: number) => ({ 1: 'bat', 5: 'bat', 8: 'bat', 4: 'ar', 11: 'ar', 14: 'ar', 2: 'bowl', 3: 'wk' })[code] ?? 'ar';
+
+/** A contest of the demo match, with the match's players, cheapest first. */
+function demoMatch(server: RunningServer) {
+  const contest = server.db
+    .prepare('SELECT _id, market_type, contest_type, match_id FROM contests WHERE match_id IS NOT NULL AND is_private = 0 LIMIT 1')
+    .get() as { _id: string; market_type: string; contest_type: string; match_id: string };
+  const players = server.db
+    .prepare(
+      `SELECT p._id, p.firstname || ' ' || p.lastname AS name, p.role, p.credit_cents / 100.0 AS credit
+       FROM match_players mp JOIN players p ON p._id = mp.player_id WHERE mp.match_id = ? ORDER BY p.credit_cents, p._id`,
+    )
+    .all(contest.match_id) as PlayerRow[];
+  return { contest, players };
+}
+
+/** The cheapest eleven: one of each role first, then the cheapest others. */
+function cheapestEleven(players: PlayerRow[]): PlayerRow[] {
+  const firsts = ['wk', 'bat', 'ar', 'bowl'].map((role) => players.find((p) => roleOf(p.role) === role)!);
+  return [...firsts, ...players.filter((p) => !firsts.includes(p) && roleOf(p.role) !== 'wk').slice(0, 7)];
+}
+
+/** The screen on show: screens left behind stay in the page, hidden. */
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** Taps each player's row on its role's tab; a tap picks or removes. */
+async function tap(page: Page, players: PlayerRow[]) {
+  for (const p of players) {
+    const row = shown(page).getByRole('button', { name: new RegExp(`^${p.name} `) });
+    await shown(page)
+      .locator('ion-segment-button', { hasText: new RegExp(`^\\s*${TABS[roleOf(p.role)]} \\(`) })
+      .click();
+    const pressed = (await row.getAttribute('aria-pressed')) === 'true';
+    await row.click();
+    await expect(row).toHaveAttribute('aria-pressed', String(!pressed));
+  }
+}
+
+test('create a private contest: build eleven within 100 credits, choose the leaders, save, and see the team on the pitch', async ({
+  page,
+  server,
+  signedIn,
+  expectAccessible,
+}) => {
+  const { contest, players } = demoMatch(server);
+  const eleven = cheapestEleven(players);
+  expect(eleven.reduce((sum, p) => sum + p.credit, 0)).toBeLessThanOrEqual(100);
+
+  await page.goto(`/list/${encodeURIComponent(contest.market_type)}/${contest.contest_type}/detailContest/${contest._id}`);
+  await page.getByRole('link', { name: 'Create a private contest' }).click();
+  await expect(page).toHaveURL(new RegExp(`/list/${contest.match_id}/createContest/${contest.match_id}$`));
+  await expect(page.getByRole('heading', { name: 'Add/Edit Contest' })).toBeVisible();
+  await page.getByLabel('Max Spots').fill('10');
+  await page.getByLabel('Entry Fee').fill('50');
+  await expect(page.locator('.pool')).toContainText('₹500');
+  await page.locator('ion-segment-button', { hasText: /^\s*10\s*$/ }).click();
+  await expect(page.locator('.ranking tbody tr').first()).toHaveText(/1\s*₹200/);
+  await expectAccessible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page).toHaveURL(new RegExp(`/list/${contest.match_id}/addTeam/${contest.match_id}$`));
+  await expect(page.locator('.summary')).toContainText('0/11');
+  await expect(page.getByText('Announced', { exact: true })).toBeVisible();
+  await tap(page, eleven);
+  await expect(page.locator('.summary')).toContainText('11/11');
+  const next = page.getByRole('button', { name: 'Next' });
+  await expect(next).toBeEnabled();
+  await expectAccessible();
+  await next.click();
+
+  await expect(page).toHaveURL(/\/save$/);
+  await expect(page.getByText('Choose Your Captain and Vice Captain')).toBeVisible();
+  await page.getByRole('button', { name: `Captain: ${eleven[1].name}`, exact: true }).click();
+  await page.getByRole('button', { name: `Vice Captain: ${eleven[0].name}` }).click();
+  await expect(page.getByRole('button', { name: `Captain: ${eleven[1].name}`, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible();
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page).toHaveURL(new RegExp(`/list/${contest.match_id}/viewTeam/[0-9a-f]{24}$`));
+  for (const heading of ['Wicket Keepers', 'Batting', 'All Rounder', 'Bowling']) {
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  }
+  const pitchOf = () => shown(page).locator('.pitch');
+  await expect(pitchOf().locator('li')).toHaveCount(11);
+  await expect(pitchOf().getByText(eleven[1].name)).toBeVisible();
+  await expect(pitchOf().locator('li').first()).toContainText('Points: ');
+  const pitch = await page.request.get('/assets/cricketpitch.jpg');
+  expect([pitch.status(), pitch.headers()['content-type']]).toEqual([200, 'image/jpeg']);
+  await expectAccessible();
+
+  const teamId = page.url().split('/').pop();
+  const created = server.db
+    .prepare(
+      `SELECT c.max_spots, c.entry_fee, c.reward, c.team_id FROM contests c JOIN users u ON u._id = c.created_by
+       WHERE c.is_private = 1 AND u.mobile = ?`,
+    )
+    .all('+91' + DEMO_MOBILE);
+  expect(created).toEqual([{ max_spots: 10, entry_fee: 50, reward: 500, team_id: teamId }]);
+
+  // The team can be changed from its view: the builder opens complete, one player is swapped.
+  await shown(page).getByRole('button', { name: 'Edit team' }).click();
+  await expect(page).toHaveURL(new RegExp(`/updateTeam/${teamId}$`));
+  await expect(shown(page).locator('.summary')).toContainText('11/11');
+  const out = eleven[10];
+  const spare = players.find((p) => !eleven.includes(p) && roleOf(p.role) === roleOf(out.role))!;
+  await tap(page, [out, spare]);
+  await shown(page).getByRole('button', { name: 'Next' }).click();
+  await expect(shown(page).getByRole('button', { name: `Captain: ${eleven[1].name}`, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await shown(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(new RegExp(`/viewTeam/${teamId}$`));
+  await expect(pitchOf().getByText(spare.name)).toBeVisible();
+  await expect(pitchOf().getByText(out.name)).toHaveCount(0);
+});

@@ -1,0 +1,134 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ApiService } from '../../core/api.service';
+import { apiPath } from '../../core/api-path';
+import { checkMessage, invalidFields } from '../../core/form-checks';
+import { failureText, isFailure } from '../../core/reply';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { ContestData } from '../../teams/team.models';
+import { Distribution, contestRewards, offeredDistributions, rangeAmount, rangeLabel } from './prize-rules';
+
+const CHOOSE_DISTRIBUTION = 'Please choose a prize distribution';
+
+@Component({
+  selector: 'app-create-contest',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonInput, IonSegment, IonSegmentButton, IonSpinner, PageHeadComponent],
+  templateUrl: './create-contest.component.html',
+  styleUrl: './create-contest.component.scss',
+})
+export class CreateContestComponent {
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+
+  // A contest needs two places or more; the fee may be nothing for a free one.
+  readonly form = new FormGroup({
+    maxSpots: new FormControl<number | null>(null, [
+      Validators.required,
+      Validators.min(2),
+      Validators.max(1000),
+      Validators.pattern(/^\d+$/),
+    ]),
+    entryFee: new FormControl<number | null>(null, [Validators.required, Validators.min(0), Validators.max(10_000)]),
+  });
+  readonly matchId = signal<string | null>(null);
+  readonly spots = signal(0);
+  readonly fee = signal(0);
+  readonly pool = computed(() => this.fee() * this.spots());
+  readonly distributions = signal<Distribution[] | null>(null);
+  /** None until Max Spots is first typed into. */
+  readonly offered = signal<Distribution[] | null>(null);
+  readonly selected = signal<Distribution | null>(null);
+  readonly rows = computed(() =>
+    (this.selected()?.rankingRewards ?? []).map((r) => ({ rank: rangeLabel(r), amount: rangeAmount(r.reward, this.pool()) })),
+  );
+  contestTypes: unknown = null;
+  /** The team-list request is under way. */
+  readonly busy = signal(false);
+
+  constructor() {
+    const destroy = inject(DestroyRef);
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed(destroy))
+      .subscribe((params) => this.matchId.set(params.get('id')));
+    this.form.controls.maxSpots.valueChanges.pipe(takeUntilDestroyed(destroy)).subscribe((v) => this.spotsChanged(v));
+    this.form.controls.entryFee.valueChanges.pipe(takeUntilDestroyed(destroy)).subscribe((v) => this.feeChanged(v));
+    void this.loadContestTypes();
+    void this.loadDistributions();
+  }
+
+  async loadContestTypes(): Promise<void> {
+    const reply = await this.api.get('/contestType');
+    if (isFailure(reply)) void this.systemAlert.show(failureText(reply));
+    else this.contestTypes = reply;
+  }
+
+  async loadDistributions(): Promise<void> {
+    const reply = await this.api.get<Distribution[]>('/publicPrizeDistribution/public');
+    if (!isFailure(reply) && Array.isArray(reply)) this.distributions.set(reply.filter((d) => d !== null && typeof d === 'object'));
+  }
+
+  spotsChanged(value: unknown): void {
+    this.spots.set(numberOf(value));
+    this.offered.set(offeredDistributions(this.distributions() ?? [], this.spots()));
+  }
+
+  feeChanged(value: unknown): void {
+    this.fee.set(numberOf(value));
+  }
+
+  choose(key: unknown): void {
+    const found = (this.distributions() ?? []).find((d, i) => this.keyOf(d, i) === key);
+    if (found) this.selected.set(found);
+  }
+
+  keyOf(d: Distribution, index = (this.distributions() ?? []).indexOf(d)): string {
+    return 'd' + index;
+  }
+
+  selectedKey(): string | undefined {
+    const s = this.selected();
+    return s ? this.keyOf(s) : undefined;
+  }
+
+  async continue(): Promise<void> {
+    if (this.busy()) return;
+    const invalid = invalidFields(this.form);
+    if (invalid.length) return void this.systemAlert.show(checkMessage(invalid));
+    const selected = this.selected();
+    if (!selected) return void this.systemAlert.show(CHOOSE_DISTRIBUTION);
+    const match = this.matchId() ?? '';
+    const contestData: ContestData = {
+      match,
+      maxSpots: this.form.controls.maxSpots.value!,
+      entryFee: this.form.controls.entryFee.value!,
+      rankingRewards: contestRewards(selected, this.pool()),
+    };
+    this.busy.set(true);
+    const reply = await this.api.get<unknown[]>(apiPath`/matchTeam/teamListByUser/filterBasedonMatch/${match}`);
+    this.busy.set(false);
+    if (isFailure(reply) || !Array.isArray(reply)) return;
+    if (reply.length === 0) {
+      void this.router.navigateByUrl(`/list/${encodeURIComponent(match)}/addTeam/${encodeURIComponent(match)}`, {
+        state: { contestData, contestAdd: true },
+      });
+    } else {
+      void this.router.navigateByUrl('/joinContest', { state: { contestData, matchid: match, quickMode: false, createContest: true } });
+    }
+  }
+}
+
+const numberOf = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+};
