@@ -1,4 +1,4 @@
-import { openScreen } from '../../teams/testing/team-testing';
+import { openScreen } from '../../testing/screen';
 import { CreateContestComponent } from './create-contest.component';
 import { Distribution } from './prize-rules';
 
@@ -22,7 +22,7 @@ const distributions: Distribution[] = [
 ];
 
 async function open() {
-  const t = await openScreen(CreateContestComponent, 'list/:id/createContest/:id', '/list/first/createContest/m1');
+  const t = await openScreen(CreateContestComponent, 'list/first/createContest/m1', { route: 'list/:id/createContest/:id' });
   (await t.pending('/contestType')).flush([{ _id: 'ct1', title: 'Mega Contest' }]);
   (await t.pending('/publicPrizeDistribution/public')).flush(distributions);
   await t.settle();
@@ -59,7 +59,7 @@ describe('CreateContestComponent', () => {
     expect(t.screen.pool()).toBe(500);
     expect(t.el.querySelector('.pool strong')?.textContent).toBe('₹500');
     await t.choose(10);
-    expect(t.texts('.ranking th')).toEqual(['Ranking', 'Rewards']);
+    expect(t.text('.ranking th')).toEqual(['Ranking', 'Rewards']);
     expect(t.rows()).toEqual([
       ['1', '₹250'],
       ['2-3', '₹165'],
@@ -71,10 +71,10 @@ describe('CreateContestComponent', () => {
     const t = await open();
     expect(t.el.querySelector('.splits')).toBeNull();
     await t.type('maxSpots', 10);
-    expect(t.texts('.splits ion-segment-button')).toEqual(['5', '10']);
+    expect(t.text('.splits ion-segment-button')).toEqual(['5', '10']);
     await t.choose(10);
     await t.type('maxSpots', 6);
-    expect(t.texts('.splits ion-segment-button')).toEqual(['5']);
+    expect(t.text('.splits ion-segment-button')).toEqual(['5']);
     expect(t.screen.selected()?.title).toBe(10);
     expect(t.rows().length).toBe(3);
   });
@@ -137,7 +137,7 @@ describe('CreateContestComponent', () => {
   });
 
   it('shows the failure of the contest types in a system alert', async () => {
-    const t = await openScreen(CreateContestComponent, 'list/:id/createContest/:id', '/list/m1/createContest/m1');
+    const t = await openScreen(CreateContestComponent, 'list/m1/createContest/m1', { route: 'list/:id/createContest/:id' });
     (await t.pending('/contestType')).flush({ error: true, message: 'Try later' }, { status: 503, statusText: 'Unavailable' });
     await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual(['Try later']));
   });

@@ -1,4 +1,5 @@
-import { ELEVEN, matchRecord, openScreen } from '../testing/team-testing';
+import { ELEVEN, matchRecord } from '../testing/team-fixtures';
+import { openScreen } from '../../testing/screen';
 import { Player, TeamSaveState } from '../team.models';
 import { CreateTeamSaveComponent } from './create-team-save.component';
 
@@ -10,7 +11,7 @@ const contestData = { match: 'm1', maxSpots: '10', entryFee: '50', rankingReward
 
 async function open(extra: Partial<TeamSaveState> = {}) {
   const state: TeamSaveState = { data: eleven, contest: null, match_id: 'm1', update: false, ...extra };
-  const t = await openScreen(CreateTeamSaveComponent, 'save', '/save', state as unknown as Record<string, unknown>);
+  const t = await openScreen(CreateTeamSaveComponent, 'save', { state: state as unknown as Record<string, unknown> });
   const button = (mark: 'C' | 'VC', id: string) =>
     t.el.querySelector<HTMLButtonElement>(`button[aria-label="${mark === 'C' ? 'Captain' : 'Vice Captain'}: ${id.toUpperCase()} Rao"]`)!;
   const marked = () => ({
@@ -31,10 +32,10 @@ async function open(extra: Partial<TeamSaveState> = {}) {
 describe('CreateTeamSaveComponent', () => {
   it('shows the card, the titles and one row per player with C and VC', async () => {
     const t = await open();
-    expect(t.texts('.card h2, .card p')).toEqual(['Choose Your Captain and Vice Captain', 'C gets 2X points, VC get 1.5X points']);
-    expect(t.texts('th')).toEqual(['Player Name', 'Captain', 'Vice Captain']);
-    expect(t.texts('td.who')).toEqual(eleven.map((p) => p.firstname + ' Rao'));
-    expect(t.texts('tbody tr:first-child button')).toEqual(['C', 'VC']);
+    expect(t.text('.card h2, .card p')).toEqual(['Choose Your Captain and Vice Captain', 'C gets 2X points, VC get 1.5X points']);
+    expect(t.text('th')).toEqual(['Player Name', 'Captain', 'Vice Captain']);
+    expect(t.text('td.who')).toEqual(eleven.map((p) => p.firstname + ' Rao'));
+    expect(t.text('tbody tr:first-child button')).toEqual(['C', 'VC']);
   });
 
   it('never marks one player both: choosing the other mark moves it', async () => {

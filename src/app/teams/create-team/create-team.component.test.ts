@@ -1,4 +1,5 @@
-import { ELEVEN, matchRecord, openScreen } from '../testing/team-testing';
+import { ELEVEN, matchRecord } from '../testing/team-fixtures';
+import { openScreen } from '../../testing/screen';
 import { TeamSaveState } from '../team.models';
 import { CreateTeamComponent } from './create-team.component';
 
@@ -9,7 +10,7 @@ const failure = (message: string): [object, { status: number; statusText: string
 ];
 
 async function newTeam(record: object = matchRecord(), state?: Record<string, unknown>) {
-  const t = await openScreen(CreateTeamComponent, 'list/:id/addTeam/:id', '/list/m1/addTeam/m1', state);
+  const t = await openScreen(CreateTeamComponent, 'list/m1/addTeam/m1', { route: 'list/:id/addTeam/:id', state });
   (await t.pending('/match/m1')).flush(sides);
   (await t.pending('/match/filter/t1&t2&m1')).flush(record);
   await t.settle();
@@ -39,13 +40,13 @@ describe('CreateTeamComponent', () => {
   it('asks for the match, then its players, and shows the summary, tabs and list titles', async () => {
     const t = await newTeam(matchRecord({ bat: 5, ar: 3, bowl: 4, wk: 2 }));
     expect(t.summary()).toEqual(['Players 0/11', 'IND 0', 'AUS 0', 'credit left 100']);
-    expect(t.texts('ion-segment-button')).toEqual(['Bat (5)', 'AR (3)', 'Bowl (4)', 'wk (2)']);
-    expect(t.texts('.hint')).toEqual(['Select 1-8 keepers']);
-    expect(t.texts('.titles span').filter(Boolean)).toEqual(['SELECTED BY', 'Points', 'Credits']);
-    expect(t.texts('.band')).toEqual([]);
+    expect(t.text('ion-segment-button')).toEqual(['Bat (5)', 'AR (3)', 'Bowl (4)', 'wk (2)']);
+    expect(t.text('.hint')).toEqual(['Select 1-8 keepers']);
+    expect(t.text('.titles span').filter(Boolean)).toEqual(['SELECTED BY', 'Points', 'Credits']);
+    expect(t.text('.band')).toEqual([]);
     expect(t.row('bat0')!.textContent).toContain('BAT0 Rao');
     await t.tab('wk');
-    expect(t.texts('.hint')).toEqual(['Select 1-8 keepers']);
+    expect(t.text('.hint')).toEqual(['Select 1-8 keepers']);
   });
 
   it('counts picks per side and credit, and hands the eleven in picking order to "/save" with the state it was given', async () => {
@@ -86,7 +87,7 @@ describe('CreateTeamComponent', () => {
     record.wk[0].player.lineup = false;
     const t = await newTeam(record);
     const bands = () => [...t.el.querySelectorAll('.players')].map((ul) => [...ul.querySelectorAll('.name')].map((n) => n.textContent));
-    expect(t.texts('.band')).toEqual(['Announced', 'Unannounced']);
+    expect(t.text('.band')).toEqual(['Announced', 'Unannounced']);
     expect(bands()).toEqual([['BAT0 Rao', 'BAT2 Rao'], ['BAT1 Rao']]);
     expect(t.el.querySelectorAll('.players')[1].querySelector('.player')!.classList).toContain('light');
     await t.tab('wk');
@@ -102,7 +103,7 @@ describe('CreateTeamComponent', () => {
         team.push({ player: e.player });
       }
     }
-    const t = withTaps(await openScreen(CreateTeamComponent, 'list/:id/updateTeam/:updateTeamid', '/list/m1/updateTeam/T9'));
+    const t = withTaps(await openScreen(CreateTeamComponent, 'list/m1/updateTeam/T9', { route: 'list/:id/updateTeam/:updateTeamid' }));
     (await t.pending('/matchTeam/userTeamFilter/T9')).flush({
       ...record,
       matchTeam: { _id: 'T9', captain_id: { _id: 'bat2' }, vicecaptain_id: { _id: 'wk0' }, team },
@@ -128,7 +129,7 @@ describe('CreateTeamComponent', () => {
     ['a failed request', failure('Match not found'), 'Match not found'],
     ['an unreadable reply', [null, { status: 200, statusText: 'OK' }], 'The server sent a reply the app could not read.'],
   ])('on %s of the players shows a system alert and keeps waiting, offering to try again', async (_name, [body, options], message) => {
-    const t = await openScreen(CreateTeamComponent, 'list/:id/addTeam/:id', '/list/m1/addTeam/m1');
+    const t = await openScreen(CreateTeamComponent, 'list/m1/addTeam/m1', { route: 'list/:id/addTeam/:id' });
     (await t.pending('/match/m1')).flush(sides);
     (await t.pending('/match/filter/t1&t2&m1')).flush(body, options as object);
     await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual([message]));

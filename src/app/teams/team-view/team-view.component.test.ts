@@ -1,7 +1,7 @@
-import { openScreen } from '../testing/team-testing';
+import { openScreen } from '../../testing/screen';
 import { TeamViewComponent } from './team-view.component';
 
-const open = () => openScreen(TeamViewComponent, 'list/:id/viewTeam/:id', '/list/m1/viewTeam/T1');
+const open = () => openScreen(TeamViewComponent, 'list/m1/viewTeam/T1', { route: 'list/:id/viewTeam/:id' });
 
 const sections = (el: HTMLElement) =>
   [...el.querySelectorAll('section')].map((s) => ({
@@ -38,7 +38,7 @@ describe('TeamViewComponent', () => {
       { heading: 'All Rounder', players: [] },
       { heading: 'Bowling', players: [['Dev', 'Dev', 'Points: 10.5']] },
     ]);
-    expect(t.texts('.badge')).toEqual(['C', 'VC']);
+    expect(t.text('.badge')).toEqual(['C', 'VC']);
     expect(t.el.querySelector('img')?.getAttribute('src')).toBe('https://img.test/k.svg');
   });
 
