@@ -7,11 +7,11 @@
 // screen, and whether the launch screen shows in its own colours (navy, white heading).
 // Run after bench.mjs (`--no-build` uses its build in dist/bench) or alone, which builds into
 // dist/bench-content. `--runs=N` changes the number of runs.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { buildTo } from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,11 +25,7 @@ export const CONTENT_TARGETS = { signedOutMs: 2000, signedInMs: 2500, blankMs: 0
 export const THROTTLING = { cpuSlowdown: 4, latencyMs: 150, downKbps: 1.6 * 1024, upKbps: 750 };
 const LAUNCH_COLOURS = { background: 'rgb(31, 42, 86)', heading: 'rgb(255, 255, 255)' };
 
-if (!reuse) {
-  console.log('Building the client for production…');
-  const run = spawnSync('npx', ['ng', 'build', '--output-path', outDir], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (run.status !== 0) throw new Error('build failed');
-}
+if (!reuse) buildTo(outDir);
 
 /**
  * Runs in the page before anything else: looks at every frame and notes, in ms since the

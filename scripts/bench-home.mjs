@@ -4,11 +4,11 @@
 // draw, the slowest frame while scrolling it, and (at 500) the JavaScript heap after 30 visits to
 // and from home. Run after bench.mjs (`--no-build` uses its build in dist/bench) or alone, which
 // builds into dist/bench-home. `--sizes=50,2000` picks the sizes.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { buildTo } from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,11 +27,7 @@ export const HOME_TARGETS = {
 };
 const SIZES = (process.argv.find((a) => a.startsWith('--sizes='))?.slice(8) ?? '50,500,2000').split(',').map(Number);
 
-if (!reuse) {
-  console.log('Building the client for production…');
-  const run = spawnSync('npx', ['ng', 'build', '--output-path', outDir], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (run.status !== 0) throw new Error('build failed');
-}
+if (!reuse) buildTo(outDir);
 
 /**
  * Adds `count` contests, half closing and half opening, all starting in the coming hours.

@@ -12,6 +12,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
+import { buildTo } from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,12 +40,6 @@ export function chromeFlags() {
   // Chromium refuses to start as root without this; ordinary users keep the sandbox.
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   return flags;
-}
-
-function build() {
-  console.log('Building the client for production…');
-  const run = spawnSync('npx', ['ng', 'build', '--output-path', outDir], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-  if (run.status !== 0) throw new Error('build failed');
 }
 
 /** The first bundle: the entry script and every chunk it imports statically, as the server sends them (brotli). */
@@ -175,7 +170,7 @@ function report(name, runs, initial, performanceTarget) {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build')) build();
+  if (!process.argv.includes('--no-build')) buildTo(outDir);
   const { startServer } = await import('../server/src/main.ts');
   const server = await startServer({ port: 0, memory: true, staticDir });
   copyWithoutLaunchScreen();

@@ -42,7 +42,7 @@ const suites = [
     report: join(out, 'server.json'),
     kind: 'vitest',
   },
-  { name: 'build', cmd: ['npx', 'ng', 'build'], kind: 'step' },
+  { name: 'build', cmd: ['node', 'scripts/build.mjs'], kind: 'step' },
   // The phone projects take the fresh build and plugin list; the check reads what they got.
   { name: 'native sync', cmd: ['node', 'scripts/cap.mjs', 'sync'], kind: 'step' },
   {
