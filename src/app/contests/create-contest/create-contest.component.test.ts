@@ -21,8 +21,9 @@ const distributions: Distribution[] = [
   { title: 20, rankingRewards: [{ minRank: 1, maxRank: 20, reward: 5 }] },
 ];
 
-async function open() {
+async function open(saved: unknown[] = []) {
   const t = await openScreen(CreateContestComponent, 'list/first/createContest/m1', { route: 'list/:id/createContest/:id' });
+  (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m1')).flush(saved);
   (await t.pending('/contestType')).flush([{ _id: 'ct1', title: 'Mega Contest' }]);
   (await t.pending('/publicPrizeDistribution/public')).flush(distributions);
   await t.settle();
@@ -134,6 +135,14 @@ describe('CreateContestComponent', () => {
     (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m1')).flush(null, { status: 0, statusText: '' });
     await t.settle();
     expect([t.router.url, t.screen.busy(), t.fakes.systemAlert.shown]).toEqual(['/list/first/createContest/m1', false, []]);
+  });
+
+  it('links the user’s saved teams for the match to their view', async () => {
+    const t = await open([{ _id: 'T1', name: 'Team 1' }, { _id: 'T2' }, null]);
+    expect([...t.el.querySelectorAll('.teams a')].map((a) => [a.textContent?.trim(), a.getAttribute('href')])).toEqual([
+      ['Team 1', '/list/m1/viewTeam/T1'],
+      ['Team 2', '/list/m1/viewTeam/T2'],
+    ]);
   });
 
   it('shows the failure of the contest types in a system alert', async () => {

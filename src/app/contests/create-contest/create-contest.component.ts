@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -22,7 +22,7 @@ const CHOOSE_DISTRIBUTION = 'Please choose a prize distribution';
 @Component({
   selector: 'app-create-contest',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonInput, IonSegment, IonSegmentButton, IonSpinner, PageHeadComponent],
+  imports: [ReactiveFormsModule, RouterLink, IonContent, IonButton, IonInput, IonSegment, IonSegmentButton, IonSpinner, PageHeadComponent],
   templateUrl: './create-contest.component.html',
   styleUrl: './create-contest.component.scss',
 })
@@ -52,6 +52,8 @@ export class CreateContestComponent {
   readonly rows = computed(() =>
     (this.selected()?.rankingRewards ?? []).map((r) => ({ rank: rangeLabel(r), amount: rangeAmount(r.reward, this.pool()) })),
   );
+  /** The user's saved teams for the match, to look at again. */
+  readonly teams = signal<{ _id: string; name: string }[]>([]);
   contestTypes: unknown = null;
   /** The team-list request is under way. */
   readonly busy = signal(false);
@@ -60,7 +62,10 @@ export class CreateContestComponent {
     const destroy = inject(DestroyRef);
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed(destroy))
-      .subscribe((params) => this.matchId.set(params.get('id')));
+      .subscribe((params) => {
+        this.matchId.set(params.get('id'));
+        void this.loadTeams();
+      });
     this.form.controls.maxSpots.valueChanges.pipe(takeUntilDestroyed(destroy)).subscribe((v) => this.spotsChanged(v));
     this.form.controls.entryFee.valueChanges.pipe(takeUntilDestroyed(destroy)).subscribe((v) => this.feeChanged(v));
     void this.loadContestTypes();
@@ -76,6 +81,19 @@ export class CreateContestComponent {
   async loadDistributions(): Promise<void> {
     const reply = await this.api.get<Distribution[]>('/publicPrizeDistribution/public');
     if (!isFailure(reply) && Array.isArray(reply)) this.distributions.set(reply.filter((d) => d !== null && typeof d === 'object'));
+  }
+
+  async loadTeams(): Promise<void> {
+    const reply = await this.api.get<unknown[]>(apiPath`/matchTeam/teamListByUser/filterBasedonMatch/${this.matchId() ?? ''}`);
+    if (isFailure(reply) || !Array.isArray(reply)) return;
+    this.teams.set(
+      reply
+        .filter(
+          (t): t is { _id: string; name?: unknown } =>
+            t !== null && typeof t === 'object' && typeof (t as { _id?: unknown })._id === 'string',
+        )
+        .map((t, i) => ({ _id: t._id, name: typeof t.name === 'string' && t.name ? t.name : `Team ${i + 1}` })),
+    );
   }
 
   spotsChanged(value: unknown): void {
