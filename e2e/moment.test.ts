@@ -52,14 +52,17 @@ test.describe('a tall screen', () => {
 
   test('asks for the next page by itself while the list does not fill it, and stops with the paging', async ({ page, signedIn }) => {
     const asked: number[] = [];
-    page.on('request', (r) => r.url().endsWith('/api/contestParticipate/public') && asked.push(r.postDataJSON().page));
+    page.on('request', (r) => {
+      const body = r.url().endsWith('/api/contestParticipate/public') ? (r.postDataJSON() as { page: number; filter_type: string }) : null;
+      if (body?.filter_type === 'All') asked.push(body.page);
+    });
     await page.goto('/myContest');
     await page.locator('ion-segment-button', { hasText: 'All' }).click();
     // The demo user has 20 entries: two full pages fill in without a scroll, the short third ends it.
-    await expect(page.locator('tbody tr')).toHaveCount(20);
-    await expect.poll(() => asked.slice(-3)).toEqual([0, 1, 2]);
+    await expect(page.locator('tbody tr')).toHaveCount(20, { timeout: 15_000 });
+    await expect.poll(() => asked, { timeout: 15_000 }).toEqual([0, 1, 2]);
     await page.waitForTimeout(1000);
-    expect(asked.at(-1)).toBe(2);
+    expect(asked).toEqual([0, 1, 2]);
   });
 });
 

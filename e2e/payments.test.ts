@@ -10,13 +10,13 @@ const balanceOn = async (page: Page): Promise<number> => {
   return Number((await shown.textContent())!.replace(/[^\d.]/g, ''));
 };
 
-type Contest = { _id: string; market_type: string; contest_type: string; name: string; entry_fee: number };
+type Contest = { _id: string; market_type: string; contest_type: string; name: string; entry_fee: number; market_current: number };
 
 /** A paid contest that has not started, with room, that the demo user has not joined. */
 function openPaidContest(server: RunningServer, affordable: number): Contest {
   const contest = server.db
     .prepare(
-      `SELECT c._id, c.market_type, c.contest_type, c.name, c.entry_fee FROM contests c JOIN users u ON u.mobile = ?
+      `SELECT c._id, c.market_type, c.contest_type, c.name, c.entry_fee, c.market_current FROM contests c JOIN users u ON u.mobile = ?
        WHERE c.is_free = 0 AND c.entry_fee > 0 AND c.entry_fee <= ? AND c.start_date > ?
          AND (SELECT COUNT(*) FROM participations p WHERE p.contest_id = c._id) < c.max_spots
          AND NOT EXISTS (SELECT 1 FROM participations p WHERE p.contest_id = c._id AND p.user_id = u._id)
@@ -73,7 +73,7 @@ test('top up through the demo checkout, then join a paid contest from the wallet
   await expect(page.getByRole('radio', { name: 'Wallet' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText(/Current Price: ₹ \d/)).toBeVisible();
   await expectAccessible();
-  await page.getByLabel('Enter Your Guess Rate').fill('22500.5');
+  await page.getByLabel('Enter Your Guess Rate').fill(String(c.market_current - 20.5));
   await page.getByRole('button', { name: 'Confirm' }).click();
   await okAlert(page, 'Contest joined successfully');
   await expect(page).toHaveURL(/\/$/);
@@ -99,7 +99,8 @@ test('join a paid contest through the checkout: the entry is made once the payme
   await page.goto(detailOf(c));
   await page.getByRole('button', { name: 'Join' }).click();
   await page.getByRole('radio', { name: 'Razorpay' }).click();
-  await page.getByLabel('Enter Your Guess Rate').fill('101.25');
+  // A guess near the index: the backend takes predictions within 20% of it.
+  await page.getByLabel('Enter Your Guess Rate').fill(String(c.market_current + 1.25));
   await page.getByRole('button', { name: 'Confirm' }).click();
   const sheet = page.getByRole('dialog', { name: 'KESTROVA' });
   await expect(sheet.getByTestId('checkout-amount')).toHaveText(/^₹[\d,]+\.\d{2}$/);

@@ -4,6 +4,7 @@ import { loadSettings } from '../settings.ts';
 import { testApp, type TestApp } from '../testing.ts';
 import { findUserByMobile } from '../store/core.ts';
 import { checkoutSignature } from '../store/payments.ts';
+import { predictionBand } from '../store/contests.ts';
 import { setBalance } from '../store/ledger.ts';
 
 const settings = loadSettings();
@@ -43,6 +44,10 @@ function openContest(free = false): { _id: string; entryFee: number } {
   if (!row) throw new Error('no open contest in the demo data');
   return { _id: row._id, entryFee: row.entry_fee };
 }
+
+/** A prediction inside the contest's band: its market's current value. */
+const guess = (contestId: string) =>
+  (t.db.prepare('SELECT market_current FROM contests WHERE _id = ?').get(contestId) as { market_current: number }).market_current;
 
 const entries = (contestId: string) =>
   (
@@ -197,10 +202,38 @@ describe('amounts and values', () => {
 });
 
 describe('joining a contest', () => {
+  it.each([
+    ['wallet', 0.79, true],
+    ['wallet', 1.21, true],
+    ['razorpay', 0.5, true],
+    [null, 2, true],
+    ['wallet', 0.8, false],
+    ['wallet', 1.2, false],
+  ])('paying by %s, a prediction at %d times the index is refused: %s', async (paymentMethod, times, refused) => {
+    const contest = openContest(paymentMethod === null);
+    setWallet(contest.entryFee + 1);
+    const band = predictionBand(guess(contest._id));
+    const prediction = times === 0.8 ? band.min : times === 1.2 ? band.max : Math.round(guess(contest._id) * times);
+    const res = await post('/contestParticipate/add_participateContestant', { contest, paymentMethod, prediction });
+    if (refused) {
+      expect(res.json()).toEqual({
+        error: true,
+        message: `Enter a prediction between ${band.min.toLocaleString('en-IN')} and ${band.max.toLocaleString('en-IN')}, within 20% of the current index`,
+        data: null,
+      });
+      expect(t.db.prepare('SELECT COUNT(*) AS n FROM gateway_orders WHERE contest_id = ?').get(contest._id)).toEqual({ n: 0 });
+    } else expect(res.json()).toMatchObject({ error: false });
+    expect(entries(contest._id)).toBe(refused ? 0 : 1);
+  });
+
   it('debits the fee, records the entry and the transaction together', async () => {
     const contest = openContest();
     setWallet(contest.entryFee + 10.25);
-    const res = await post('/contestParticipate/add_participateContestant', { contest, paymentMethod: 'wallet', prediction: 22450.5 });
+    const res = await post('/contestParticipate/add_participateContestant', {
+      contest,
+      paymentMethod: 'wallet',
+      prediction: guess(contest._id) + 0.5,
+    });
     expect(res.json()).toMatchObject({ error: false });
     expect(wallet()).toBe(10.25);
     expect(entries(contest._id)).toBe(1);
@@ -211,7 +244,11 @@ describe('joining a contest', () => {
   it('with a short balance debits nothing and makes no entry', async () => {
     const contest = openContest();
     setWallet(contest.entryFee - 0.01);
-    const res = await post('/contestParticipate/add_participateContestant', { contest, paymentMethod: 'wallet', prediction: 100 });
+    const res = await post('/contestParticipate/add_participateContestant', {
+      contest,
+      paymentMethod: 'wallet',
+      prediction: guess(contest._id),
+    });
     // A refusal is an envelope, not a failed request, so the join screen's refusal path applies.
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ error: true, message: expect.stringMatching(/Insufficient/) });
@@ -225,7 +262,7 @@ describe('joining a contest', () => {
     await post('/contestParticipate/add_participateContestant', {
       contest: { ...contest, entryFee: 0, isFree: true },
       paymentMethod: 'wallet',
-      prediction: 100,
+      prediction: guess(contest._id),
     });
     expect(wallet()).toBe(1000 - contest.entryFee);
   });
@@ -233,7 +270,7 @@ describe('joining a contest', () => {
   it('makes one entry from two parallel joins of the same contest', async () => {
     const contest = openContest();
     setWallet(contest.entryFee * 5);
-    const body = { contest, paymentMethod: 'wallet', prediction: 100 };
+    const body = { contest, paymentMethod: 'wallet', prediction: guess(contest._id) };
     const replies = await Promise.all([
       post('/contestParticipate/add_participateContestant', body),
       post('/contestParticipate/add_participateContestant', body),
@@ -248,14 +285,22 @@ describe('joining a contest', () => {
     const started = t.db.prepare('SELECT _id FROM contests WHERE start_date < ? AND is_free = 0 LIMIT 1').get(new Date().toISOString()) as {
       _id: string;
     };
-    const late = await post('/contestParticipate/add_participateContestant', { contest: started, paymentMethod: 'wallet', prediction: 1 });
+    const late = await post('/contestParticipate/add_participateContestant', {
+      contest: started,
+      paymentMethod: 'wallet',
+      prediction: guess(started._id),
+    });
     expect(late.json()).toMatchObject({ error: true, message: 'Contest already started' });
 
     const contest = openContest();
     t.db
       .prepare('UPDATE contests SET max_spots = (SELECT COUNT(*) FROM participations WHERE contest_id = ?) WHERE _id = ?')
       .run(contest._id, contest._id);
-    const full = await post('/contestParticipate/add_participateContestant', { contest, paymentMethod: 'wallet', prediction: 1 });
+    const full = await post('/contestParticipate/add_participateContestant', {
+      contest,
+      paymentMethod: 'wallet',
+      prediction: guess(contest._id),
+    });
     expect(full.json()).toMatchObject({ error: true, message: 'Contest is full' });
     expect(wallet()).toBe(10_000);
   });
@@ -263,7 +308,11 @@ describe('joining a contest', () => {
   it('joins through the gateway only once the signed payment comes back', async () => {
     const contest = openContest();
     setWallet(0);
-    const res = await post('/contestParticipate/add_participateContestant', { contest, paymentMethod: 'razorpay', prediction: 321 });
+    const res = await post('/contestParticipate/add_participateContestant', {
+      contest,
+      paymentMethod: 'razorpay',
+      prediction: guess(contest._id),
+    });
     const order = res.json().data;
     expect(order.amount).toBe(Math.round(contest.entryFee * 100));
     expect(entries(contest._id)).toBe(0);

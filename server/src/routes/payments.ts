@@ -3,7 +3,15 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Area } from '../area.ts';
 import { currentUser, fail, ok } from '../http.ts';
-import { AlreadyJoinedError, addParticipation, getContest, hasJoined, isContestFull, type ContestRecord } from '../store/contests.ts';
+import {
+  AlreadyJoinedError,
+  addParticipation,
+  bandRefusal,
+  getContest,
+  hasJoined,
+  isContestFull,
+  type ContestRecord,
+} from '../store/contests.ts';
 import { isPrivateImageName, privateImageName, putImage, sniffPicture } from '../store/images.ts';
 import {
   ShortBalance,
@@ -191,6 +199,9 @@ const routes: FastifyPluginAsync = async (app) => {
     const { prediction } = read;
     // The fee and the rules come from the stored contest, never from the record the client sent.
     const contest = contestId ? getContest(db, contestId) : undefined;
+    // A guess far from the index is a slip of the finger, not a prediction.
+    const outOfBand = contest?.predictionBand ? bandRefusal(contest.predictionBand, prediction) : null;
+    if (outOfBand) return reply.send(fail(outOfBand));
     const method = contest?.isFree ? null : body?.paymentMethod;
     if (contest && !contest.isFree && method !== 'wallet' && method !== 'razorpay' && method !== 'phonepe') {
       return reply.send(fail('Please select a valid payment method'));

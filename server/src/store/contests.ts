@@ -48,8 +48,8 @@ export interface ContestRecord {
   contestParticipates: number;
   banner_image: string;
   market_market_current: number;
-  /** The range a prediction must fall in now. */
-  predictionBand: { min: number; max: number };
+  /** The range a prediction must fall in now; only on contests over an index value. */
+  predictionBand?: { min: number; max: number };
   /** The index value the contest was judged on; only once it has ended. */
   settlement_value?: number;
   rankingRewards: RankRange[];
@@ -205,7 +205,7 @@ export function toContestRecord(row: ContestRow, now: Date): ContestRecord {
     contestParticipates: row.taken,
     banner_image: row.banner_image,
     market_market_current: row.market_current,
-    predictionBand: predictionBand(row.market_current),
+    ...(row.market_current > 0 ? { predictionBand: predictionBand(row.market_current) } : {}),
     ...(ended && row.settlement_value !== null ? { settlement_value: row.settlement_value } : {}),
     rankingRewards: JSON.parse(row.ranking_rewards) as RankRange[],
     winnerPercentage: row.winner_percentage,
@@ -464,6 +464,15 @@ export function pastSettlements(now: Date, settlement: Settlement, count: number
 /** The range a prediction must fall in: 20 % either side of the index's current value, in whole points. */
 export function predictionBand(current: number): { min: number; max: number } {
   return { min: Math.floor(current * 0.8), max: Math.ceil(current * 1.2) };
+}
+
+const points = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
+
+/** Why a prediction is refused for a contest with this band, or null when it lies inside. */
+export function bandRefusal(band: { min: number; max: number }, prediction: number): string | null {
+  return prediction >= band.min && prediction <= band.max
+    ? null
+    : `Enter a prediction between ${points.format(band.min)} and ${points.format(band.max)}, within 20% of the current index`;
 }
 
 const istDay = new Intl.DateTimeFormat('en-IN', { weekday: 'short', day: 'numeric', month: 'short', timeZone: 'Asia/Kolkata' });
