@@ -89,10 +89,3 @@ export interface ContestType {
   _id: string;
   title: string;
 }
-
-/** The navigation state "/joinContest" receives. */
-export interface JoinState {
-  contestid: ContestRecord;
-  matchid: string;
-  quickMode: boolean;
-}

@@ -108,7 +108,7 @@ export async function openScreen<T>(component: Type<T>, address: string, options
   const el = harness.routeNativeElement as HTMLElement;
 
   const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     await harness.fixture.whenStable();
     harness.detectChanges();
   };

@@ -165,6 +165,21 @@ describe('AuthComponent', () => {
       await until(() => t.screen.isModalOpen());
     });
 
+    it('a signing error leaves the Submit button working: the next tap sends the login', async () => {
+      const t = await setup();
+      await t.click('Login');
+      t.screen.form.setValue({ email: '9876543210', password: 'x' });
+      const sign = vi.spyOn(globalThis.crypto.subtle, 'sign').mockRejectedValueOnce(new Error('no key'));
+      await expect(t.screen.onSubmit()).rejects.toThrow('no key');
+      await t.render();
+      const submit = [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Submit');
+      expect(submit?.getAttribute('disabled')).toBeNull();
+      t.none('/auth/mb/login');
+      await t.click('Submit');
+      expect(t.signedPayload(await t.next('/auth/mb/login'))).toEqual({ entity: '+919876543210', password: 'x' });
+      sign.mockRestore();
+    });
+
     it.each([
       ['with a message', { error: true, message: 'Server is down' }, ['Server is down']],
       ['without one', null, []],

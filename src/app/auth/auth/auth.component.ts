@@ -235,9 +235,7 @@ export class AuthComponent {
       return;
     }
     const { email, password } = this.form.getRawValue();
-    this.busy.set('login');
-    const reply = await this.signedPost<UserRef>('/auth/mb/login', { entity: '+91' + email, password });
-    this.busy.set(null);
+    const reply = await this.inFlight('login', () => this.signedPost<UserRef>('/auth/mb/login', { entity: '+91' + email, password }));
     if (isFailure(reply)) {
       const message = bodyMessage(reply.body);
       if (message) await this.systemAlert.show(message);
@@ -272,22 +270,21 @@ export class AuthComponent {
       void this.displayAlert('Please enter/check phone');
       return;
     }
-    this.busy.set('verify');
-    try {
-      const exists = await this.api.get<Envelope<{ isExist?: boolean }>>(apiPath`/auth/isMobileNoExist/+91${phone}`);
-      if (!this.accepted(exists)) return;
-      if (exists.data?.isExist) {
-        void this.displayAlert('Mobile no already registered with different account!');
-        return;
-      }
-      const reply = await this.api.post<UserRef>('/auth/mb/verifyMobileNo', { mobileNo: '+91' + phone });
-      if (!this.accepted(reply)) return;
-      this.verifyToken = reply.data?.user ?? null;
-      this.isModalOpen.set(true);
-      this.startFill('registration');
-    } finally {
-      this.busy.set(null);
+    await this.inFlight('verify', () => this.verifyMobile(phone));
+  }
+
+  private async verifyMobile(phone: string): Promise<void> {
+    const exists = await this.api.get<Envelope<{ isExist?: boolean }>>(apiPath`/auth/isMobileNoExist/+91${phone}`);
+    if (!this.accepted(exists)) return;
+    if (exists.data?.isExist) {
+      void this.displayAlert('Mobile no already registered with different account!');
+      return;
     }
+    const reply = await this.api.post<UserRef>('/auth/mb/verifyMobileNo', { mobileNo: '+91' + phone });
+    if (!this.accepted(reply)) return;
+    this.verifyToken = reply.data?.user ?? null;
+    this.isModalOpen.set(true);
+    this.startFill('registration');
   }
 
   async onOtpChange1(code: string): Promise<void> {
@@ -311,16 +308,9 @@ export class AuthComponent {
       return;
     }
     const { name, phone, email, password, referCode } = this.form_register.getRawValue();
-    this.busy.set('signUp');
-    const reply = await this.signedPost<Envelope>('/auth/refer/user/register', {
-      name,
-      phone,
-      email,
-      password,
-      referCode,
-      mobile: this.phoneId,
-    });
-    this.busy.set(null);
+    const reply = await this.inFlight('signUp', () =>
+      this.signedPost<Envelope>('/auth/refer/user/register', { name, phone, email, password, referCode, mobile: this.phoneId }),
+    );
     if (!this.accepted(reply)) return;
     await this.systemAlert.show('Register Successfully!');
     this.form.reset();
@@ -336,12 +326,12 @@ export class AuthComponent {
       await this.systemAlert.show('Please enter mobile no or email id');
       return;
     }
-    this.busy.set('forgot');
     const mobile = moves.recoveryRoute(entity) === 'mobile';
-    const reply = mobile
-      ? await this.api.post<UserRef>('/auth/forgotPassInitiateByMobile', { mobileNo: '+91' + entity })
-      : await this.api.post<UserRef>('/auth/forgotPassInitiateByEmail', { emailId: entity });
-    this.busy.set(null);
+    const reply = await this.inFlight('forgot', () =>
+      mobile
+        ? this.api.post<UserRef>('/auth/forgotPassInitiateByMobile', { mobileNo: '+91' + entity })
+        : this.api.post<UserRef>('/auth/forgotPassInitiateByEmail', { emailId: entity }),
+    );
     if (!this.accepted(reply)) return;
     const ref = reply.data?.user ?? null;
     this.verifyPass.set(false);
@@ -383,16 +373,26 @@ export class AuthComponent {
       return;
     }
     const { password, repassword } = this.formPasswordChange.getRawValue();
-    this.busy.set('reset');
-    const reply = await this.api.put<Envelope>('/auth/mb/resetPassword', {
-      password,
-      repassword,
-      user_id: moves.resetUserId(this.emailToken, this.verifyToken),
-    });
-    this.busy.set(null);
+    const reply = await this.inFlight('reset', () =>
+      this.api.put<Envelope>('/auth/mb/resetPassword', {
+        password,
+        repassword,
+        user_id: moves.resetUserId(this.emailToken, this.verifyToken),
+      }),
+    );
     if (!this.accepted(reply)) return;
     await this.systemAlert.show('Password updated successfully!');
     this.flags.update(moves.passwordReset);
+  }
+
+  /** Runs the request behind a button; whatever happens, even a thrown signing error, the button is ready again after. */
+  private async inFlight<T>(action: NonNullable<ReturnType<typeof this.busy>>, request: () => Promise<T>): Promise<T> {
+    this.busy.set(action);
+    try {
+      return await request();
+    } finally {
+      this.busy.set(null);
+    }
   }
 
   /** A reply to act on; a refusal goes to the alert box and a transport failure shows nothing. */

@@ -21,8 +21,8 @@ async function toCheckout(t: Awaited<ReturnType<typeof wallet>>) {
   const done = t.screen.topUp('razorpay');
   const req = await t.pending(ORDER);
   req.flush({ error: false, data: { id: 'order_1', amount: 50000 } });
-  await vi.waitFor(() => expect(t.checkout.awaited.length).toBe(1));
-  return { req, done, checkout: t.checkout.awaited[0] };
+  await vi.waitFor(() => expect(t.checkout.opened.length).toBe(1));
+  return { req, done, checkout: t.checkout.opened[0] };
 }
 
 describe('AddToWalletComponent', () => {
@@ -50,10 +50,13 @@ describe('AddToWalletComponent', () => {
     });
   });
 
-  it('a failed checkout says so and sends nothing to the backend', async () => {
+  it.each([
+    ['failed', { outcome: 'failed', code: 'BAD_REQUEST_ERROR', description: 'Card declined' }],
+    ['closed by the user', { outcome: 'dismissed' }],
+  ] as const)('a checkout %s says so and sends nothing to the backend', async (_name, outcome) => {
     const t = await wallet();
     const { checkout, done } = await toCheckout(t);
-    checkout.reject(new Error('cancelled'));
+    checkout.finish(outcome);
     await done;
     expect(t.alertBox.message()).toBe(CHECKOUT_FAILED);
     t.http.expectNone(API + CONFIRM);
@@ -66,7 +69,7 @@ describe('AddToWalletComponent', () => {
   ])('passes the checkout answer on unchanged; %s reads as such', async (_name, reply, shown) => {
     const t = await wallet();
     const { checkout, done } = await toCheckout(t);
-    checkout.resolve({ response: answer });
+    checkout.finish({ outcome: 'paid', paymentId: 'pay_1', response: answer });
     const req = await t.pending(CONFIRM);
     expect(req.request.body).toEqual(answer);
     reply(req);
@@ -83,7 +86,7 @@ describe('AddToWalletComponent', () => {
     expect(buttons.every((b) => b.getAttribute('disabled') !== null)).toBe(true);
     await t.screen.topUp('razorpay');
     t.http.expectNone(API + ORDER);
-    checkout.reject(new Error('x'));
+    checkout.finish({ outcome: 'dismissed' });
     await done;
     expect(t.screen.busy()).toBeNull();
   });
@@ -100,7 +103,7 @@ describe('AddToWalletComponent', () => {
     const done = bare.screen.topUp('razorpay');
     (await bare.pending(ORDER)).flush({ error: false, data: { id: 'o', amount: 500 } });
     await done;
-    expect(bare.checkout.awaited).toEqual([]);
+    expect(bare.checkout.opened).toEqual([]);
     expect(bare.alertBox.message()).toBeNull();
     bare.harness.detectChanges();
     expect(bare.el.querySelectorAll('ion-button.pay').length).toBe(1);

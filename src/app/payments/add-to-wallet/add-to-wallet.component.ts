@@ -14,7 +14,7 @@ import { Envelope, failureText, isFailure } from '../../core/reply';
 import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { CREDENTIALS_PATH, GatewayCredentials, GatewaySlug, offeredGateways, usableGateway } from '../gateways/credentials';
-import { PHONEPE_SDK, payWithPhonePe, sdkMessage } from '../gateways/phonepe';
+import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
 import { PageHeadComponent } from '../shared/page-head.component';
 
@@ -91,21 +91,34 @@ export class AddToWalletComponent {
     if (!entry) return;
 
     if (slug === 'phonepe') {
-      try {
-        await payWithPhonePe(this.phonePe, entry, { body: order.baseSixFour ?? '', checksum: order.checksum ?? '' }, this.apiBase);
-        void this.alertBox.show('success');
-      } catch (err) {
-        void this.alertBox.show(`${sdkMessage(err)} error:ponepe`);
+      const outcome = await payWithPhonePe(
+        this.phonePe,
+        entry,
+        { body: order.baseSixFour ?? '', checksum: order.checksum ?? '' },
+        this.apiBase,
+      );
+      switch (outcome.outcome) {
+        case 'paid':
+          return void this.alertBox.show('success');
+        case 'failed':
+          return void this.alertBox.show(`${outcome.description} error:ponepe`);
+        case 'dismissed':
+          return;
       }
-      return;
     }
 
-    let response: unknown;
-    try {
-      ({ response } = await this.checkout.openAwaited(checkoutOptions('wallet', entry, order, this.gateways()?.user, this.apiBase)));
-    } catch {
-      return void this.alertBox.show(CHECKOUT_FAILED);
+    const outcome = await this.checkout.pay(checkoutOptions('wallet', entry, order, this.gateways()?.user, this.apiBase));
+    switch (outcome.outcome) {
+      case 'paid':
+        return this.confirm(outcome.response);
+      case 'failed':
+      case 'dismissed':
+        return void this.alertBox.show(CHECKOUT_FAILED);
     }
+  }
+
+  /** The backend checks the gateway's answer before the wallet is credited. */
+  private async confirm(response: unknown): Promise<void> {
     const confirmed = await this.api.post<Envelope<unknown>>('/paymentgateway/checkout', response);
     if (isFailure(confirmed)) return void this.alertBox.show(CONFIRMATION_UNKNOWN);
     void this.alertBox.show(confirmed.error ? (confirmed.message ?? CONFIRMATION_UNKNOWN) : 'Success!');

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { isNativePlatform } from '../../core/native';
 import { GatewayEntry } from './credentials';
+import { PaymentOutcome, failed, paid } from './outcome';
 
 export interface PhonePeInit {
   environment: 'PRODUCTION' | 'UAT';
@@ -46,29 +47,41 @@ export const PHONEPE_SDK = new InjectionToken<PhonePeSdk>('phonepe sdk', {
   factory: () => (isNativePlatform() ? native : browser),
 });
 
-/** Starts a PhonePe payment: the SDK is set up with the gateway entry first, then the transaction runs. */
+/**
+ * Runs a PhonePe payment: the SDK is set up with the gateway entry first, then the transaction
+ * runs. The SDK's answer is `paid` (the backend hears of the payment through its callback);
+ * any SDK failure is `failed` with the SDK's message as its description.
+ */
 export async function payWithPhonePe(
   sdk: PhonePeSdk,
   entry: GatewayEntry,
   request: { body: string; checksum: string },
   apiBaseUrl: string,
-): Promise<unknown> {
-  await sdk.init({
-    environment: entry.isProduction ? 'PRODUCTION' : 'UAT',
-    merchantId: entry.client_id ?? '',
-    appId: entry.app_id ?? '',
-    enableLogging: false,
-  });
-  return sdk.startPGTransaction({
-    body: request.body,
-    checksum: request.checksum,
-    apiEndPoint: '/pg/v1/pay',
-    headers: { 'Content-Type': 'application/json' },
-    packageName: 'com.kestrova_package',
-    callBackURL: apiBaseUrl + '/paymentGateway/phonePeCheckout',
-  });
+): Promise<PaymentOutcome> {
+  try {
+    await sdk.init({
+      environment: entry.isProduction ? 'PRODUCTION' : 'UAT',
+      merchantId: entry.client_id ?? '',
+      appId: entry.app_id ?? '',
+      enableLogging: false,
+    });
+    const answer = await sdk.startPGTransaction({
+      body: request.body,
+      checksum: request.checksum,
+      apiEndPoint: '/pg/v1/pay',
+      headers: { 'Content-Type': 'application/json' },
+      packageName: 'com.kestrova_package',
+      callBackURL: apiBaseUrl + '/paymentGateway/phonePeCheckout',
+    });
+    return paid('', answer);
+  } catch (err) {
+    return failed('PHONEPE_FAILED', sdkMessage(err));
+  }
 }
 
 /** The message of an SDK failure. */
-export const sdkMessage = (err: unknown): string =>
-  (err as { message?: unknown })?.message ? String((err as { message: unknown }).message) : 'PhonePe payment failed';
+const sdkMessage = (err: unknown): string => {
+  const message = (err as { message?: unknown } | null)?.message;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the SDK's message is text
+  return message ? String(message) : 'PhonePe payment failed';
+};

@@ -1,4 +1,4 @@
-import { CheckoutFailure, CheckoutOptions, ScriptRazorpayCheckout } from './razorpay';
+import { CheckoutOptions, ScriptRazorpayCheckout } from './razorpay';
 
 /** Stands in for the vendor script's class and keeps the last instance. */
 function vendor() {
@@ -19,42 +19,43 @@ function vendor() {
   return { host: { Razorpay: Razorpay as never }, made };
 }
 
+type Made = ReturnType<typeof vendor>['made'][number];
+
 const options = { key: 'k', amount: 100, order_id: 'order_1' } as CheckoutOptions;
 
 describe('checkout on the vendor script', () => {
-  it('callback form: payment id on success, code and description on failure, and a dismissal', () => {
+  it('paid: the payment id and the whole answer as `response`', async () => {
     const { host, made } = vendor();
-    const seen: unknown[] = [];
-    const checkout = new ScriptRazorpayCheckout(host);
-    const handlers = {
-      success: (id: string) => seen.push(['paid', id]),
-      failure: (e: unknown) => seen.push(['failed', e]),
-      dismissed: () => seen.push(['closed']),
-    };
-    checkout.open(options, handlers);
+    const outcome = new ScriptRazorpayCheckout(host).pay(options);
     expect(made[0].opened).toBe(true);
     expect(made[0].options).toMatchObject(options);
-    made[0].options['handler']({ razorpay_payment_id: 'pay_9', razorpay_signature: 's' });
-    made[0].failed!({ error: { code: 'BAD_REQUEST_ERROR', description: 'Declined', reason: 'x' } });
-    made[0].options['modal'].ondismiss();
-    expect(seen).toEqual([['paid', 'pay_9'], ['failed', { code: 'BAD_REQUEST_ERROR', description: 'Declined' }], ['closed']]);
-  });
-
-  it('awaited form: yields the whole answer as `response`, raises on failure or dismissal', async () => {
-    const { host, made } = vendor();
-    const checkout = new ScriptRazorpayCheckout(host);
-    const paid = checkout.openAwaited(options);
     const answer = { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'sig' };
     made[0].options['handler'](answer);
-    expect(await paid).toEqual({ response: answer });
+    expect(await outcome).toEqual({ outcome: 'paid', paymentId: 'pay_1', response: answer });
+  });
 
-    const closed = checkout.openAwaited(options);
-    made[1].options['modal'].ondismiss();
-    await expect(closed).rejects.toBeInstanceOf(CheckoutFailure);
+  it.each([
+    [
+      'a declined payment is failed with its code and description',
+      (m: Made) => m.failed!({ error: { code: 'BAD_REQUEST_ERROR', description: 'Declined', reason: 'x' } }),
+      { outcome: 'failed', code: 'BAD_REQUEST_ERROR', description: 'Declined' },
+    ],
+    [
+      'a failure without details says so',
+      (m: Made) => m.failed!({}),
+      { outcome: 'failed', code: 'PAYMENT_FAILED', description: 'Payment failed' },
+    ],
+    ['a closed sheet is dismissed', (m: Made) => m.options['modal'].ondismiss(), { outcome: 'dismissed' }],
+  ])('%s', async (_name, end, expected) => {
+    const { host, made } = vendor();
+    const outcome = new ScriptRazorpayCheckout(host).pay(options);
+    end(made[0]);
+    // The first way the sheet ends is the outcome; a later close changes nothing.
+    made[0].options['modal'].ondismiss();
+    expect(await outcome).toEqual(expected);
   });
 
   it('without the script it fails at once instead of hanging', async () => {
-    const checkout = new ScriptRazorpayCheckout({});
-    await expect(checkout.openAwaited(options)).rejects.toMatchObject({ error: { code: 'CHECKOUT_UNAVAILABLE' } });
+    expect(await new ScriptRazorpayCheckout({}).pay(options)).toMatchObject({ outcome: 'failed', code: 'CHECKOUT_UNAVAILABLE' });
   });
 });

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { isNativePlatform } from '../../core/native';
 import { GatewayEntry, GatewayUser } from './credentials';
+import { DISMISSED, PaymentOutcome, failed, paid } from './outcome';
 
 export interface CheckoutOptions {
   key: string;
@@ -15,27 +16,10 @@ export interface CheckoutOptions {
   theme?: { color: string };
 }
 
-export interface CheckoutError {
-  code: string;
-  description: string;
-}
-
-export interface CheckoutResult {
-  /** What the checkout answered; goes back to the backend unchanged. */
-  response: unknown;
-}
-
-export interface CheckoutHandlers {
-  success(paymentId: string): void;
-  failure(error: CheckoutError): void;
-  /** The user closed the checkout without paying. */
-  dismissed(): void;
-}
-
-/** The gateway's checkout in its two forms. */
+/** The gateway's checkout sheet. */
 export interface RazorpayCheckout {
-  open(options: CheckoutOptions, handlers: CheckoutHandlers): void;
-  openAwaited(options: CheckoutOptions): Promise<CheckoutResult>;
+  /** Opens the checkout and settles with how it ended. */
+  pay(options: CheckoutOptions): Promise<PaymentOutcome>;
 }
 
 export const PAYMENT_LOGO_PATH = '/cloudinary/image-1729491893386.png';
@@ -63,29 +47,16 @@ export function checkoutOptions(
 
 // --- the vendor's checkout script (window.Razorpay) ------------------------------
 
+interface ScriptError {
+  code?: string;
+  description?: string;
+}
+
 interface ScriptCheckout {
-  on(event: 'payment.failed', handler: (answer: { error?: Partial<CheckoutError> }) => void): void;
+  on(event: 'payment.failed', handler: (answer: { error?: ScriptError }) => void): void;
   open(): void;
 }
 type ScriptCheckoutClass = new (options: Record<string, unknown>) => ScriptCheckout;
-
-const unavailable: CheckoutError = {
-  code: 'CHECKOUT_UNAVAILABLE',
-  description: 'The payment checkout could not be loaded. Check your connection and try again',
-};
-const cancelled: CheckoutError = { code: 'PAYMENT_CANCELLED', description: 'Payment cancelled' };
-
-const asError = (error: Partial<CheckoutError> | undefined): CheckoutError => ({
-  code: error?.code ?? 'PAYMENT_FAILED',
-  description: error?.description ?? 'Payment failed',
-});
-
-/** Raised by the awaited form; carries the gateway's code and description. */
-export class CheckoutFailure extends Error {
-  constructor(readonly error: CheckoutError) {
-    super(error.description);
-  }
-}
 
 interface PaidAnswer {
   razorpay_payment_id?: string;
@@ -93,46 +64,37 @@ interface PaidAnswer {
   razorpay_signature?: string;
 }
 
-/** Both forms on the vendor's script, which the host page loads at start. */
+const UNAVAILABLE = failed('CHECKOUT_UNAVAILABLE', 'The payment checkout could not be loaded. Check your connection and try again');
+
+const failure = (error: ScriptError | undefined): PaymentOutcome =>
+  failed(error?.code ?? 'PAYMENT_FAILED', error?.description ?? 'Payment failed');
+
+const paidWith = (answer: unknown): PaymentOutcome => paid(String((answer as PaidAnswer | null)?.razorpay_payment_id ?? ''), answer ?? {});
+
+/** The vendor's script, which the host page loads at start. The first way the sheet ends is the outcome. */
 export class ScriptRazorpayCheckout implements RazorpayCheckout {
   constructor(private readonly host: { Razorpay?: ScriptCheckoutClass } = globalThis as { Razorpay?: ScriptCheckoutClass }) {}
 
-  open(options: CheckoutOptions, handlers: CheckoutHandlers): void {
-    this.launch(options, (answer) => handlers.success(answer.razorpay_payment_id ?? ''), handlers.failure, handlers.dismissed);
-  }
-
-  openAwaited(options: CheckoutOptions): Promise<CheckoutResult> {
-    return new Promise((resolve, reject) =>
-      this.launch(
-        options,
-        (answer) => resolve({ response: answer }),
-        (error) => reject(new CheckoutFailure(error)),
-        () => reject(new CheckoutFailure(cancelled)),
-      ),
-    );
-  }
-
-  private launch(
-    options: CheckoutOptions,
-    paid: (answer: PaidAnswer) => void,
-    failure: (error: CheckoutError) => void,
-    dismissed: () => void,
-  ): void {
-    const Checkout = this.host.Razorpay;
-    if (typeof Checkout !== 'function') {
-      failure(unavailable);
-      return;
-    }
-    const checkout = new Checkout({ ...options, handler: (answer: PaidAnswer) => paid(answer ?? {}), modal: { ondismiss: dismissed } });
-    checkout.on('payment.failed', (answer) => failure(asError(answer?.error)));
-    checkout.open();
+  pay(options: CheckoutOptions): Promise<PaymentOutcome> {
+    return new Promise((settle) => {
+      const Checkout = this.host.Razorpay;
+      if (typeof Checkout !== 'function') return settle(UNAVAILABLE);
+      const checkout = new Checkout({
+        ...options,
+        handler: (answer: PaidAnswer) => settle(paidWith(answer)),
+        modal: { ondismiss: () => settle(DISMISSED) },
+      });
+      checkout.on('payment.failed', (answer) => settle(failure(answer?.error)));
+      checkout.open();
+    });
   }
 }
 
 // --- the native checkout plugin ----------------------------------------------------
 
 interface NativeCheckoutPlugin {
-  open(options: CheckoutOptions): Promise<CheckoutResult>;
+  /** Resolves with the gateway's answer; rejects with its code and description. */
+  open(options: CheckoutOptions): Promise<{ response: unknown }>;
 }
 
 let nativePlugin: Promise<NativeCheckoutPlugin> | undefined;
@@ -141,15 +103,15 @@ let nativePlugin: Promise<NativeCheckoutPlugin> | undefined;
 const nativeCheckout = (): Promise<NativeCheckoutPlugin> =>
   (nativePlugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<NativeCheckoutPlugin>('Checkout')));
 
-/** On the phone the awaited form runs in the native plugin; the callback form stays on the script. */
-export class NativeRazorpayCheckout extends ScriptRazorpayCheckout {
-  override async openAwaited(options: CheckoutOptions): Promise<CheckoutResult> {
-    const plugin = await nativeCheckout();
+/** On the phone the checkout runs in the native plugin. */
+export class NativeRazorpayCheckout implements RazorpayCheckout {
+  async pay(options: CheckoutOptions): Promise<PaymentOutcome> {
     try {
-      return await plugin.open(options);
+      const { response } = await (await nativeCheckout()).open(options);
+      return paidWith(response);
     } catch (err) {
-      const e = err as { code?: string; description?: string; message?: string };
-      throw new CheckoutFailure({ code: e.code ?? 'PAYMENT_FAILED', description: e.description ?? e.message ?? 'Payment failed' });
+      const e = err as { code?: string; description?: string; message?: string } | null;
+      return failed(e?.code ?? 'PAYMENT_FAILED', e?.description ?? e?.message ?? 'Payment failed');
     }
   }
 }

@@ -135,7 +135,7 @@ describe('JoinContestComponent', () => {
         prefill: { name: 'Asha Rao', email: '', contact: '+919876543210' },
       });
       expect(t.screen.busy()).toBe(true);
-      t.checkout.opened[0].handlers.success('pay_77');
+      t.checkout.opened[0].finish({ outcome: 'paid', paymentId: 'pay_77', response: { razorpay_payment_id: 'pay_77' } });
       expect(await t.alerted()).toBe('payment_id: pay_77');
       expect(t.fakes.systemAlert.shown).toEqual(['payment_id: pay_77']);
       expect(t.screen.participated()).toBe(false);
@@ -147,9 +147,25 @@ describe('JoinContestComponent', () => {
       void t.confirm('razorpay');
       (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: false, data: { id: 'order_1', amount: 4900 } });
       await vi.waitFor(() => expect(t.checkout.opened.length).toBe(1));
-      t.checkout.opened[0].handlers.failure({ code: 'BAD_REQUEST_ERROR', description: 'Card declined' });
+      t.checkout.opened[0].finish({ outcome: 'failed', code: 'BAD_REQUEST_ERROR', description: 'Card declined' });
       expect(await t.alerted()).toBe('Card declined (Error BAD_REQUEST_ERROR)');
       expect(t.screen.participated()).toBe(false);
+    });
+
+    it('razorpay: a checkout closed by the user shows nothing and Confirm works again', async () => {
+      const t = await join(paid);
+      void t.confirm('razorpay');
+      (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: false, data: { id: 'order_1', amount: 4900 } });
+      await vi.waitFor(() => expect(t.checkout.opened.length).toBe(1));
+      t.checkout.opened[0].finish({ outcome: 'dismissed' });
+      await vi.waitFor(async () => {
+        await t.settle();
+        expect(t.el.querySelector('ion-button.confirm')?.getAttribute('disabled')).toBeNull();
+      });
+      expect(t.alertBox.message()).toBeNull();
+      expect(t.fakes.systemAlert.shown).toEqual([]);
+      void t.confirm('razorpay');
+      expect((await t.pending('/contestParticipate/add_participateContestant')).request.body).toMatchObject({ paymentMethod: 'razorpay' });
     });
 
     it('razorpay without a usable gateway entry is under maintenance and opens nothing', async () => {

@@ -17,7 +17,7 @@ import { Envelope, failureText, isFailure } from '../../core/reply';
 import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { CREDENTIALS_PATH, GATEWAY_TITLES, GatewayCredentials, offeredGateways, usableGateway } from '../gateways/credentials';
-import { PHONEPE_SDK, payWithPhonePe, sdkMessage } from '../gateways/phonepe';
+import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
 import { JOIN_PATH, JoinState, JoinableContest, PaymentMode, joinBody } from './join-state';
 
@@ -117,58 +117,66 @@ export class JoinContestComponent {
       return;
     }
     this.busy.set(true);
+    try {
+      await this.join(prediction);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async join(prediction: number): Promise<void> {
     const contest = this.contest();
     const mode = this.mode();
     const reply = await this.api.post<Envelope<JoinOrder>>(JOIN_PATH, joinBody(contest, mode, prediction));
 
     if (contest?.isFree === true) {
-      this.busy.set(false);
       if (isFailure(reply)) return void this.systemAlert.show(failureText(reply));
       if (!reply.error) this.joined();
       return this.tell(reply.message ?? '');
     }
-    if (isFailure(reply)) {
-      this.busy.set(false);
-      return this.tell(failureText(reply));
-    }
-    if (mode === 'razorpay' && !reply.error) return this.payByRazorpay(reply.data ?? {});
-    if (mode === 'phonepe' && !reply.error) return this.payByPhonePe(reply.data ?? {});
+    if (isFailure(reply)) return this.tell(failureText(reply));
     // A wallet join, or a refused gateway order: the backend's word is final either way.
-    this.busy.set(false);
-    this.joined();
-    this.tell(reply.message ?? '');
+    if (mode === 'wallet' || reply.error) {
+      this.joined();
+      return this.tell(reply.message ?? '');
+    }
+    return mode === 'razorpay' ? this.payByRazorpay(reply.data ?? {}) : this.payByPhonePe(reply.data ?? {});
   }
 
-  private payByRazorpay(order: JoinOrder): void {
+  private async payByRazorpay(order: JoinOrder): Promise<void> {
     const entry = usableGateway(this.gateways(), 'razorpay');
-    if (!entry) {
-      this.busy.set(false);
-      return this.tell('Payment method is under maintanance');
-    }
+    if (!entry) return this.tell('Payment method is under maintanance');
     const options = checkoutOptions('join', entry, { amount: order.amount ?? 0, id: order.id ?? '' }, this.gateways()?.user, this.apiBase);
-    this.checkout.open(options, {
-      success: (paymentId) => {
-        this.busy.set(false);
-        const text = 'payment_id: ' + paymentId;
+    const outcome = await this.checkout.pay(options);
+    switch (outcome.outcome) {
+      case 'paid': {
+        const text = 'payment_id: ' + outcome.paymentId;
         void this.systemAlert.show(text).then(() => this.tell(text));
-      },
-      failure: (error) => {
-        this.busy.set(false);
-        this.tell(`${error.description} (Error ${error.code})`);
-      },
-      dismissed: () => this.busy.set(false),
-    });
+        return;
+      }
+      case 'failed':
+        return this.tell(`${outcome.description} (Error ${outcome.code})`);
+      case 'dismissed':
+        return;
+    }
   }
 
   private async payByPhonePe(order: JoinOrder): Promise<void> {
     const entry = usableGateway(this.gateways(), 'phonepe');
-    if (!entry) return this.busy.set(false);
-    try {
-      await payWithPhonePe(this.phonePe, entry, { body: order.baseSixFour ?? '', checksum: order.checkSum ?? '' }, this.apiBase);
-      this.runtime.reload();
-    } catch (err) {
-      this.busy.set(false);
-      void this.systemAlert.show(sdkMessage(err));
+    if (!entry) return;
+    const outcome = await payWithPhonePe(
+      this.phonePe,
+      entry,
+      { body: order.baseSixFour ?? '', checksum: order.checkSum ?? '' },
+      this.apiBase,
+    );
+    switch (outcome.outcome) {
+      case 'paid':
+        return this.runtime.reload();
+      case 'failed':
+        return void this.systemAlert.show(outcome.description);
+      case 'dismissed':
+        return;
     }
   }
 

@@ -9,7 +9,7 @@ export interface JoinableContest {
   [field: string]: unknown;
 }
 
-/** Navigation state of "/joinContest". */
+/** Navigation state of "/joinContest": every screen that leads here builds this record. */
 export interface JoinState {
   contestid?: JoinableContest;
   matchid?: string;

@@ -1,17 +1,13 @@
-import { CheckoutHandlers, CheckoutOptions, CheckoutResult, RazorpayCheckout } from '../razorpay';
+import { PaymentOutcome } from '../outcome';
+import { CheckoutOptions, RazorpayCheckout } from '../razorpay';
 import { PhonePeInit, PhonePeSdk, PhonePeTransaction } from '../phonepe';
 
-/** Records every checkout and lets a test finish it either way. */
+/** Records every checkout; a test ends each one with the outcome it wants. */
 export class FakeRazorpayCheckout implements RazorpayCheckout {
-  readonly opened: { options: CheckoutOptions; handlers: CheckoutHandlers }[] = [];
-  readonly awaited: { options: CheckoutOptions; resolve(result: CheckoutResult): void; reject(error: unknown): void }[] = [];
+  readonly opened: { options: CheckoutOptions; finish(outcome: PaymentOutcome): void }[] = [];
 
-  open(options: CheckoutOptions, handlers: CheckoutHandlers): void {
-    this.opened.push({ options, handlers });
-  }
-
-  openAwaited(options: CheckoutOptions): Promise<CheckoutResult> {
-    return new Promise((resolve, reject) => this.awaited.push({ options, resolve, reject }));
+  pay(options: CheckoutOptions): Promise<PaymentOutcome> {
+    return new Promise((finish) => this.opened.push({ options, finish }));
   }
 }
 
