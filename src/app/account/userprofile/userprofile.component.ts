@@ -9,7 +9,17 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { barcodeOutline, cashOutline, chevronForward, keyOutline, shareSocialOutline } from 'ionicons/icons';
+import {
+  barcodeOutline,
+  cashOutline,
+  chevronForward,
+  giftOutline,
+  keyOutline,
+  peopleOutline,
+  searchOutline,
+  shareSocialOutline,
+  trophyOutline,
+} from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { CLIPBOARD } from '../../core/clipboard';
 import { Envelope, Reply } from '../../core/reply';
@@ -51,6 +61,12 @@ export class UserprofileComponent {
     return code ? referralLink(this.siteUrl, code) : undefined;
   });
   readonly isModalOpen = signal(false);
+  readonly community = [
+    { title: 'Invite Friends And Earn', path: '/invite', icon: 'gift-outline' },
+    { title: 'Find People', path: '/findPeople', icon: 'search-outline' },
+    { title: 'People Join Via Your Refer Code', path: '/joinFriends', icon: 'people-outline' },
+    { title: 'Champion Club', path: '/championClub', icon: 'trophy-outline' },
+  ];
   /** The QR code of the current link, as a PNG data address; absent while there is no link. */
   readonly qr = signal<string | undefined>(undefined);
   readonly textOf = textOf;
@@ -68,7 +84,17 @@ export class UserprofileComponent {
   });
 
   constructor() {
-    addIcons({ barcodeOutline, shareSocialOutline, cashOutline, chevronForward, keyOutline });
+    addIcons({
+      barcodeOutline,
+      shareSocialOutline,
+      cashOutline,
+      chevronForward,
+      keyOutline,
+      giftOutline,
+      searchOutline,
+      peopleOutline,
+      trophyOutline,
+    });
     effect(() => void this.drawFor(this.link()));
     void this.loadProfile();
     void this.loadSummary();

@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { trophyOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { isFailure } from '../../core/reply';
+
+@Component({
+  selector: 'app-championclub',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonIcon],
+  template: `
+    <ion-content class="ion-padding">
+      <div class="club">
+        <ion-icon name="trophy-outline" aria-hidden="true"></ion-icon>
+        <p>championclub works!</p>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .club {
+      margin-top: 32px;
+      padding: 32px 20px;
+      text-align: center;
+      background: #fff;
+      border-radius: 16px;
+      box-shadow: 0 2px 12px rgba(31, 42, 86, 0.08);
+    }
+    ion-icon {
+      font-size: 48px;
+      color: var(--kes-navy);
+    }
+    p {
+      margin: 10px 0 0;
+      font-size: 17px;
+      font-weight: 600;
+      color: #2a2f45;
+    }
+  `,
+})
+export class ChampionclubComponent {
+  private readonly api = inject(ApiService);
+
+  constructor() {
+    addIcons({ trophyOutline });
+    void this.loadPoints();
+  }
+
+  /** The club's points are fetched and only logged; nothing here reads them yet. */
+  async loadPoints(): Promise<void> {
+    const reply = await this.api.get<unknown>('/clubPoints');
+    // eslint-disable-next-line no-console
+    if (!isFailure(reply)) console.log(reply);
+  }
+}
