@@ -27,19 +27,21 @@ const tiles = (page: Page) => page.locator('.tile .value');
 
 /** Joins an open contest the player can afford through the same endpoint the join screen uses. */
 async function joinAContest(page: Page, server: RunningServer, mobile: string) {
+  const token = await page.evaluate(() => localStorage.getItem('api_key'));
+  const headers = { authorization: `Bearer ${token}` };
+  const profile = (await (await page.request.get('/api/auth/mb/get/profile', { headers })).json()) as { data: { main_wallet: number } };
   const contest = server.db
     .prepare(
       `SELECT c._id FROM contests c JOIN users u ON u.mobile = ?
-       WHERE (c.is_free = 1 OR c.entry_fee <= u.main_wallet) AND c.start_date > ?
+       WHERE (c.is_free = 1 OR c.entry_fee <= ?) AND c.start_date > ?
          AND (SELECT COUNT(*) FROM participations p WHERE p.contest_id = c._id) < c.max_spots
          AND NOT EXISTS (SELECT 1 FROM participations p WHERE p.contest_id = c._id AND p.user_id = u._id)
        ORDER BY c.start_date LIMIT 1`,
     )
-    .get('+91' + mobile, new Date(Date.now() + 10 * 60_000).toISOString()) as { _id: string } | undefined;
+    .get('+91' + mobile, profile.data.main_wallet, new Date(Date.now() + 10 * 60_000).toISOString()) as { _id: string } | undefined;
   expect(contest, 'an open contest in the demo data').toBeDefined();
-  const token = await page.evaluate(() => localStorage.getItem('api_key'));
   const res = await page.request.post('/api/contestParticipate/add_participateContestant', {
-    headers: { authorization: `Bearer ${token}` },
+    headers,
     data: { contest: { _id: contest!._id }, paymentMethod: 'wallet', prediction: 22000 },
   });
   expect((await res.json()) as unknown).toMatchObject({ error: false });
