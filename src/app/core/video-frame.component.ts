@@ -56,14 +56,26 @@ export const FRAME_REACH = new InjectionToken<FrameReach>('FrameReach', { factor
   template: `
     @switch (state()) {
       @case ('ready') {
-        <iframe
-          [src]="source()"
-          [title]="title()"
-          loading="lazy"
-          allow="accelerometer; encrypted-media; gyroscope; picture-in-picture; fullscreen"
-          allowfullscreen
-          referrerpolicy="strict-origin-when-cross-origin"
-        ></iframe>
+        <!-- The permissions are written out: a frame's allow list may not be bound. -->
+        @if (sharing()) {
+          <iframe
+            [src]="source()"
+            [title]="title()"
+            loading="lazy"
+            allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"
+            allowfullscreen
+            referrerpolicy="strict-origin-when-cross-origin"
+          ></iframe>
+        } @else {
+          <iframe
+            [src]="source()"
+            [title]="title()"
+            loading="lazy"
+            allow="accelerometer; encrypted-media; gyroscope; picture-in-picture; fullscreen"
+            allowfullscreen
+            referrerpolicy="strict-origin-when-cross-origin"
+          ></iframe>
+        }
       }
       @case ('unavailable') {
         <div class="placeholder" role="group" [attr.aria-label]="title()">
@@ -141,6 +153,8 @@ export class VideoFrameComponent {
   /** The embed address; only settings addresses are ever passed here. */
   readonly url = input.required<string>();
   readonly title = input('YouTube video player');
+  /** Also lets the player start by itself, copy and share (the how-to-play video). */
+  readonly sharing = input(false);
 
   private readonly reach = inject(FRAME_REACH);
   private readonly sanitizer = inject(DomSanitizer);

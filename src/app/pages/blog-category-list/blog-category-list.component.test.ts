@@ -1,4 +1,4 @@
-import { openRouted } from '../../testing/content-screen';
+import { openScreen } from '../../testing/screen';
 import { cutDescription } from '../shared/content';
 import { BlogCategoryListComponent } from './blog-category-list.component';
 
@@ -13,7 +13,7 @@ it.each([
 });
 
 describe('BlogCategoryListComponent', () => {
-  const open = () => openRouted(BlogCategoryListComponent, 'blogs', '/blogs');
+  const open = () => openScreen(BlogCategoryListComponent, 'blogs');
   const categories = [
     { _id: 'c1', service_name: 'Market Basics' },
     { _id: 'c2', service_name: 'Strategy' },

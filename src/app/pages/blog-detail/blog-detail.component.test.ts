@@ -1,4 +1,4 @@
-import { openRouted } from '../../testing/content-screen';
+import { openScreen } from '../../testing/screen';
 import { NewsDetailComponent } from '../news-detail/news-detail.component';
 import { BlogDetailComponent } from './blog-detail.component';
 
@@ -7,7 +7,7 @@ describe.each([
   ['news', NewsDetailComponent, 'news/:id', '/news/n1', '/news/public/n1', 'banner_image', 'https://api.test/api', '/'],
 ] as const)('%s detail', (_, screen, pattern, url, request, hero, base, back) => {
   it('shows the pictures from its image base, the subject and the whole description', async () => {
-    const t = await openRouted<unknown>(screen, pattern, url);
+    const t = await openScreen<unknown>(screen, url.slice(1), { route: pattern });
     (await t.pending(request)).flush({
       error: false,
       data: { icon_image: 'icon.png', [hero]: 'hero.png', subject: 'Ties', description: 'A long text that is shown whole.' },
@@ -24,7 +24,7 @@ describe.each([
 });
 
 it('a refused blog shows the alert box over an empty page', async () => {
-  const t = await openRouted(BlogDetailComponent, 'blogs/:id', '/blogs/b1');
+  const t = await openScreen(BlogDetailComponent, 'blogs/b1', { route: 'blogs/:id' });
   (await t.pending('/blog/public/b1')).flush({ error: true, message: 'This blog is no longer available', data: null });
   await vi.waitFor(() => expect(t.alertBox.message()).toBe('This blog is no longer available'));
   await t.settle();
@@ -33,7 +33,7 @@ it('a refused blog shows the alert box over an empty page', async () => {
 });
 
 it('a refused news item shows a system alert and an empty page', async () => {
-  const t = await openRouted(NewsDetailComponent, 'news/:id', '/news/n1');
+  const t = await openScreen(NewsDetailComponent, 'news/n1', { route: 'news/:id' });
   (await t.pending('/news/public/n1')).flush({ error: true, message: 'This news item is no longer available', data: null });
   expect(await t.systemAlerts()).toEqual(['This news item is no longer available']);
   await t.settle();
@@ -42,7 +42,7 @@ it('a refused news item shows a system alert and an empty page', async () => {
 });
 
 it('a detail loads again when its address changes', async () => {
-  const t = await openRouted(BlogDetailComponent, 'blogs/:id', '/blogs/b1');
+  const t = await openScreen(BlogDetailComponent, 'blogs/b1', { route: 'blogs/:id' });
   (await t.pending('/blog/public/b1')).flush({ error: false, data: { subject: 'One' } });
   await t.router.navigateByUrl('/blogs/b2');
   (await t.pending('/blog/public/b2')).flush({ error: false, data: { subject: 'Two' } });

@@ -1,4 +1,4 @@
-import { openRouted } from '../../testing/content-screen';
+import { openScreen } from '../../testing/screen';
 import { FantasyPointsComponent } from './fantasy-points.component';
 import { pointPanels } from './fantasy-panels';
 
@@ -61,7 +61,7 @@ describe('fantasy points panels', () => {
 describe('FantasyPointsComponent', () => {
   it('lists every tournament and shows the chosen one', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const t = await openRouted(FantasyPointsComponent, 'fantasy', '/fantasy');
+    const t = await openScreen(FantasyPointsComponent, 'fantasy');
     (await t.pending('/fantasyPoints')).flush([record('r1', 'T20 League'), record('r2', 'One Day', { Bowling_points: { wickets: 20 } })]);
     await t.settle();
     expect(t.text('ion-segment-button')).toEqual(['T20 League', 'One Day']);
@@ -72,11 +72,13 @@ describe('FantasyPointsComponent', () => {
   });
 
   it('a failed request shows the transport text and still draws the panels', async () => {
-    const t = await openRouted(FantasyPointsComponent, 'fantasy', '/fantasy');
+    const t = await openScreen(FantasyPointsComponent, 'fantasy');
     (await t.pending('/fantasyPoints')).flush(null, { status: 0, statusText: '' });
     expect(await t.systemAlerts()).toEqual(['No connection to the server. Check your internet connection and try again.']);
     await t.settle();
     expect(t.text('ion-accordion [slot="header"] h2').length).toBe(6);
-    expect(t.text('.panel .row').slice(-3)).toEqual(['Captain 2X', 'Vice Captain 1.5X', 'In Announced lineups 4']);
+    const other = t.el.querySelectorAll('ion-accordion')[3];
+    const cells = [...other.querySelectorAll('.row span')].map((c) => c.textContent?.trim());
+    expect(cells).toEqual(['Captain', '2X', 'Vice Captain', '1.5X', 'In Announced lineups', '4']);
   });
 });

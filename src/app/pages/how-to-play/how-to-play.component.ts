@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SETTINGS } from '../../core/settings';
+import { VideoFrameComponent } from '../../core/video-frame.component';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 
 export const STEPS: readonly { heading: string; text: string }[] = [
@@ -30,7 +30,7 @@ export const STEPS: readonly { heading: string; text: string }[] = [
 @Component({
   selector: 'app-how-to-play',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, PageHeadComponent],
+  imports: [IonContent, PageHeadComponent, VideoFrameComponent],
   template: `
     <ion-content class="ion-padding">
       <kes-page-head heading="How to Play!" back="/" />
@@ -43,13 +43,7 @@ export const STEPS: readonly { heading: string; text: string }[] = [
         }
       </ol>
       <div class="video">
-        <iframe
-          [src]="video"
-          title="YouTube video player"
-          allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share"
-          referrerpolicy="strict-origin-when-cross-origin"
-          allowfullscreen
-        ></iframe>
+        <kes-video-frame [url]="video" title="YouTube video player" [sharing]="true" />
       </div>
     </ion-content>
   `,
@@ -104,17 +98,14 @@ export const STEPS: readonly { heading: string; text: string }[] = [
       background: #0d1230;
       box-shadow: 0 2px 10px rgba(31, 42, 86, 0.12);
     }
-    iframe {
+    kes-video-frame {
       position: absolute;
       inset: 0;
-      width: 100%;
-      height: 100%;
-      border: 0;
     }
   `,
 })
 export class HowToPlayComponent {
   protected readonly steps = STEPS;
-  // Only the address from the settings is trusted in the frame.
-  protected readonly video = inject(DomSanitizer).bypassSecurityTrustResourceUrl(inject(SETTINGS).howToPlayVideoUrl);
+  // Only the address from the settings goes into the frame.
+  protected readonly video = inject(SETTINGS).howToPlayVideoUrl;
 }

@@ -1,16 +1,17 @@
-import { openRouted } from '../../testing/content-screen';
+import { openScreen } from '../../testing/screen';
 import { NewsPage } from './news.page';
 
 it('lists the bare news reply with thumbnails on the API base, items without action, and logs it', async () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const t = await openRouted(NewsPage, 'news', '/news');
+  const t = await openScreen(NewsPage, 'news');
   const news = [
     { _id: 'n1', banner_image: 'news-1.png', notice: 'Market update', status: 'Published' },
     { _id: 'n2', banner_image: '', notice: 'Tips', status: null },
   ];
   (await t.pending('/news')).flush(news);
   await t.settle();
-  expect(t.text('.list li')).toEqual(['Market update Status: Published', 'Tips Status:']);
+  expect(t.text('.list h2')).toEqual(['Market update', 'Tips']);
+  expect(t.text('.list p')).toEqual(['Status: Published', 'Status:']);
   const imgs = [...t.el.querySelectorAll('.list img')].map((i) => [i.getAttribute('src'), i.getAttribute('alt')]);
   expect(imgs).toEqual([
     ['https://api.test/api/cloudinary/news-1.png', 'Silhouette of mountains'],

@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
-import { openRouted } from '../../testing/content-screen';
+import { FRAME_REACH, FrameReach } from '../../core/video-frame.component';
+import { openScreen } from '../../testing/screen';
 import { AboutusComponent, showPhone } from '../aboutus/aboutus.component';
 import { HowToPlayComponent } from '../how-to-play/how-to-play.component';
 import { PrivacyPolicyComponent } from '../privacy-policy/privacy-policy.component';
@@ -11,8 +12,10 @@ import { TermsConditionComponent } from '../terms-condition/terms-condition.comp
 const OPERATOR = 'Kestrova Test Ltd';
 const EMAIL = 'help@kestrova.test';
 
+const reachable: FrameReach = { idle: async () => undefined, reachable: async () => true, onOnline: () => () => undefined };
+
 async function page(screen: Type<unknown>) {
-  const t = await openRouted(screen, 'page', '/page');
+  const t = await openScreen(screen, 'page', { providers: [{ provide: FRAME_REACH, useValue: reachable }] });
   await t.settle();
   // Fixed content: nothing is asked of the backend.
   TestBed.inject(HttpTestingController).verify();
@@ -57,6 +60,7 @@ describe('fixed pages', () => {
     ['link', 'Nifty 50, Bank Nifty, FinNifty or Midcap Select Nifty', '50 rupees', 'lock', '3:35 PM'].forEach((word, i) =>
       expect(steps[i]).toContain(word),
     );
+    await vi.waitFor(() => expect(t.el.querySelector('iframe')).not.toBeNull());
     const frame = t.el.querySelector('iframe')!;
     expect({
       src: frame.getAttribute('src'),
@@ -77,7 +81,8 @@ describe('fixed pages', () => {
     const t = await page(AboutusComponent);
     expect(t.text('kes-page-head h1')).toEqual(['Need Help?']);
     expect(t.text('.card h2')).toEqual(['For any Complaint or help']);
-    expect(t.text('.card p')).toEqual([`Email: ${EMAIL}`, 'WhatsApp: +91 90000 00000']);
+    expect(t.text('.card p b')).toEqual(['Email:', 'WhatsApp:']);
+    expect(t.text('.card p a')).toEqual([EMAIL, '+91 90000 00000']);
     expect(t.el.querySelector('.card a')!.getAttribute('href')).toBe(`mailto:${EMAIL}`);
     expect(showPhone('4479460000')).toBe('+4479460000');
   });

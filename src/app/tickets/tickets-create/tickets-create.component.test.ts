@@ -1,7 +1,13 @@
-import { openRouted } from '../../testing/content-screen';
+import { FILE_PICKER } from '../../core/file-picker';
+import { FakeFilePicker } from '../../core/testing/fake-file-picker';
+import { openScreen } from '../../testing/screen';
 import { TicketsCreateComponent } from './tickets-create.component';
 
-const open = (pattern: string, url: string) => openRouted(TicketsCreateComponent, pattern, url);
+async function open(route: string, url: string) {
+  const picker = new FakeFilePicker();
+  const t = await openScreen(TicketsCreateComponent, url.slice(1), { route, providers: [{ provide: FILE_PICKER, useValue: picker }] });
+  return { ...t, picker };
+}
 
 function entries(parts: FormData) {
   return [...parts.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]);

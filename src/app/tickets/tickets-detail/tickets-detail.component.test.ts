@@ -1,9 +1,9 @@
-import { openRouted } from '../../testing/content-screen';
+import { openScreen } from '../../testing/screen';
 import { TicketsDetailComponent } from './tickets-detail.component';
 
 describe('TicketsDetailComponent', () => {
   it('shows the ticket card and replies with the ticket status and their authors; + opens the reply form', async () => {
-    const t = await openRouted(TicketsDetailComponent, 'tickets/detail/:id', '/tickets/detail/t1');
+    const t = await openScreen(TicketsDetailComponent, 'tickets/detail/t1', { route: 'tickets/detail/:id' });
     (await t.pending('/tickets/detail/t1')).flush({
       getaTicket: {
         _id: 't1',
@@ -29,9 +29,9 @@ describe('TicketsDetailComponent', () => {
     const img = t.el.querySelector('.main img') as HTMLImageElement;
     expect([img.src, img.alt]).toEqual(['https://api.test/api/cloudinary/ticket-1.png', 'Wallet']);
     expect(t.text('.main h2')).toEqual(['Subject: Wallet']);
-    expect(t.text('.main .meta')).toEqual(['12/20/26, 3:35 PM Status: Resolved']);
+    expect(t.text('.main .meta > span')).toEqual(['12/20/26, 3:35 PM', 'Status: Resolved']);
     expect(t.text('.section')).toEqual(['Replies']);
-    expect(t.text('.reply .meta')).toEqual(['12/21/26, 9:05 AM Status: Resolved', 'Status: Resolved']);
+    expect(t.text('.reply .meta > span')).toEqual(['12/21/26, 9:05 AM', 'Status: Resolved', '', 'Status: Resolved']);
     expect(t.text('.reply .author')).toEqual(['Kestrova Support', 'Demo']);
     expect(t.el.querySelectorAll('.reply img').length).toBe(0);
     expect(t.screen.back).toBe('/tickets');
@@ -40,7 +40,7 @@ describe('TicketsDetailComponent', () => {
   });
 
   it('a failed load shows the description in a system alert and no cards', async () => {
-    const t = await openRouted(TicketsDetailComponent, 'tickets/detail/:id', '/tickets/detail/t1');
+    const t = await openScreen(TicketsDetailComponent, 'tickets/detail/t1', { route: 'tickets/detail/:id' });
     (await t.pending('/tickets/detail/t1')).flush({ error: true, message: 'Ticket not found' }, { status: 404, statusText: 'Not Found' });
     expect(await t.systemAlerts()).toEqual(['The server could not complete the request (404 Not Found).']);
     await t.settle();

@@ -1,4 +1,4 @@
-import { openRouted } from '../../testing/content-screen';
+import { openScreen } from '../../testing/screen';
 import { TicketsComponent } from './tickets.component';
 
 const ticket = (n: number, extra: object = {}) => ({
@@ -12,11 +12,16 @@ const ticket = (n: number, extra: object = {}) => ({
 });
 
 async function list() {
-  const t = await openRouted(TicketsComponent, 'tickets', '/tickets');
+  const t = await openScreen(TicketsComponent, 'tickets');
   const scroll = () => {
     t.el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
   };
-  return { ...t, scroll, rows: () => t.text('.row:not(.head)') };
+  // Each row as the texts of its cells.
+  const rows = () =>
+    [...t.el.querySelectorAll('.row:not(.head)')].map((row) =>
+      [...row.querySelectorAll('[role="cell"]')].map((cell) => (cell.textContent ?? '').trim()),
+    );
+  return { ...t, scroll, rows };
 }
 
 describe('TicketsComponent', () => {
@@ -25,7 +30,10 @@ describe('TicketsComponent', () => {
     (await t.pending('/tickets/user/0')).flush([ticket(1), ticket(2, { status: 'Resolved', details: null })]);
     await t.settle();
     expect(t.text('.row.head span')).toEqual(['S.No', 'Subject', 'Details', 'Status', 'View']);
-    expect(t.rows()).toEqual(['0 Subject 1 Details 1 Open', '1 Subject 2 Resolved']);
+    expect(t.rows()).toEqual([
+      ['0', 'Subject 1', 'Details 1', 'Open', ''],
+      ['1', 'Subject 2', '', 'Resolved', ''],
+    ]);
     (t.el.querySelectorAll('.row:not(.head)')[1] as HTMLElement).click();
     await vi.waitFor(() => expect(t.router.url).toBe('/tickets/detail/t2'));
   });
@@ -40,7 +48,7 @@ describe('TicketsComponent', () => {
     t.scroll();
     (await t.pending('/tickets/user/2')).flush([ticket(2)]);
     await t.settle();
-    expect(t.rows().map((r) => r.split(' ')[0])).toEqual(['0', '1']);
+    expect(t.rows().map((r) => r[0])).toEqual(['0', '1']);
     t.scroll();
     (await t.pending('/tickets/user/3')).flush(null);
     await t.settle();
@@ -81,7 +89,10 @@ describe('TicketsComponent', () => {
     t.screen.ionViewWillEnter();
     (await t.pending('/tickets/user/0')).flush([ticket(7), ticket(1)]);
     await t.settle();
-    expect(t.rows().map((r) => r.split(' ').slice(0, 3).join(' '))).toEqual(['0 Subject 7', '1 Subject 1']);
+    expect(t.rows().map((r) => r.slice(0, 2))).toEqual([
+      ['0', 'Subject 7'],
+      ['1', 'Subject 1'],
+    ]);
     expect(t.screen.more()).toBe(true);
   });
 });
