@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Signal, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, computed, input, output, signal } from '@angular/core';
 import { ContestRecord } from '../contest.models';
 
 /** One dashboard card; reads its own countdown text so a tick redraws this card alone, and only while it is drawn. */
@@ -20,8 +20,11 @@ import { ContestRecord } from '../contest.models';
         <i class="win">Win ₹{{ contest().reward }}</i>
       </span>
       <span class="foot"
-        >Closing in: <b class="countdown">{{ countdown()() }}</b></span
-      >
+        >Closing in: <b class="countdown">{{ countdown()() }}</b>
+        @if (mark()(); as m) {
+          <span class="mark" [class.ended]="m === 'Ended'">{{ m === 'Live' ? 'Live · Entries closed' : m }}</span>
+        }
+      </span>
     </button>
   `,
   styles: `
@@ -118,6 +121,19 @@ import { ContestRecord } from '../contest.models';
       font-size: 13px;
       align-items: baseline;
     }
+    .mark {
+      margin-left: auto;
+      padding: 2px 8px;
+      border-radius: 999px;
+      background: #c5000f;
+      color: #fff;
+      font-size: 11px;
+      font-weight: 700;
+      white-space: nowrap;
+    }
+    .mark.ended {
+      background: #4a4f62;
+    }
     .countdown {
       font-variant-numeric: tabular-nums;
       font-size: 15px;
@@ -128,6 +144,8 @@ import { ContestRecord } from '../contest.models';
 export class ContestCardComponent {
   readonly contest = input.required<ContestRecord>();
   readonly countdown = input.required<Signal<string>>();
+  /** "Live" or "Ended" once entries are closed, else empty. */
+  readonly mark = input<Signal<string>>(signal(''));
   readonly image = input.required<string>();
   readonly opened = output<void>();
   protected readonly background = computed(() => `url("${this.image()}")`);

@@ -25,6 +25,7 @@ import { VideoFrameComponent } from '../../core/video-frame.component';
 import { ContestRecord, Countdown, DashboardReply, NewsItem } from '../contest.models';
 import { countdownText, dashboardNameSplit, gateOpens, wrapSlide } from '../contest-rules';
 import { countdownOn } from '../countdown';
+import { contestPhase, phaseMark } from '../contest-phase';
 import { FIRST_DRAW, WindowRange, sameRange, windowRange } from './card-window';
 import { ContestCardComponent } from './contest-card.component';
 
@@ -35,6 +36,8 @@ export interface TickingContest {
   record: ContestRecord;
   left: Signal<Countdown | undefined>;
   text: Signal<string>;
+  /** "Live" or "Ended" once the clock has passed the start or the end. */
+  mark: Signal<string>;
 }
 
 interface Dashboard {
@@ -182,7 +185,9 @@ export class ContestDashboardComponent {
       record.timeLeft = c;
       return countdownText(c);
     });
-    const ticking = { record, left, text };
+    // Worked out, like the countdown, only while the card is drawn.
+    const mark = computed(() => phaseMark(contestPhase(record, this.clock.now())));
+    const ticking = { record, left, text, mark };
     this.held.push(ticking);
     return ticking;
   }
