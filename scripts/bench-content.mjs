@@ -69,7 +69,8 @@ function watchFrames(start) {
     if (screen && seen.firstScreen === undefined) seen.firstScreen = t;
     // A frame after the launch screen showing no first screen yet is blank.
     if (gone && !screen && seen.firstScreen === undefined) seen.blankFrames = Number(seen.blankFrames ?? 0) + 1;
-    if (seen.content === undefined && pictureDrawn(document.querySelector(content))) seen.content = t;
+    // Content under the launch screen is not seen yet.
+    if (seen.content === undefined && !launch && pictureDrawn(document.querySelector(content))) seen.content = t;
     if (seen.content === undefined) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);

@@ -7,6 +7,8 @@ import { showSettingsProblem } from './app/core/settings-problem';
 import { platformLaunchScreen } from './app/core/launch-screen';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
+import { preloadSignedInScreens } from './app/shell/start-up';
+import { platformTokenStore } from './app/core/token-store';
 
 async function start(): Promise<void> {
   const check = await loadSettings(fetch.bind(window));
@@ -15,6 +17,7 @@ async function start(): Promise<void> {
     platformLaunchScreen().hide();
     return;
   }
+  preloadSignedInScreens(platformTokenStore(), document);
   await startHostScripts(document, window, check.settings);
   if (check.settings.environment.production) enableProdMode();
   const app = await bootstrapApplication(AppComponent, appConfig(check.settings));

@@ -6,6 +6,7 @@ import { provideIonic } from './core/ionic';
 import { authInterceptor } from './core/auth.interceptor';
 import { SETTINGS, Settings } from './core/settings';
 import { routes } from './app.routes';
+import { provideSignedInStart } from './shell/start-up';
 
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
@@ -15,6 +16,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
       provideIonic(),
+      provideSignedInStart(),
       // An address that matches no row leaves the current screen as it is. The first
       // navigation starts once the root is up (see main.ts), so start-up is not one long task.
       provideRouter(

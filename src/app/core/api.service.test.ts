@@ -106,3 +106,31 @@ describe('paths and images', () => {
     expect(images.office('banner 1.png')).toBe('https://office.test/api/cloudinary/banner 1.png');
   });
 });
+
+describe('replies asked for at start', () => {
+  it('hands an early reply to the first ask of its path alone, and a later ask sends its own', async () => {
+    const { api, http } = setup('tok');
+    void api.getEarly('/contest/newContest');
+    (await pending(http, BASE + '/contest/newContest')).flush({ error: false, data: 'early' });
+    expect(await api.get('/contest/newContest')).toEqual({ error: false, data: 'early' });
+    const again = api.get('/contest/newContest');
+    (await pending(http, BASE + '/contest/newContest')).flush({ error: false, data: 'fresh' });
+    expect(await again).toEqual({ error: false, data: 'fresh' });
+  });
+
+  it('sends nothing early when told no, so the first ask sends its own; dropped replies go to no one', async () => {
+    const { api, http } = setup('tok');
+    expect(await api.getEarly('/news/public', Promise.resolve(false))).toBeUndefined();
+    http.expectNone(BASE + '/news/public');
+    const own = api.get('/news/public');
+    (await pending(http, BASE + '/news/public')).flush({ error: false, data: 'own' });
+    expect(await own).toEqual({ error: false, data: 'own' });
+
+    void api.getEarly('/auth/mb/get/profile');
+    (await pending(http, BASE + '/auth/mb/get/profile')).flush({ error: false, data: 'stale' });
+    api.dropEarly();
+    const later = api.get('/auth/mb/get/profile');
+    (await pending(http, BASE + '/auth/mb/get/profile')).flush({ error: false, data: 'new' });
+    expect(await later).toEqual({ error: false, data: 'new' });
+  });
+});

@@ -12,9 +12,32 @@ import { Reply, TransportFailure } from './reply';
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly base = inject(SETTINGS).apiBaseUrl;
+  private readonly early = new Map<string, Promise<unknown>>();
 
   get<T>(path: string): Promise<Reply<T>> {
+    const sent = this.early.get(path) as Promise<Reply<T> | undefined> | undefined;
+    if (sent) {
+      this.early.delete(path);
+      return sent.then((reply) => reply ?? this.send<T>('GET', path));
+    }
     return this.send<T>('GET', path);
+  }
+
+  /**
+   * A GET sent at start, before the screen that shows its reply exists, once `when` says so: the
+   * first `get` of the same path receives this reply instead of sending again (or sends its own
+   * when `when` said no). Not a cache: the reply is handed out once, and `dropEarly` forgets one
+   * nobody asked for. Resolves to the reply, or undefined when nothing was sent.
+   */
+  getEarly<T>(path: string, when: Promise<boolean> = Promise.resolve(true)): Promise<Reply<T> | undefined> {
+    const sent = when.then((go) => (go ? this.send<T>('GET', path) : undefined));
+    this.early.set(path, sent);
+    return sent;
+  }
+
+  /** Forgets the early replies not asked for; a later ask sends its own request. */
+  dropEarly(): void {
+    this.early.clear();
   }
 
   post<T>(path: string, body?: unknown): Promise<Reply<T>> {

@@ -10,9 +10,13 @@ export interface TokenStore {
   remove(): Promise<void>;
 }
 
+/** The token store of the platform the app runs on; also usable before the app has started. */
+export const platformTokenStore = (): TokenStore =>
+  isNativePlatform() ? new SecureTokenStore() : new WebTokenStore(globalThis.localStorage);
+
 export const TOKEN_STORE = new InjectionToken<TokenStore>('token store', {
   providedIn: 'root',
-  factory: () => (isNativePlatform() ? new SecureTokenStore() : new WebTokenStore(globalThis.localStorage)),
+  factory: platformTokenStore,
 });
 
 const usable = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);

@@ -1,0 +1,58 @@
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, InjectionToken, inject, provideAppInitializer } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { ApiService } from '../core/api.service';
+import { ImageUrlService } from '../core/image-url.service';
+import { TOKEN_STORE, TokenStore } from '../core/token-store';
+import { HOME_ADDRESSES, startHome } from '../contests/home/home-start';
+
+export const PROFILE_PATH = '/auth/mb/get/profile';
+
+/** The route address of a page path: without the app's base (its base URI) and the slashes around it. */
+export function addressIn(pathname: string, baseUri: string): string {
+  const base = new URL(baseUri).pathname;
+  return (pathname.startsWith(base) ? pathname.slice(base.length) : pathname).replace(/^\/+|\/+$/g, '');
+}
+
+const startAddress = (doc: Document) => addressIn(doc.location.pathname, doc.baseURI);
+
+/** The address the app was opened at. */
+export const START_ADDRESS = new InjectionToken<string>('start address', {
+  providedIn: 'root',
+  factory: () => startAddress(inject(DOCUMENT)),
+});
+
+const signedIn = (tokens: TokenStore) => tokens.get().then(Boolean, () => false);
+
+/**
+ * With a token stored, fetches the code of the signed-in frame and of home at once, beside the
+ * client's own start (so they are ready, and already evaluated, when the frame is first drawn).
+ */
+export function preloadSignedInScreens(tokens: TokenStore, doc: Document): void {
+  void signedIn(tokens).then((yes) => {
+    if (!yes) return;
+    void import('./frame/signed-in-frame.component');
+    if (HOME_ADDRESSES.includes(startAddress(doc))) void import('../contests/home/home.component');
+  });
+}
+
+/**
+ * A signed-in start asks at once for what its first screens show: the profile, and on home the
+ * dashboard and the news. Each reply is handed to the screen that asks first; the ones nobody
+ * took are forgotten at the user's first own navigation, so no later visit reads them.
+ */
+export function provideSignedInStart(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const api = inject(ApiService);
+    const router = inject(Router);
+    const start = signedIn(inject(TOKEN_STORE));
+    void api.getEarly(PROFILE_PATH, start);
+    if (HOME_ADDRESSES.includes(inject(START_ADDRESS))) startHome(api, inject(ImageUrlService), inject(DOCUMENT), start);
+    let navigations = 0;
+    const sub = router.events.subscribe((e) => {
+      if (!(e instanceof NavigationStart) || ++navigations < 2) return;
+      api.dropEarly();
+      sub.unsubscribe();
+    });
+  });
+}
