@@ -38,3 +38,78 @@ test('the app page carries its policy and runs under it, signed out and through 
   await expect(page.getByText('Success!')).toBeVisible();
   expect(violations).toEqual([]);
 });
+
+/** Bodies a careless or hostile backend might send in place of a reply. */
+const longText = 'Ω'.repeat(2000);
+const markup = '<img src=x onerror="window.__owned=1"><script>window.__owned=1</script>';
+const wrongContest = {
+  _id: 7,
+  name: { text: 'N' },
+  entryFee: 'fifty',
+  isFree: 'no',
+  maxSpots: null,
+  contestParticipates: '3',
+  start_date: 12,
+  rankingRewards: 'all',
+  market_market_current: [1],
+};
+const goodContest = {
+  _id: '0123456789abcdef01234567',
+  name: `${markup} (${longText})`,
+  market_type: markup,
+  contest_type: 'c',
+  start_date: new Date(Date.now() + 86_400_000).toISOString(),
+  end_date: new Date(Date.now() + 2 * 86_400_000).toISOString(),
+  start_date_gone: false,
+  end_date_gone: true,
+  isFree: false,
+  entryFee: 10,
+  reward: 100,
+  maxSpots: 10,
+  contestParticipates: 2,
+  banner_image: 'x.png',
+  market_market_current: 100,
+  rankingRewards: [{ minRank: 1, maxRank: 1, reward: 50 }],
+  winnerPercentage: 10,
+  cancellation: false,
+};
+const fuzz: [string, unknown][] = [
+  ['null', null],
+  ['a text', 'Service Unavailable'],
+  ['a list', []],
+  ['an envelope without data', { error: false, message: 'ok' }],
+  ['a refusal without a message', { error: true }],
+  ['wrong types', { error: false, data: { live_contest: [wrongContest], upcomming_contest: 'none', banners: [{}], main_wallet: 'lots' } }],
+  ['wrongly typed lists', { error: false, data: [wrongContest, null, 5] }],
+  ['missing fields', { error: false, data: [{}] }],
+  [
+    'long texts and markup',
+    { error: false, message: markup, data: { ...goodContest, live_contest: [goodContest], upcomming_contest: [], banners: [] } },
+  ],
+];
+
+const screens = [
+  ['home', '/', /\/api\/(contest\/newContest|news\/public)/],
+  ['detail', `/list/x/y/detailContest/${goodContest._id}`, /\/api\/(contest\/public\/|contestParticipate\/ListByContestRank)/],
+  ['balance', '/balance', /\/api\/auth\/mb\/get\/profile/],
+  ['history', '/transaction-list', /\/api\/transaction\/public/],
+] as const;
+
+for (const [screen, address, api] of screens) {
+  test(`the ${screen} screen survives any reply`, async ({ page, signedIn }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('dialog', (d) => void d.accept());
+    let body: unknown = null;
+    await page.route(api, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) }));
+    for (const [name, reply] of fuzz) {
+      body = reply;
+      await page.goto(address);
+      await page.waitForTimeout(700);
+      const shown = await page.locator('body').innerText();
+      expect(shown.match(/\bundefined\b|\bNaN\b|\[object Object\]|\bnull\b/g), `${screen}, ${name}`).toBeNull();
+      expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned), `${screen}, ${name}`).toBeUndefined();
+    }
+    expect(errors).toEqual([]);
+  });
+}

@@ -1,0 +1,90 @@
+import { Envelope, Reply, TransportFailure, isFailure } from './reply';
+
+/**
+ * Replies are outside input: a screen reads one only through a shape that says what it needs.
+ * A body that is null, not an object, or has a field of the wrong type becomes a failure of that
+ * request, which the screen's failure rule handles like any other; a missing optional field takes
+ * its stated default, so nothing on screen reads "undefined" or "NaN".
+ *
+ *   const reply = guard(await this.api.get(path), envelope(list(transaction)));
+ *   if (isFailure(reply)) …   // unreadable bodies arrive here too
+ *
+ * Record shapes keep the fields they do not name, so a record can be handed on as received.
+ */
+export type Shape<T> = (value: unknown) => T | Invalid;
+
+declare const invalidBrand: unique symbol;
+export type Invalid = { readonly [invalidBrand]: true };
+export const invalid = Symbol('invalid') as unknown as Invalid;
+
+export type ShapeOf<S> = S extends Shape<infer T> ? T : never;
+
+export const UNREADABLE_REPLY = 'The server sent a reply the app could not read.';
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+export const text: Shape<string> = (v) => (typeof v === 'string' ? v : invalid);
+/** A finite number; NaN and the infinities are not numbers a screen can show. */
+export const num: Shape<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : invalid);
+export const flag: Shape<boolean> = (v) => (typeof v === 'boolean' ? v : invalid);
+/** A number, or a text that is one (amounts sometimes travel as text). */
+export const numeric: Shape<number> = (v) => num(typeof v === 'string' && v.trim() !== '' ? Number(v) : v);
+
+/** Absent or null takes `fallback`; anything else must pass `shape`. */
+export function optional<T, F extends T | null | undefined = undefined>(shape: Shape<T>, fallback?: F): Shape<T | F> {
+  return (v) => (v === undefined || v === null ? (fallback as F) : shape(v));
+}
+
+/** A list whose every item passes `item`. */
+export function list<T>(item: Shape<T>): Shape<T[]> {
+  return (v) => {
+    if (!Array.isArray(v)) return invalid;
+    const out: T[] = [];
+    for (const entry of v) {
+      const checked = item(entry);
+      if (checked === invalid) return invalid;
+      out.push(checked as T);
+    }
+    return out;
+  };
+}
+
+/** An object whose named fields pass their shapes; other fields are kept as they came. */
+export function record<S extends Record<string, Shape<unknown>>>(
+  fields: S,
+): Shape<{ [K in keyof S]: ShapeOf<S[K]> } & Record<string, unknown>> {
+  return (v) => {
+    if (!isRecord(v)) return invalid;
+    const out: Record<string, unknown> = { ...v };
+    for (const key of Object.keys(fields)) {
+      const checked = fields[key](v[key]);
+      if (checked === invalid) return invalid;
+      if (checked === undefined) delete out[key];
+      else out[key] = checked;
+    }
+    return out as { [K in keyof S]: ShapeOf<S[K]> } & Record<string, unknown>;
+  };
+}
+
+/**
+ * The response envelope: `error` a boolean, `message` a text when present. The payload must pass
+ * `data` when the backend says it succeeded; a refusal's payload is dropped (no screen reads it).
+ */
+export function envelope<T>(data: Shape<T>): Shape<Envelope<T>> {
+  return (v) => {
+    if (!isRecord(v) || typeof v['error'] !== 'boolean') return invalid;
+    const message = v['message'];
+    if (message !== undefined && message !== null && typeof message !== 'string') return invalid;
+    const base = { ...v, error: v['error'], message: message ?? undefined };
+    if (v['error']) return { ...base, data: null } as Envelope<T>;
+    const payload = data(v['data']);
+    return payload === invalid ? invalid : ({ ...base, data: payload } as Envelope<T>);
+  };
+}
+
+/** A reply read through its shape: failures pass through, an unreadable body becomes one. */
+export function guard<T>(reply: Reply<unknown>, shape: Shape<T>): Reply<T> {
+  if (isFailure(reply)) return reply;
+  const checked = shape(reply);
+  return checked === invalid ? new TransportFailure(null, UNREADABLE_REPLY, 200) : (checked as T);
+}
