@@ -1,4 +1,6 @@
+import { HttpClient } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
+import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { coreTestProviders } from '../testing/core-providers';
 import { ApiService } from './api.service';
@@ -59,6 +61,19 @@ describe('request authoriser', () => {
     await tokens.remove();
     void api.get('/three');
     expect((await pending(http, BASE + '/three')).request.headers.has('authorization')).toBe(false);
+  });
+
+  it.each([
+    ['another host', 'https://checkout.gateway.example/v1/order'],
+    ['a look-alike path', 'https://api.test/api2/x'],
+    ['a look-alike host', 'https://api.test.attacker.example/api/x'],
+    ['the image server', 'https://office.test/api/cloudinary/x.png'],
+  ])('gives the token to no request for %s', async (_case, url) => {
+    const { http } = setup('tok-1');
+    void firstValueFrom(TestBed.inject(HttpClient).get(url));
+    const req = await pending(http, url);
+    expect(req.request.headers.has('authorization')).toBe(false);
+    req.flush({});
   });
 });
 

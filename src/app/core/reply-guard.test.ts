@@ -41,12 +41,14 @@ describe('reading a reply through its shape', () => {
     });
   });
 
-  it('lets a refusal through with its message, whatever its payload', () => {
+  it('lets a refusal through with its message, and its payload only when that reads', () => {
     expect(guard({ error: true, message: 'Contest not found', data: 'junk' }, contestReply)).toEqual({
       error: true,
       message: 'Contest not found',
       data: null,
     });
+    const kept = guard({ error: true, data: [{ _id: 'n1' }] }, envelope(list(record({ _id: text }))));
+    expect(kept).toEqual({ error: true, message: undefined, data: [{ _id: 'n1' }] });
   });
 
   it('passes a transport failure on unchanged', () => {

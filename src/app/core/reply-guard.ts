@@ -27,6 +27,10 @@ export const text: Shape<string> = (v) => (typeof v === 'string' ? v : invalid);
 /** A finite number; NaN and the infinities are not numbers a screen can show. */
 export const num: Shape<number> = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : invalid);
 export const flag: Shape<boolean> = (v) => (typeof v === 'boolean' ? v : invalid);
+/** A date-time text that the date formatter and countdowns can read. */
+export const dateText: Shape<string> = (v) => (typeof v === 'string' && !Number.isNaN(Date.parse(v)) ? v : invalid);
+/** A date-time text, or the empty text for none (shown as nothing). */
+export const dateOrBlank: Shape<string> = (v) => (v === '' ? '' : dateText(v));
 /** A number, or a text that is one (amounts sometimes travel as text). */
 export const numeric: Shape<number> = (v) => num(typeof v === 'string' && v.trim() !== '' ? Number(v) : v);
 
@@ -49,36 +53,43 @@ export function list<T>(item: Shape<T>): Shape<T[]> {
   };
 }
 
-/** An object whose named fields pass their shapes; other fields are kept as they came. */
+/**
+ * An object whose named fields pass their shapes; other fields are kept as they came. Defaults
+ * are written into the reply's own object (it is fresh from parsing), so it keeps its identity.
+ */
 export function record<S extends Record<string, Shape<unknown>>>(
   fields: S,
 ): Shape<{ [K in keyof S]: ShapeOf<S[K]> } & Record<string, unknown>> {
   return (v) => {
     if (!isRecord(v)) return invalid;
-    const out: Record<string, unknown> = { ...v };
+    const checked: [string, unknown][] = [];
     for (const key of Object.keys(fields)) {
-      const checked = fields[key](v[key]);
-      if (checked === invalid) return invalid;
-      if (checked === undefined) delete out[key];
-      else out[key] = checked;
+      const value = fields[key](v[key]);
+      if (value === invalid) return invalid;
+      checked.push([key, value]);
     }
-    return out as { [K in keyof S]: ShapeOf<S[K]> } & Record<string, unknown>;
+    for (const [key, value] of checked) {
+      if (value === undefined) delete v[key];
+      else if (v[key] !== value) v[key] = value;
+    }
+    return v as { [K in keyof S]: ShapeOf<S[K]> } & Record<string, unknown>;
   };
 }
 
 /**
  * The response envelope: `error` a boolean, `message` a text when present. The payload must pass
- * `data` when the backend says it succeeded; a refusal's payload is dropped (no screen reads it).
+ * `data` when the backend says it succeeded; a refusal keeps its payload when that reads, else null.
  */
 export function envelope<T>(data: Shape<T>): Shape<Envelope<T>> {
   return (v) => {
     if (!isRecord(v) || typeof v['error'] !== 'boolean') return invalid;
     const message = v['message'];
     if (message !== undefined && message !== null && typeof message !== 'string') return invalid;
-    const base = { ...v, error: v['error'], message: message ?? undefined };
-    if (v['error']) return { ...base, data: null } as Envelope<T>;
     const payload = data(v['data']);
-    return payload === invalid ? invalid : ({ ...base, data: payload } as Envelope<T>);
+    if (payload === invalid && !v['error']) return invalid;
+    v['message'] = message ?? undefined;
+    v['data'] = payload === invalid ? null : payload;
+    return v as unknown as Envelope<T>;
   };
 }
 

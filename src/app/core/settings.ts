@@ -30,7 +30,7 @@ export const SETTINGS = new InjectionToken<Settings>('settings');
 
 export type SettingsCheck = { ok: true; settings: Settings } | { ok: false; problem: string };
 
-type Rule = 'text' | 'optional' | 'base' | 'address' | 'optionalAddress' | 'boolean' | 'digits' | 'optionalDigits';
+type Rule = 'signingKey' | 'text' | 'optional' | 'base' | 'address' | 'optionalAddress' | 'boolean' | 'digits' | 'optionalDigits';
 
 // Dotted key -> how it is checked. Order is the order problems are reported in.
 const RULES: [string, Rule][] = [
@@ -47,7 +47,7 @@ const RULES: [string, Rule][] = [
   ['hostPage.googleScope', 'text'],
   ['hostPage.facebookAppId', 'optionalDigits'],
   ['razorpayCheckoutScript', 'optionalAddress'],
-  ['signingKey', 'text'],
+  ['signingKey', 'signingKey'],
   ['defaultOtp', 'optionalDigits'],
   ['liveScoreUrl', 'address'],
   ['customerSiteUrl', 'address'],
@@ -71,6 +71,9 @@ function passes(rule: Rule, value: unknown): boolean {
   if (rule === 'boolean') return typeof value === 'boolean';
   if (typeof value !== 'string') return false;
   switch (rule) {
+    case 'signingKey':
+      // Shared with the backend: 29 upper-case hexadecimal digits, used as text.
+      return /^[0-9A-F]{29}$/.test(value);
     case 'optional':
       return true;
     case 'text':

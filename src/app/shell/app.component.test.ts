@@ -152,6 +152,10 @@ describe('app frame', () => {
     expect(fakes.tokens.token).toBeNull();
     expect(states).toEqual([true, false]);
     expect(fakes.reloads.length).toBe(1);
+    // The session ends on the server as well, asked with the token before it was removed.
+    const ended = await vi.waitFor(() => http.expectOne('https://api.test/api/auth/mb/logout'));
+    expect([ended.request.method, ended.request.headers.get('authorization')]).toEqual(['POST', 'Bearer tok']);
+    ended.error(new ProgressEvent('offline'));
     void TestBed.inject(ApiService).get('/country/public/list');
     // The sign-in screen shown again asks for the same list; neither request carries the token.
     const sent: TestRequest[] = [];

@@ -7,7 +7,7 @@ import { ApiService } from '../core/api.service';
 import { APP_LINKS } from '../core/app-links';
 import { APP_RUNTIME } from '../core/app-runtime';
 import { FirstScreenDirective } from '../core/launch-screen';
-import { Envelope, isFailure } from '../core/reply';
+import { isFailure } from '../core/reply';
 import { SYSTEM_ALERT } from '../core/system-alert';
 import { TOKEN_STORE } from '../core/token-store';
 import { AuthState, AuthStateService } from './auth-state';
@@ -15,6 +15,8 @@ import { PAGES, appLinkTarget } from './pages';
 import { Profile } from './profile';
 import { SignedInFrameComponent } from './frame/signed-in-frame.component';
 import { AuthComponent } from '../auth/auth/auth.component';
+import { guard } from '../core/reply-guard';
+import { profileReply } from '../core/profile-shape';
 
 @Component({
   selector: 'app-root',
@@ -56,7 +58,7 @@ export class AppComponent {
   }
 
   async getProfile(): Promise<void> {
-    const reply = await this.api.get<Envelope<Profile>>('/auth/mb/get/profile');
+    const reply = guard(await this.api.get('/auth/mb/get/profile'), profileReply);
     if (isFailure(reply)) return;
     if (reply.error) {
       await this.systemAlert.show(reply.message ?? '');
@@ -86,6 +88,8 @@ export class AppComponent {
   }
 
   async logout(): Promise<void> {
+    // The backend ends the session too; not awaited, so logout works offline or when it fails.
+    void this.api.post('/auth/mb/logout');
     await this.tokens.remove();
     this.authSub.next({ auth: false });
     this.runtime.reload();

@@ -17,7 +17,7 @@ export const testSettings = (): Settings => ({
   },
   hostPage: { googleClientId: '', googleScope: 'profile email', facebookAppId: '' },
   razorpayCheckoutScript: '',
-  signingKey: 'abcdefghijklmnopqrstuvwxyz012',
+  signingKey: '0123456789ABCDEF0123456789ABC',
   defaultOtp: '123456',
   liveScoreUrl: 'https://live.test',
   customerSiteUrl: 'https://kestrova.test',

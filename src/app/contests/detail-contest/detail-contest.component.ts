@@ -14,7 +14,7 @@ import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { apiPath } from '../../core/api-path';
 import { ImageUrlService } from '../../core/image-url.service';
-import { Envelope, failureText, isFailure } from '../../core/reply';
+import { failureText, isFailure } from '../../core/reply';
 import { JoinState } from '../../payments/join-contest/join-state';
 import { ContestRecord, ParticipationRecord } from '../contest.models';
 import { detailNameSplit, rankLabel } from '../contest-rules';
@@ -22,6 +22,8 @@ import { injectCountdownText } from '../countdown';
 import { SecondClock } from '../../core/second-clock';
 import { contestPhase, joinBlock, phaseMark } from '../contest-phase';
 import { FillScreenDirective } from '../../core/fill-screen';
+import { guard } from '../../core/reply-guard';
+import { contestReply, rankingReply } from '../contest.shapes';
 
 @Component({
   selector: 'app-detail-contest',
@@ -106,7 +108,7 @@ export class DetailContestComponent {
 
   async loadContest(id: string): Promise<void> {
     this.loading.set(true);
-    const reply = await this.api.get<Envelope<ContestRecord>>(apiPath`/contest/public/${id}`);
+    const reply = guard(await this.api.get(apiPath`/contest/public/${id}`), contestReply);
     this.loading.set(false);
     if (isFailure(reply)) {
       void this.alertBox.show(failureText(reply));
@@ -127,8 +129,9 @@ export class DetailContestComponent {
   async loadRanking(): Promise<void> {
     const c = this.contest();
     if (!c?.end_date_gone) return;
-    const reply = await this.api.get<Envelope<ParticipationRecord[]>>(
-      `/contestParticipate/ListByContestRank/public?page=${this.page}&id=${encodeURIComponent(c._id)}`,
+    const reply = guard(
+      await this.api.get(`/contestParticipate/ListByContestRank/public?page=${this.page}&id=${encodeURIComponent(c._id)}`),
+      rankingReply,
     );
     if (isFailure(reply)) {
       void this.alertBox.show(failureText(reply));

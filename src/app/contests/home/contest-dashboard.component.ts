@@ -18,16 +18,18 @@ import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { ImageUrlService } from '../../core/image-url.service';
-import { Envelope, isFailure } from '../../core/reply';
+import { isFailure } from '../../core/reply';
 import { SecondClock } from '../../core/second-clock';
 import { SETTINGS } from '../../core/settings';
 import { VideoFrameComponent } from '../../core/video-frame.component';
-import { ContestRecord, Countdown, DashboardReply, NewsItem } from '../contest.models';
+import { ContestRecord, Countdown, NewsItem } from '../contest.models';
 import { countdownText, dashboardNameSplit, gateOpens, wrapSlide } from '../contest-rules';
 import { countdownOn } from '../countdown';
 import { contestPhase, phaseMark } from '../contest-phase';
 import { FIRST_DRAW, WindowRange, sameRange, windowRange } from './card-window';
 import { ContestCardComponent } from './contest-card.component';
+import { guard } from '../../core/reply-guard';
+import { dashboardReply, newsReply } from '../contest.shapes';
 
 export type DashboardView = '' | 'closing' | 'opening' | 'stock';
 
@@ -124,7 +126,7 @@ export class ContestDashboardComponent {
   protected readonly imageUrl = (name: string) => this.images.api(name);
 
   async loadDashboard(): Promise<void> {
-    const reply = await this.api.get<Envelope<DashboardReply>>('/contest/newContest');
+    const reply = guard(await this.api.get('/contest/newContest'), dashboardReply);
     if (this.destroyed) return;
     if (isFailure(reply)) {
       // Nothing is shown; before a first success the lists are simply empty.
@@ -144,7 +146,7 @@ export class ContestDashboardComponent {
   }
 
   async loadNews(): Promise<void> {
-    const reply = await this.api.get<Envelope<NewsItem[]>>('/news/public');
+    const reply = guard(await this.api.get('/news/public'), newsReply);
     if (isFailure(reply)) return;
     if (reply.error) void this.alertBox.show(reply.message ?? '');
     this.news.set(reply.data ?? null);

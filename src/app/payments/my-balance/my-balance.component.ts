@@ -7,9 +7,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, cashOutline, chevronForward, receiptOutline, walletOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
-import { Envelope, isFailure } from '../../core/reply';
+import { isFailure } from '../../core/reply';
+import { guard } from '../../core/reply-guard';
+import { profileReply } from '../../core/profile-shape';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { Profile } from '../../shell/profile';
 import { PageHeadComponent } from '../shared/page-head.component';
 
 @Component({
@@ -36,7 +37,7 @@ export class MyBalanceComponent {
 
   async loadBalance(): Promise<void> {
     this.loading.set(true);
-    const reply = await this.api.get<Envelope<Profile>>('/auth/mb/get/profile');
+    const reply = guard(await this.api.get('/auth/mb/get/profile'), profileReply);
     this.loading.set(false);
     if (isFailure(reply)) return;
     if (reply.error) void this.systemAlert.show(reply.message ?? '');

@@ -10,7 +10,8 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { addIcons } from 'ionicons';
 import { receiptOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
-import { Envelope, isFailure } from '../../core/reply';
+import { isFailure } from '../../core/reply';
+import { dateText, envelope, guard, list, numeric, optional, record, text, type Shape } from '../../core/reply-guard';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
@@ -25,6 +26,20 @@ export interface TransactionRecord {
   message: string;
   approval: string;
 }
+
+const transactionsReply = envelope(
+  list(
+    record({
+      createdAt: dateText,
+      reciept_id: optional(text, ''),
+      order_id: optional(text, ''),
+      amount: numeric,
+      payment_method: optional(text, ''),
+      message: optional(text, ''),
+      approval: optional(text, ''),
+    }) as Shape<TransactionRecord>,
+  ),
+);
 
 @Component({
   selector: 'app-transaction-history',
@@ -46,8 +61,8 @@ export class TransactionHistoryComponent {
   }
 
   private async fetchPage(page: number): Promise<Page<TransactionRecord>> {
-    const reply = await this.api.post<Envelope<TransactionRecord[]>>('/transaction/public', { page, count: this.pager.size });
-    if (isFailure(reply) || reply.error || !Array.isArray(reply.data)) return { rows: null, advance: false };
+    const reply = guard(await this.api.post('/transaction/public', { page, count: this.pager.size }), transactionsReply);
+    if (isFailure(reply) || reply.error || !reply.data) return { rows: null, advance: false };
     return { rows: reply.data };
   }
 }
