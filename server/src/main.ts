@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
@@ -91,7 +92,10 @@ export function startBanner(settings: ServerSettings, port: number): string[] {
 async function main(argv: string[]): Promise<void> {
   const settings = loadSettings();
   if (argv.includes('--reset') || argv.includes('--no-listen')) {
-    const { db, seeded } = openDatabase({ file: databaseFile(), reset: argv.includes('--reset') });
+    const reset = argv.includes('--reset');
+    // The uploaded KYC documents belong to the records that a reset removes.
+    if (reset) rmSync(resolve(dataDir(), 'kyc'), { recursive: true, force: true });
+    const { db, seeded } = openDatabase({ file: databaseFile(), reset });
     db.close();
     console.log(seeded ? `Demo data written to ${databaseFile()}` : `Database ${databaseFile()} is up to date`);
     if (argv.includes('--no-listen')) return;

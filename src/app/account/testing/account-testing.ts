@@ -1,21 +1,13 @@
-import { ChangeDetectionStrategy, Component, EnvironmentProviders, Provider, Type } from '@angular/core';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { AlertBox } from '../../core/alert-box';
+import { EnvironmentProviders, Provider, Type } from '@angular/core';
 import { CLIPBOARD } from '../../core/clipboard';
 import { CONTACTS } from '../../core/contacts';
 import { FILE_PICKER } from '../../core/file-picker';
 import { POSITION } from '../../core/geolocation';
 import { FakeFilePicker } from '../../core/testing/fake-file-picker';
 import { FakeClipboard, FakeContacts, FakePosition } from '../../core/testing/platform-fakes';
-import { coreTestProviders } from '../../testing/core-providers';
+import { openScreen as openShared } from '../../testing/screen';
 
-@Component({ template: '<p>elsewhere</p>', changeDetection: ChangeDetectionStrategy.OnPush })
-class Elsewhere {}
-
-export const API = 'https://api.test/api';
+export { API } from '../../testing/screen';
 
 export interface PlatformFakes {
   clipboard?: FakeClipboard;
@@ -24,64 +16,25 @@ export interface PlatformFakes {
   picker?: FakeFilePicker;
 }
 
-/** Opens an account screen at `path` on the test backend with fake platform services. */
+/** Opens an account screen on the shared harness with fakes for the clipboard, position, contacts and picker. */
 export async function openScreen<T>(
   screen: Type<T>,
   path: string,
   platform: PlatformFakes = {},
-  extra: (Provider | EnvironmentProviders)[] = [],
+  providers: (Provider | EnvironmentProviders)[] = [],
 ) {
-  TestBed.resetTestingModule();
-  const { providers, fakes } = coreTestProviders({ token: 'tok' });
   const clipboard = platform.clipboard ?? new FakeClipboard();
   const position = platform.position ?? new FakePosition();
   const contacts = platform.contacts ?? new FakeContacts([], { contacts: 'denied' });
   const picker = platform.picker ?? new FakeFilePicker();
-  TestBed.configureTestingModule({
+  const t = await openShared(screen, path, {
     providers: [
-      ...providers,
       { provide: CLIPBOARD, useValue: clipboard },
       { provide: POSITION, useValue: position },
       { provide: CONTACTS, useValue: contacts },
       { provide: FILE_PICKER, useValue: picker },
-      ...extra,
-      provideRouter([
-        { path, component: screen },
-        { path: '**', component: Elsewhere },
-      ]),
+      ...providers,
     ],
   });
-  const harness = await RouterTestingHarness.create();
-  const router = TestBed.inject(Router);
-  await router.navigateByUrl('/' + path);
-  harness.detectChanges();
-  const http = TestBed.inject(HttpTestingController);
-  const alertBox = TestBed.inject(AlertBox);
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await harness.fixture.whenStable();
-    harness.detectChanges();
-  };
-  return {
-    harness,
-    screen: harness.routeDebugElement!.componentInstance as T,
-    el: harness.routeNativeElement as HTMLElement,
-    router,
-    http,
-    fakes,
-    clipboard,
-    position,
-    contacts,
-    picker,
-    alertBox,
-    pending: (url: string): Promise<TestRequest> => vi.waitFor(() => http.expectOne(API + url)),
-    /** The alert box's message once it shows. */
-    alerted: () => vi.waitFor(() => expect(alertBox.message()).not.toBeNull()).then(() => alertBox.message()),
-    settle,
-    /** The screen's visible text, blanks folded. */
-    text: async () => {
-      await settle();
-      return (harness.routeNativeElement as HTMLElement).textContent.replace(/\s+/g, ' ').trim();
-    },
-  };
+  return { ...t, clipboard, position, contacts, picker };
 }
