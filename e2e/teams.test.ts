@@ -42,6 +42,9 @@ async function tap(page: Page, players: PlayerRow[]) {
   }
 }
 
+// One demo user across both: the first builds the team that the second creates its contest with.
+test.describe.configure({ mode: 'serial', timeout: 90_000 });
+
 test('create a private contest: build eleven within 100 credits, choose the leaders, save, and see the team on the pitch', async ({
   page,
   server,
@@ -119,4 +122,42 @@ test('create a private contest: build eleven within 100 credits, choose the lead
   await expect(page).toHaveURL(new RegExp(`/viewTeam/${teamId}$`));
   await expect(pitchOf().getByText(spare.name)).toBeVisible();
   await expect(pitchOf().getByText(out.name)).toHaveCount(0);
+});
+
+test('create another private contest with the saved team: the join screen submits it with that team and joins it', async ({
+  page,
+  server,
+  signedIn,
+  expectAccessible,
+}) => {
+  const { contest } = demoMatch(server);
+  const [team] = server.db
+    .prepare('SELECT f._id FROM fantasy_teams f JOIN users u ON u._id = f.user_id WHERE u.mobile = ? AND f.match_id = ?')
+    .all('+91' + DEMO_MOBILE, contest.match_id) as { _id: string }[];
+  const teamId = team._id;
+
+  await page.goto(`/list/${contest.match_id}/createContest/${contest.match_id}`);
+  await expect(shown(page).getByRole('link', { name: 'Team 1' })).toHaveAttribute('href', `/list/${contest.match_id}/viewTeam/${teamId}`);
+  await page.getByLabel('Max Spots').fill('5');
+  await page.getByLabel('Entry Fee').fill('0');
+  await page.locator('ion-segment-button', { hasText: /^\s*5\s*$/ }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page).toHaveURL(/\/joinContest$/);
+  await expect(shown(page).getByText('Confirm Payment Method')).toBeVisible();
+  await expectAccessible();
+  await shown(page).getByLabel('Enter Your Guess Rate').fill('150');
+  await shown(page).getByRole('button', { name: 'Confirm' }).click();
+  const box = page.getByRole('alertdialog');
+  await expect(box).toContainText(/joined/i);
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/$/);
+
+  const entries = server.db
+    .prepare(
+      `SELECT c.team_id, c.is_free, p.prediction FROM contests c JOIN participations p ON p.contest_id = c._id
+       JOIN users u ON u._id = p.user_id WHERE c.is_private = 1 AND u.mobile = ?`,
+    )
+    .all('+91' + DEMO_MOBILE);
+  expect(entries).toEqual([{ team_id: teamId, is_free: 1, prediction: 150 }]);
 });

@@ -1,3 +1,5 @@
+import { apiPath } from '../core/api-path';
+
 /** A player as the backend sends it; the rest of the record travels back untouched. */
 export interface Player {
   _id: string;
@@ -88,6 +90,8 @@ export interface ViewedPlayer {
 export type TeamViewRecord = Partial<Record<Role, ViewedPlayer[]>>;
 
 export const CREATE_TEAM_PATH = '/matchTeam/createTeam';
+/** The user's teams for a match, oldest first; the reply is the bare list. */
+export const teamListPath = (match: string): string => apiPath`/matchTeam/teamListByUser/filterBasedonMatch/${match}`;
 export const ADD_CONTEST_PATH = '/contest/user/add_Contest';
 
 /** First and last name with a blank between, and nothing for missing parts. */

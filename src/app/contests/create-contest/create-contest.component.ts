@@ -9,12 +9,12 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ApiService } from '../../core/api.service';
-import { apiPath } from '../../core/api-path';
 import { checkMessage, invalidFields } from '../../core/form-checks';
 import { failureText, isFailure } from '../../core/reply';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import { ContestData } from '../../teams/team.models';
+import { JoinState } from '../../payments/join-contest/join-state';
+import { ContestData, teamListPath } from '../../teams/team.models';
 import { Distribution, contestRewards, offeredDistributions, rangeAmount, rangeLabel } from './prize-rules';
 
 const CHOOSE_DISTRIBUTION = 'Please choose a prize distribution';
@@ -84,7 +84,7 @@ export class CreateContestComponent {
   }
 
   async loadTeams(): Promise<void> {
-    const reply = await this.api.get<unknown[]>(apiPath`/matchTeam/teamListByUser/filterBasedonMatch/${this.matchId() ?? ''}`);
+    const reply = await this.api.get<unknown[]>(teamListPath(this.matchId() ?? ''));
     if (isFailure(reply) || !Array.isArray(reply)) return;
     this.teams.set(
       reply
@@ -133,7 +133,7 @@ export class CreateContestComponent {
       rankingRewards: contestRewards(selected, this.pool()),
     };
     this.busy.set(true);
-    const reply = await this.api.get<unknown[]>(apiPath`/matchTeam/teamListByUser/filterBasedonMatch/${match}`);
+    const reply = await this.api.get<unknown[]>(teamListPath(match));
     this.busy.set(false);
     if (isFailure(reply) || !Array.isArray(reply)) return;
     if (reply.length === 0) {
@@ -141,7 +141,8 @@ export class CreateContestComponent {
         state: { contestData, contestAdd: true },
       });
     } else {
-      void this.router.navigateByUrl('/joinContest', { state: { contestData, matchid: match, quickMode: false, createContest: true } });
+      const state: JoinState = { contestData, matchid: match, quickMode: false, createContest: true };
+      void this.router.navigateByUrl('/joinContest', { state });
     }
   }
 }

@@ -228,18 +228,63 @@ describe('JoinContestComponent', () => {
     });
   });
 
-  it('from contest creation: holds the new contest settings and sends no contest', async () => {
-    const contestData = { match: 'm9', maxSpots: 10, entryFee: 25, rankingRewards: [] };
-    const t = await openPaymentScreen(JoinContestComponent, 'joinContest', {
-      state: { matchid: 'm9', quickMode: false, contestData, createContest: true },
+  describe('from contest creation', () => {
+    const contestData = { match: 'm9', maxSpots: 10, entryFee: 25, rankingRewards: [{ minRank: 1, maxRank: 1, reward: 250 }] };
+    const created: JoinableContest = {
+      ...paid,
+      _id: 'new1',
+      name: 'India vs Australia Private (24 Dec, 7:30 pm)',
+      market_market_current: 0,
+    };
+    async function fromCreation() {
+      const t = await openPaymentScreen(JoinContestComponent, 'joinContest', {
+        state: { matchid: 'm9', quickMode: false, contestData, createContest: true },
+      });
+      (await t.pending('/paymentGatewayCredentials/public')).flush({ error: false, data: CREDS });
+      t.screen.prediction.setValue(100);
+      void t.screen.confirm();
+      return t;
+    }
+
+    it('submits the new contest with the first team for its match, then joins the contest the backend made', async () => {
+      const t = await fromCreation();
+      (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m9')).flush([{ _id: 'T1' }, { _id: 'T2' }]);
+      const add = await t.pending('/contest/user/add_Contest');
+      expect(add.request.body).toEqual({ ...contestData, team: 'T1' });
+      add.flush({ error: false, message: 'Contest created successfully', data: created });
+      const joinReq = await t.pending('/contestParticipate/add_participateContestant');
+      expect(joinReq.request.body).toEqual({ contest: created, paymentMethod: 'wallet', prediction: 100 });
+      joinReq.flush({ error: false, message: 'Contest joined successfully' });
+      expect(await t.alerted()).toBe('Contest joined successfully');
+      t.alertBox.dismiss();
+      await vi.waitFor(() => expect(t.router.url).toBe('/'));
     });
-    (await t.pending('/paymentGatewayCredentials/public')).flush({ error: false, data: CREDS });
-    expect([t.screen.createContest, t.screen.contestData, t.screen.contest()]).toEqual([true, contestData, undefined]);
-    t.screen.prediction.setValue(100);
-    void t.screen.confirm();
-    expect((await t.pending('/contestParticipate/add_participateContestant')).request.body).toEqual({
-      paymentMethod: 'wallet',
-      prediction: 100,
+
+    it.each([
+      ['no team for the match', [], null, 'Please create a team for this match first'],
+      ['a refused contest', [{ _id: 'T1' }], { error: true, message: 'The match has already started' }, 'The match has already started'],
+    ])('with %s says why in the alert box, joins nothing and stays', async (_name, teams, added, message) => {
+      const t = await fromCreation();
+      (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m9')).flush(teams);
+      if (added) (await t.pending('/contest/user/add_Contest')).flush(added);
+      expect(await t.alerted()).toBe(message);
+      t.none('/contestParticipate/add_participateContestant');
+      t.alertBox.dismiss();
+      await t.settle();
+      expect([t.router.url, t.screen.busy(), t.screen.prediction.value]).toEqual(['/joinContest', false, 100]);
+    });
+
+    it('a second Confirm after the contest was made joins that contest without making another', async () => {
+      const t = await fromCreation();
+      (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m9')).flush([{ _id: 'T1' }]);
+      (await t.pending('/contest/user/add_Contest')).flush({ error: false, data: { ...created, isFree: true } });
+      (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: true, message: 'Enter a valid prediction' });
+      expect(await t.alerted()).toBe('Enter a valid prediction');
+      t.alertBox.dismiss();
+      await t.settle();
+      void t.screen.confirm();
+      expect((await t.pending('/contestParticipate/add_participateContestant')).request.body).toMatchObject({ contest: { _id: 'new1' } });
+      t.none('/contest/user/add_Contest');
     });
   });
 

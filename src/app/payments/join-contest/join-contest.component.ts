@@ -13,12 +13,13 @@ import { cardOutline, phonePortraitOutline, trendingUpOutline, walletOutline } f
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { APP_RUNTIME } from '../../core/app-runtime';
-import { Envelope, failureText, isFailure } from '../../core/reply';
+import { Envelope, failureText, isFailure, problemText } from '../../core/reply';
 import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { CREDENTIALS_PATH, GATEWAY_TITLES, GatewayCredentials, offeredGateways, usableGateway } from '../gateways/credentials';
 import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
+import { ADD_CONTEST_PATH, teamListPath } from '../../teams/team.models';
 import { JOIN_PATH, JoinState, JoinableContest, PaymentMode, joinBody } from './join-state';
 
 /** What the backend answers to a join; a gateway payment carries its order. */
@@ -125,6 +126,7 @@ export class JoinContestComponent {
   }
 
   private async join(prediction: number): Promise<void> {
+    if (!this.contest() && this.createContest && !(await this.addNewContest())) return;
     const contest = this.contest();
     const mode = this.mode();
     const reply = await this.api.post<Envelope<JoinOrder>>(JOIN_PATH, joinBody(contest, mode, prediction));
@@ -141,6 +143,31 @@ export class JoinContestComponent {
       return this.tell(reply.message ?? '');
     }
     return mode === 'razorpay' ? this.payByRazorpay(reply.data ?? {}) : this.payByPhonePe(reply.data ?? {});
+  }
+
+  /**
+   * Opened from contest creation: the new contest is submitted first, made with the user's
+   * first team for its match, and the contest the backend answers is the one joined.
+   */
+  private async addNewContest(): Promise<boolean> {
+    const data = (this.contestData ?? {}) as { match?: unknown };
+    const teams = await this.api.get<unknown[]>(teamListPath(typeof data.match === 'string' ? data.match : (this.matchid ?? '')));
+    if (isFailure(teams)) return this.refuse(failureText(teams));
+    const first: unknown = Array.isArray(teams) ? teams[0] : undefined;
+    const team = first !== null && typeof first === 'object' ? (first as { _id?: unknown })._id : undefined;
+    if (typeof team !== 'string') return this.refuse('Please create a team for this match first');
+    const reply = await this.api.post<Envelope<JoinableContest>>(ADD_CONTEST_PATH, { ...data, team });
+    const problem = problemText(reply);
+    if (problem !== null) return this.refuse(problem);
+    const created = (reply as Envelope<JoinableContest>).data;
+    if (!created || typeof created._id !== 'string') return this.refuse('The server sent a reply the app could not read.');
+    this.contest.set(created);
+    return true;
+  }
+
+  private refuse(message: string): false {
+    this.tell(message);
+    return false;
   }
 
   private async payByRazorpay(order: JoinOrder): Promise<void> {
