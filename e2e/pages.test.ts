@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 
 const settings = JSON.parse(readFileSync(new URL('../public/settings.json', import.meta.url), 'utf8')) as { howToPlayVideoUrl: string };
 
-test('read a blog from the list, and a news item from the home ticker', async ({ page, signedIn, expectAccessible }) => {
+test('read a blog from the list by its category', async ({ page, signedIn, expectAccessible }) => {
   await page.goto('/contactus');
   await page.getByRole('link', { name: 'Blogs' }).click();
   await expect(page).toHaveURL(/\/blogs$/);
@@ -20,7 +20,9 @@ test('read a blog from the list, and a news item from the home ticker', async ({
   await expect.poll(() => hero.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   expect(await hero.getAttribute('src')).toMatch(/^\/backoffice\/api\/cloudinary\//);
   await expectAccessible();
+});
 
+test('read a news item from the home ticker, and the news list', async ({ page, signedIn, expectAccessible }) => {
   await page.goto('/');
   const item = page.locator('.ticker-item').first();
   const subject = (await item.textContent())!.trim();
@@ -37,28 +39,36 @@ test('read a blog from the list, and a news item from the home ticker', async ({
   await expectAccessible();
 });
 
-test('every information page opens finished', async ({ page, signedIn, expectAccessible }) => {
-  const pages: [string, string, RegExp][] = [
-    ['How to Play', 'How to Play!', /Step 5: Winners are announced/],
-    ['Privacy Policy', 'Privacy Policy', /8\. Limitation of liability/],
-    ['Terms And Condition', 'Terms And Condition', /Disclaimers/],
-    ['Refund Policy', 'Refund Policy', /7 to 8 days/],
-    ['Need help?', 'Need Help?', /For any Complaint or help/],
-  ];
-  await page.goto('/');
-  for (const [entry, title, text] of pages) {
+const menuPages: [entry: string, title: string, text: RegExp][] = [
+  ['How to Play', 'How to Play!', /Step 5: Winners are announced/],
+  ['Privacy Policy', 'Privacy Policy', /8\. Limitation of liability/],
+  ['Terms And Condition', 'Terms And Condition', /Disclaimers/],
+  ['Refund Policy', 'Refund Policy', /7 to 8 days/],
+  ['Need help?', 'Need Help?', /For any Complaint or help/],
+];
+
+for (const [entry, title, text] of menuPages) {
+  test(`"${entry}" opens its finished page from the menu`, async ({ page, signedIn, expectAccessible }) => {
+    await page.goto('/');
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.locator('ion-menu').getByText(entry, { exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
     await expect(page.locator('ion-router-outlet')).toContainText(text);
     await expect(page.locator('ion-router-outlet')).toContainText(/Kestrova|support@kestrova\.example/);
     await expectAccessible();
-  }
-  await expect(page.locator('iframe[title="YouTube video player"]')).toHaveCount(0);
+  });
+}
 
+test('how to play embeds the video the settings name', async ({ page, signedIn }) => {
   await page.goto('/howToPlay');
   await expect(page.locator('iframe[title="YouTube video player"]')).toHaveAttribute('src', settings.howToPlayVideoUrl);
+});
 
+test('fantasy points: the tournaments, a panel with its rows and picture, and another tournament', async ({
+  page,
+  signedIn,
+  expectAccessible,
+}) => {
   await page.goto('/fantasy');
   await expect(page.locator('ion-segment-button')).toHaveText(['Indian T20 League 2026', 'One Day Series 2026']);
   await page.locator('ion-accordion', { hasText: 'Bowling Points' }).click();

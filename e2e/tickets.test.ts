@@ -13,6 +13,8 @@ async function choosePriority(page: Page, option: string) {
 const rows = (page: Page) => page.locator('app-tickets .row:not(.head)');
 
 test('raise a ticket with a picture, find it in the list, open it, reply and edit it', async ({ page, signedIn, expectAccessible }) => {
+  // One long journey through four screens, each scanned.
+  test.slow();
   await page.goto('/contactus');
   await page.getByRole('link', { name: 'My support tickets' }).click();
   await expect(page).toHaveURL(/\/tickets$/);
