@@ -38,7 +38,15 @@ describe('synced phone projects', () => {
   const iosConfig = JSON.parse(text('ios/App/App/capacitor.config.json'));
 
   it('finds the native plugins the client imports', () => {
-    expect(plugins).toEqual(expect.arrayContaining(['@aparajita/capacitor-secure-storage', '@capacitor/app', '@capacitor/dialog']));
+    expect(plugins).toEqual(
+      expect.arrayContaining([
+        '@aparajita/capacitor-secure-storage',
+        '@capacitor/app',
+        '@capacitor/dialog',
+        '@capacitor/splash-screen',
+        'capacitor-razorpay',
+      ]),
+    );
   });
 
   it.each(plugins)('registers %s on Android and iOS', (pkg) => {

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { isNativePlatform } from '../../core/native';
 import { GatewayEntry, GatewayUser } from './credentials';
 import { DISMISSED, PaymentOutcome, failed, paid } from './outcome';
+import { nativeRejection, nativeResponse } from './razorpay-native';
 
 export interface CheckoutOptions {
   key: string;
@@ -92,26 +93,26 @@ export class ScriptRazorpayCheckout implements RazorpayCheckout {
 
 // --- the native checkout plugin ----------------------------------------------------
 
-interface NativeCheckoutPlugin {
-  /** Resolves with the gateway's answer; rejects with its code and description. */
+/** capacitor-razorpay's plugin, as its native sides behave. */
+export interface NativeCheckoutPlugin {
+  /** Resolves with the gateway's answer; rejects with its error (see razorpay-native.ts). */
   open(options: CheckoutOptions): Promise<{ response: unknown }>;
 }
 
-let nativePlugin: Promise<NativeCheckoutPlugin> | undefined;
-
-// Registered by name, so the native layer supplies it; loaded on first use only.
-const nativeCheckout = (): Promise<NativeCheckoutPlugin> =>
-  (nativePlugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<NativeCheckoutPlugin>('Checkout')));
+// The plugin's package is loaded on first use only, so it stays out of the first bundle.
+const publishedPlugin = (): Promise<NativeCheckoutPlugin> =>
+  import('capacitor-razorpay').then(({ Checkout }) => Checkout as unknown as NativeCheckoutPlugin);
 
 /** On the phone the checkout runs in the native plugin. */
 export class NativeRazorpayCheckout implements RazorpayCheckout {
+  constructor(private readonly plugin: () => Promise<NativeCheckoutPlugin> = publishedPlugin) {}
+
   async pay(options: CheckoutOptions): Promise<PaymentOutcome> {
     try {
-      const { response } = await (await nativeCheckout()).open(options);
-      return paidWith(response);
+      const { response } = await (await this.plugin()).open(options);
+      return paidWith(nativeResponse(response));
     } catch (err) {
-      const e = err as { code?: string; description?: string; message?: string } | null;
-      return failed(e?.code ?? 'PAYMENT_FAILED', e?.description ?? e?.message ?? 'Payment failed');
+      return nativeRejection(err);
     }
   }
 }
