@@ -1,5 +1,5 @@
 import { envelope, num, optional, record, text, type Shape } from './reply-guard';
-import type { Profile } from '../shell/profile';
+import type { Profile } from './profile';
 
 /** GET /auth/mb/get/profile as the frame and the balance read it; no profile in `data` is null. */
 export const profileReply = envelope(

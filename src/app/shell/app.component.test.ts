@@ -5,7 +5,9 @@ import { Router, provideRouter } from '@angular/router';
 import { ApiService } from '../core/api.service';
 import { FakeLaunchScreen, LAUNCH_SCREEN } from '../core/launch-screen';
 import { coreTestProviders } from '../testing/core-providers';
+import { By } from '@angular/platform-browser';
 import { AppComponent } from './app.component';
+import { SignedInFrameComponent } from './frame/signed-in-frame.component';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<p>screen</p>' })
 class DummyScreen {}
@@ -35,7 +37,14 @@ async function start(token: string | null, launch = new FakeLaunchScreen()) {
   const router = TestBed.inject(Router);
   await router.navigateByUrl('/');
   await fixture.whenStable();
-  return { fixture, app: fixture.componentInstance, http, router, fakes, el: fixture.nativeElement as HTMLElement };
+  /** The signed-in frame, once it is built. */
+  const frame = () =>
+    vi.waitFor(() => {
+      const found = fixture.debugElement.query(By.directive(SignedInFrameComponent));
+      expect(found).not.toBeNull();
+      return found.componentInstance as SignedInFrameComponent;
+    });
+  return { fixture, app: fixture.componentInstance, frame, http, router, fakes, el: fixture.nativeElement as HTMLElement };
 }
 
 describe('app frame', () => {
@@ -54,12 +63,13 @@ describe('app frame', () => {
   });
 
   it('signed in: fetches the profile once and fills the menu', async () => {
-    const { el, app, http, fixture } = await start('tok');
+    const { el, frame, http, fixture } = await start('tok');
     const req = await vi.waitFor(() => http.expectOne(PROFILE));
     expect(req.request.headers.get('authorization')).toBe('Bearer tok');
-    expect(app.wallet()).toBe(0);
+    const shell = await frame();
+    expect(shell.wallet()).toBe(0);
     req.flush({ error: false, data: profile });
-    await vi.waitFor(() => expect(app.wallet()).toBe(1250.5));
+    await vi.waitFor(() => expect(shell.wallet()).toBe(1250.5));
     await fixture.whenStable();
     await vi.waitFor(() => expect(el.querySelectorAll('ion-tab-button').length).toBe(4));
     const lit = [...el.querySelectorAll('ion-tab-button.lit')].map((t) => t.textContent?.trim());
@@ -104,30 +114,33 @@ describe('app frame', () => {
   });
 
   it('wallet tap opens with the balance it has, then shows the refreshed one', async () => {
-    const { app, http } = await start('tok');
+    const { frame, http, router } = await start('tok');
     (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: profile });
-    await vi.waitFor(() => expect(app.wallet()).toBe(1250.5));
-    app.openWallet(new MouseEvent('click'));
-    expect(app.walletOpen()).toBe(true);
-    expect(app.wallet()).toBe(1250.5);
+    const shell = await frame();
+    await vi.waitFor(() => expect(shell.wallet()).toBe(1250.5));
+    shell.openWallet(new MouseEvent('click'));
+    expect(shell.walletOpen()).toBe(true);
+    expect(shell.wallet()).toBe(1250.5);
     (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: { ...profile, main_wallet: 40 } });
-    await vi.waitFor(() => expect(app.wallet()).toBe(40));
-    app.addCash();
-    expect(app.walletOpen()).toBe(false);
+    await vi.waitFor(() => expect(shell.wallet()).toBe(40));
+    shell.addCash();
+    expect(shell.walletOpen()).toBe(false);
+    await vi.waitFor(() => expect(router.url).toBe('/addToWallet'));
   });
 
   it('a refused profile shows a system alert and keeps the last values; a failure shows nothing', async () => {
-    const { app, http, fakes } = await start('tok');
+    const { app, frame, http, fakes } = await start('tok');
     (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: profile });
-    await vi.waitFor(() => expect(app.user()?.name).toBe('Asha Rao'));
-    const refused = app.getProfile();
+    const shell = await frame();
+    await vi.waitFor(() => expect(shell.user()?.name).toBe('Asha Rao'));
+    const refused = shell.getProfile();
     (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: true, message: 'Session expired' });
     await refused;
-    const failed = app.getProfile();
+    const failed = shell.getProfile();
     (await vi.waitFor(() => http.expectOne(PROFILE))).error(new ProgressEvent('error'));
     await failed;
     expect(fakes.systemAlert.shown).toEqual(['Session expired']);
-    expect(app.wallet()).toBe(1250.5);
+    expect(shell.wallet()).toBe(1250.5);
     expect(app.auth()).toBe(true);
   });
 
@@ -144,11 +157,11 @@ describe('app frame', () => {
   });
 
   it('logout removes the token, broadcasts signed out and reloads; the next request has no header', async () => {
-    const { app, http, fakes } = await start('tok');
+    const { app, frame, http, fakes } = await start('tok');
     (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: profile });
     const states: boolean[] = [];
     app.getAuth().subscribe((s) => states.push(s.auth));
-    await app.logout();
+    await (await frame()).logout();
     expect(fakes.tokens.token).toBeNull();
     expect(states).toEqual([true, false]);
     expect(fakes.reloads.length).toBe(1);

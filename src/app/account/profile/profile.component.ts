@@ -11,7 +11,7 @@ import { ApiService } from '../../core/api.service';
 import { Envelope } from '../../core/reply';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import { Profile } from '../../shell/profile';
+import { Profile } from '../../core/profile';
 import { failedText, outcome } from '../outcome';
 import { isRecord, textOf } from '../../core/reply-fields';
 import { dobField } from './dob';

@@ -25,7 +25,7 @@ import { CLIPBOARD } from '../../core/clipboard';
 import { Envelope, Reply } from '../../core/reply';
 import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { Profile } from '../../shell/profile';
+import { Profile } from '../../core/profile';
 import { inviteText, referralLink } from '../invite-text';
 import { QR_DRAWER, QR_OPTIONS } from '../share-qr';
 import { outcome } from '../outcome';

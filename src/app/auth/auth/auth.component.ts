@@ -24,7 +24,6 @@ import { invalidFields } from '../../core/form-checks';
 import { Envelope, Reply, bodyMessage, isFailure } from '../../core/reply';
 import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { TOKEN_STORE } from '../../core/token-store';
 import { AuthStateService } from '../../shell/auth-state';
 import { CodeBoxesComponent } from '../code-boxes';
 import { isSendableCode } from '../code-rule';
@@ -76,10 +75,9 @@ export const ANNOUNCE_DELAY_MS = 50;
 export class AuthComponent {
   private readonly api = inject(ApiService);
   private readonly settings = inject(SETTINGS);
-  private readonly tokens = inject(TOKEN_STORE);
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly alertBox = inject(AlertBox);
-  private readonly authSub = inject(AuthStateService).authSub;
+  private readonly session = inject(AuthStateService);
 
   readonly defaultOtp = this.settings.defaultOtp;
 
@@ -257,8 +255,7 @@ export class AuthComponent {
     if (typeof token !== 'string' || token === '') return;
     this.signedIn = true;
     this.isModalOpen.set(false);
-    await this.tokens.set(token);
-    setTimeout(() => this.authSub.next({ auth: true }), ANNOUNCE_DELAY_MS);
+    await this.session.signedIn(token, ANNOUNCE_DELAY_MS);
   }
 
   // --- registration -----------------------------------------------------------

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,16 +10,23 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu, settingsOutline } from 'ionicons/icons';
-import { MenuPage } from '../pages';
+import { ApiService } from '../../core/api.service';
+import { isFailure } from '../../core/reply';
+import { guard } from '../../core/reply-guard';
+import { profileReply } from '../../core/profile-shape';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import { AuthStateService } from '../auth-state';
+import { PAGES } from '../pages';
 import { SideMenuComponent } from './side-menu.component';
 import { TabBarComponent } from './tab-bar.component';
 import { WalletPopoverComponent } from './wallet-popover.component';
-import { Profile } from '../profile';
+import { Profile } from '../../core/profile';
 
 /**
  * The signed-in layout: header and routed screen at once, the tab bar
  * right after; the side menu and the
  * wallet popover are built on their first use, to keep the start quick.
+ * It holds the signed-in user's profile and wallet balance, which the menu and the popover show.
  */
 @Component({
   selector: 'app-signed-in-frame',
@@ -41,23 +49,56 @@ import { Profile } from '../profile';
   styleUrl: './signed-in-frame.component.scss',
 })
 export class SignedInFrameComponent {
-  readonly user = input<Profile | undefined>();
-  readonly wallet = input(0);
-  readonly pages = input.required<readonly MenuPage[]>();
-  readonly walletOpen = input(false);
-  readonly walletEvent = input<Event | undefined>();
+  private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly session = inject(AuthStateService);
 
-  readonly walletTap = output<Event>();
-  readonly walletClosed = output<void>();
-  readonly addCash = output<void>();
-  readonly addWithdrawRequest = output<void>();
-  readonly logout = output<void>();
-
+  readonly pages = PAGES;
+  readonly user = signal<Profile | undefined>(undefined);
+  readonly wallet = signal(0);
+  readonly walletOpen = signal(false);
+  readonly walletEvent = signal<Event | undefined>(undefined);
   readonly menuWanted = signal(false);
   private readonly sideMenu = viewChild(SideMenuComponent);
 
   constructor() {
     addIcons({ menu, settingsOutline });
+    void this.getProfile();
+  }
+
+  async getProfile(): Promise<void> {
+    const reply = guard(await this.api.get('/auth/mb/get/profile'), profileReply);
+    if (isFailure(reply)) return;
+    if (reply.error) {
+      await this.systemAlert.show(reply.message ?? '');
+      return;
+    }
+    if (reply.data) {
+      this.user.set(reply.data);
+      this.wallet.set(reply.data.main_wallet);
+    }
+  }
+
+  /** Header icon: refresh the profile and open the popover at once with the balance it has. */
+  openWallet(event: Event): void {
+    void this.getProfile();
+    this.walletEvent.set(event);
+    this.walletOpen.set(true);
+  }
+
+  addCash(): void {
+    this.walletOpen.set(false);
+    void this.router.navigateByUrl('/addToWallet');
+  }
+
+  addWithdrawRequest(): void {
+    this.walletOpen.set(false);
+    void this.router.navigateByUrl('/withdraw-request-add');
+  }
+
+  logout(): Promise<void> {
+    return this.session.signedOut();
   }
 
   toggleMenu(): void {
