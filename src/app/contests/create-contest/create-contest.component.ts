@@ -15,7 +15,9 @@ import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { JoinState } from '../../payments/join-contest/join-state';
 import { ContestData, teamListPath } from '../../teams/team.models';
-import { Distribution, contestRewards, offeredDistributions, rangeAmount, rangeLabel } from './prize-rules';
+import { teamList } from '../../teams/team.shapes';
+import { guard } from '../../core/reply-guard';
+import { Distribution, contestRewards, distributionList, offeredDistributions, rangeAmount, rangeLabel } from './prize-rules';
 
 const CHOOSE_DISTRIBUTION = 'Please choose a prize distribution';
 
@@ -79,8 +81,8 @@ export class CreateContestComponent {
   }
 
   async loadDistributions(): Promise<void> {
-    const reply = await this.api.get<Distribution[]>('/publicPrizeDistribution/public');
-    if (!isFailure(reply) && Array.isArray(reply)) this.distributions.set(reply.filter((d) => d !== null && typeof d === 'object'));
+    const reply = guard(await this.api.get('/publicPrizeDistribution/public'), distributionList);
+    if (!isFailure(reply)) this.distributions.set(reply);
   }
 
   async loadTeams(): Promise<void> {
@@ -133,9 +135,9 @@ export class CreateContestComponent {
       rankingRewards: contestRewards(selected, this.pool()),
     };
     this.busy.set(true);
-    const reply = await this.api.get<unknown[]>(teamListPath(match));
+    const reply = guard(await this.api.get(teamListPath(match)), teamList);
     this.busy.set(false);
-    if (isFailure(reply) || !Array.isArray(reply)) return;
+    if (isFailure(reply)) return;
     if (reply.length === 0) {
       void this.router.navigateByUrl(`/list/${encodeURIComponent(match)}/addTeam/${encodeURIComponent(match)}`, {
         state: { contestData, contestAdd: true },

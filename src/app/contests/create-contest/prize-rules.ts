@@ -1,3 +1,4 @@
+import { list, num, numeric, optional, record, type Shape } from '../../core/reply-guard';
 import { RankRange } from '../contest.models';
 
 /** A prize split the backend offers: `reward` of each range is its share of the pool in percent. */
@@ -6,6 +7,14 @@ export interface Distribution {
   title: number | string;
   rankingRewards: RankRange[];
 }
+
+/** GET /publicPrizeDistribution/public: the bare list of splits. */
+export const distributionList = list(
+  record({
+    title: numeric,
+    rankingRewards: optional(list(record({ minRank: num, maxRank: num, reward: num })), []),
+  }) as Shape<Distribution>,
+);
 
 /** The splits made for at most this many places, in reply order. */
 export const offeredDistributions = (all: Distribution[], spots: number): Distribution[] => all.filter((d) => Number(d.title) <= spots);

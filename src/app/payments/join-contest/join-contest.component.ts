@@ -20,6 +20,8 @@ import { CREDENTIALS_PATH, GATEWAY_TITLES, GatewayCredentials, offeredGateways, 
 import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
 import { ADD_CONTEST_PATH, teamListPath } from '../../teams/team.models';
+import { teamList } from '../../teams/team.shapes';
+import { UNREADABLE_REPLY, envelope, guard, optional, record, text, type Shape } from '../../core/reply-guard';
 import { JOIN_PATH, JoinState, JoinableContest, PaymentMode, joinBody } from './join-state';
 
 /** What the backend answers to a join; a gateway payment carries its order. */
@@ -29,6 +31,9 @@ interface JoinOrder {
   baseSixFour?: string;
   checkSum?: string;
 }
+
+/** The contest the backend made; the whole record is what the join then sends. */
+const newContestReply = envelope(optional(record({ _id: text }) as Shape<JoinableContest>, null));
 
 const MODE_ICONS: Record<PaymentMode, string> = { wallet: 'wallet-outline', razorpay: 'card-outline', phonepe: 'phone-portrait-outline' };
 
@@ -151,17 +156,14 @@ export class JoinContestComponent {
    */
   private async addNewContest(): Promise<boolean> {
     const data = (this.contestData ?? {}) as { match?: unknown };
-    const teams = await this.api.get<unknown[]>(teamListPath(typeof data.match === 'string' ? data.match : (this.matchid ?? '')));
+    const teams = guard(await this.api.get(teamListPath(typeof data.match === 'string' ? data.match : (this.matchid ?? ''))), teamList);
     if (isFailure(teams)) return this.refuse(failureText(teams));
-    const first: unknown = Array.isArray(teams) ? teams[0] : undefined;
-    const team = first !== null && typeof first === 'object' ? (first as { _id?: unknown })._id : undefined;
-    if (typeof team !== 'string') return this.refuse('Please create a team for this match first');
-    const reply = await this.api.post<Envelope<JoinableContest>>(ADD_CONTEST_PATH, { ...data, team });
+    const team = teams[0]?._id;
+    if (!team) return this.refuse('Please create a team for this match first');
+    const reply = guard(await this.api.post(ADD_CONTEST_PATH, { ...data, team }), newContestReply);
     const problem = problemText(reply);
-    if (problem !== null) return this.refuse(problem);
-    const created = (reply as Envelope<JoinableContest>).data;
-    if (!created || typeof created._id !== 'string') return this.refuse('The server sent a reply the app could not read.');
-    this.contest.set(created);
+    if (problem !== null || isFailure(reply) || !reply.data) return this.refuse(problem ?? UNREADABLE_REPLY);
+    this.contest.set(reply.data);
     return true;
   }
 

@@ -6,14 +6,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ApiService } from '../../core/api.service';
 import { apiPath } from '../../core/api-path';
-import { Envelope, isFailure, problemText } from '../../core/reply';
+import { isFailure, problemText } from '../../core/reply';
+import { guard } from '../../core/reply-guard';
+import { createdTeam, savedReply } from '../team.shapes';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { ADD_CONTEST_PATH, CREATE_TEAM_PATH, ContestAddState, Player, TeamSaveState, fullName } from '../team.models';
-
-interface CreatedTeam extends Envelope {
-  participate?: { _id?: string } | null;
-}
 
 @Component({
   selector: 'app-create-team-save',
@@ -66,20 +64,20 @@ export class CreateTeamSaveComponent {
     this.busy.set(true);
     const body = { match: this.matchId, captain_id: this.captain(), vicecaptain_id: this.vicecaptain(), team: this.players() ?? [] };
     if (this.update && this.teamId) {
-      const reply = await this.api.put<Envelope>(apiPath`/matchTeam/updateTeam/${this.teamId}`, body);
+      const reply = guard(await this.api.put(apiPath`/matchTeam/updateTeam/${this.teamId}`, body), savedReply);
       if (this.refused(reply)) return;
     } else {
-      const reply = await this.api.post<CreatedTeam>(CREATE_TEAM_PATH, body);
+      const reply = guard(await this.api.post(CREATE_TEAM_PATH, body), createdTeam);
       if (this.refused(reply)) return;
-      const created = (reply as CreatedTeam).participate?._id;
-      if (typeof created !== 'string' || created === '') return this.stop('The team was saved, but the server did not say which it is.');
+      const created = isFailure(reply) ? undefined : reply.participate?._id;
+      if (!created) return this.stop('The team was saved, but the server did not say which it is.');
       // Saving again, after the contest below failed, changes this team instead of making another.
       this.teamId = created;
       this.update = true;
     }
     const contestData = this.contest?.contestData;
     if (contestData) {
-      const added = await this.api.post<Envelope>(ADD_CONTEST_PATH, { ...contestData, team: this.teamId });
+      const added = guard(await this.api.post(ADD_CONTEST_PATH, { ...contestData, team: this.teamId }), savedReply);
       // The team exists by now; only the contest failed, and the failure's own text says so.
       if (isFailure(added)) return this.stop(added.description);
       if (this.refused(added)) return;
@@ -90,9 +88,8 @@ export class CreateTeamSaveComponent {
   /** A failure or a refusal: its message in the system alert, and the screen stays. */
   private refused(reply: unknown): boolean {
     const problem = problemText(reply);
-    if (problem === null && reply !== null && typeof reply === 'object') return false;
-    this.stop(problem ?? 'The server sent a reply the app could not read.');
-    return true;
+    if (problem !== null) this.stop(problem);
+    return problem !== null;
   }
 
   private stop(message: string): void {

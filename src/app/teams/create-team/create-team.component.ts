@@ -13,7 +13,10 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, checkmarkCircle, removeCircle } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { apiPath } from '../../core/api-path';
-import { failureText, isFailure } from '../../core/reply';
+import { Reply, failureText, isFailure } from '../../core/reply';
+import { isRecord } from '../../core/reply-fields';
+import { guard } from '../../core/reply-guard';
+import { matchRecord, matchSides, savedTeamRecord } from '../team.shapes';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import {
   Selection,
@@ -27,30 +30,9 @@ import {
   toggle,
 } from '../selection-rules';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import {
-  ContestAddState,
-  MatchRecord,
-  Player,
-  PlayerEntry,
-  ROLES,
-  Role,
-  SavedTeamRecord,
-  Side,
-  TeamSaveState,
-  fullName,
-} from '../team.models';
-
-interface MatchSides {
-  _id?: string;
-  team1?: { teamId?: string }[];
-  team2?: { teamId?: string }[];
-}
+import { ContestAddState, MatchRecord, Player, PlayerEntry, ROLES, Role, Side, TeamSaveState, fullName } from '../team.models';
 
 const TAB_LABELS: Record<Role, string> = { bat: 'Bat', ar: 'AR', bowl: 'Bowl', wk: 'wk' };
-
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const UNREADABLE = 'The server sent a reply the app could not read.';
 
 @Component({
   selector: 'app-create-team',
@@ -119,42 +101,40 @@ export class CreateTeamComponent {
   }
 
   private async loadNew(): Promise<void> {
-    const first = await this.api.get<MatchSides[]>(apiPath`/match/${this.matchId}`);
-    const match = !isFailure(first) && Array.isArray(first) && isRecord(first[0]) ? (first[0] as MatchSides) : null;
-    const team1 = match?.team1?.[0]?.teamId;
-    const team2 = match?.team2?.[0]?.teamId;
-    if (!match || !team1 || !team2 || !match._id) {
+    const first = guard(await this.api.get(apiPath`/match/${this.matchId}`), matchSides);
+    const match = isFailure(first) ? undefined : first[0];
+    const team1 = match?.team1[0]?.teamId;
+    const team2 = match?.team2[0]?.teamId;
+    if (!match || !team1 || !team2) {
       this.failed.set(true);
       return;
     }
-    const reply = await this.api.get<MatchRecord>(apiPath`/match/filter/${team1}&${team2}&${match._id}`);
+    const reply = guard(await this.api.get(apiPath`/match/filter/${team1}&${team2}&${match._id}`), matchRecord);
     if (!this.readable(reply)) return;
     this.show(reply, emptySelection(reply));
   }
 
   private async loadSaved(id: string): Promise<void> {
-    const reply = await this.api.get<SavedTeamRecord>(apiPath`/matchTeam/userTeamFilter/${id}`);
+    const reply = guard(await this.api.get(apiPath`/matchTeam/userTeamFilter/${id}`), savedTeamRecord);
     if (!this.readable(reply)) return;
     const saved = reply.matchTeam ?? {};
     this.teamId = saved._id;
     this.captain = saved.captain_id?._id;
     this.vicecaptain = saved.vicecaptain_id?._id;
-    const team = (Array.isArray(saved.team) ? saved.team : []).map((e) => e?.player).filter((p): p is Player => isRecord(p));
+    const team = (saved.team ?? []).map((e) => e.player).filter((p): p is Player => p !== undefined);
     this.show(reply, savedSelection(reply, team));
   }
 
   /** A failed or unreadable match record: the system alert, and the screen keeps waiting. */
-  private readable(reply: unknown): reply is MatchRecord {
-    if (isFailure(reply) || !isRecord(reply)) {
-      this.failed.set(true);
-      void this.systemAlert.show(isFailure(reply) ? failureText(reply) : UNREADABLE);
-      return false;
-    }
-    return true;
+  private readable<T>(reply: Reply<T>): reply is T {
+    if (!isFailure(reply)) return true;
+    this.failed.set(true);
+    void this.systemAlert.show(failureText(reply));
+    return false;
   }
 
   private show(record: MatchRecord, selection: Selection): void {
-    this.sides.set(isRecord(record.team) ? record.team : {});
+    this.sides.set(record.team ?? {});
     this.lineups.set(record.lineupCondition === true);
     this.selection.set(selection);
     this.tab.set('bat');

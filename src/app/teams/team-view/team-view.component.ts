@@ -10,6 +10,8 @@ import { arrowBack, createOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { apiPath } from '../../core/api-path';
 import { isFailure } from '../../core/reply';
+import { guard } from '../../core/reply-guard';
+import { teamView } from '../team.shapes';
 import { goBack } from '../../core/go-back';
 import { Role, TeamViewRecord, ViewedPlayer, fullName } from '../team.models';
 
@@ -26,10 +28,7 @@ const SECTIONS: { heading: string; role: Role }[] = [
   { heading: 'Bowling', role: 'bowl' },
 ];
 
-const listOf = (record: unknown, role: Role): PitchPlayer[] => {
-  const list = record !== null && typeof record === 'object' ? (record as TeamViewRecord)[role] : undefined;
-  return Array.isArray(list) ? list.filter((p) => p !== null && typeof p === 'object') : [];
-};
+const listOf = (record: TeamViewRecord | null, role: Role): PitchPlayer[] => record?.[role] ?? [];
 
 @Component({
   selector: 'app-team-view',
@@ -58,7 +57,7 @@ export class TeamViewComponent {
   }
 
   async load(id: string): Promise<void> {
-    const reply = await this.api.get<TeamViewRecord>(apiPath`/matchTeam/teamView/${id}`);
+    const reply = guard(await this.api.get(apiPath`/matchTeam/teamView/${id}`), teamView);
     const record = isFailure(reply) ? null : reply;
     this.sections.set(SECTIONS.map((s) => ({ ...s, players: listOf(record, s.role) })));
   }
