@@ -186,7 +186,12 @@ async function main() {
       ['Signed-out start, no launch screen', bare.url, null, TARGETS.performanceNoLaunch],
       ['Signed-in start (home), no launch screen', bare.url, bare.tokenFor('9876543210'), TARGETS.performanceNoLaunch],
     ];
-    for (const [name, origin, token, target] of cases) {
+    // `--only=signed-in` and the like measure the cases whose name holds that text.
+    const only = process.argv
+      .find((a) => a.startsWith('--only='))
+      ?.slice(7)
+      .toLowerCase();
+    for (const [name, origin, token, target] of cases.filter(([n]) => !only || n.toLowerCase().includes(only))) {
       const runs = [];
       for (let i = 0; i < RUNS; i++) {
         await withToken(chrome.port, origin, token);
@@ -202,7 +207,7 @@ async function main() {
     await server.close();
     await bare.close();
   }
-  for (const extra of readdirSync(join(root, 'scripts'))
+  for (const extra of (process.argv.includes('--no-extras') ? [] : readdirSync(join(root, 'scripts')))
     .filter((f) => /^bench-.+\.mjs$/.test(f))
     .sort()) {
     console.log(`\n== ${extra} ==`);

@@ -16,7 +16,8 @@ export function startHome(api: ApiService, images: ImageUrlService, doc: Documen
   void api.getEarly('/news/public', signedIn);
   void dashboard.then((reply) => {
     const first = reply && !isFailure(reply) ? reply.data?.banners?.[0]?.banner_image : undefined;
-    if (!first) return;
+    // The dashboard checks the reply's shape itself; here a usable name is enough.
+    if (typeof first !== 'string' || !first) return;
     const link = doc.createElement('link');
     link.rel = 'preload';
     link.setAttribute('as', 'image');

@@ -60,7 +60,8 @@ export class SignedInFrameComponent {
   readonly walletOpen = signal(false);
   readonly walletEvent = signal<Event | undefined>(undefined);
   readonly menuWanted = signal(false);
-  private readonly sideMenu = viewChild(SideMenuComponent);
+  // Queried by its name: a query by class would keep the menu's code in this chunk, not in its own.
+  private readonly sideMenu = viewChild<{ toggle(): void }>('sideMenu');
 
   constructor() {
     addIcons({ menu, settingsOutline });
