@@ -205,6 +205,9 @@ describe('private contests', () => {
 
     const dashboard = (await get('/contest/newContest')).json().data;
     expect([...dashboard.live_contest, ...dashboard.upcomming_contest].some((c: { _id: string }) => c._id === res.data._id)).toBe(false);
+    const filtered = (await call('POST', '/contest/filter', { marketType: res.data.market_type, entry: [], pool: [], spots: [] })).json()
+      .data;
+    expect(filtered).toEqual([]);
     expect((await get(`/contest/public/${res.data._id}`)).json().data._id).toBe(res.data._id);
 
     setBalance(t.db, findUserByMobile(t.db, '+919876543210')!._id, 100);
