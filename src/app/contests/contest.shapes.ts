@@ -1,4 +1,4 @@
-import { dateOrBlank, dateText, envelope, flag, list, num, optional, record, text, type Shape } from '../core/reply-guard';
+import { dateText, envelope, flag, list, num, optional, record, text, type Shape } from '../core/reply-guard';
 import type { ContestRecord, DashboardReply, NewsItem, ParticipationRecord } from './contest.models';
 
 const rankRange = record({ minRank: num, maxRank: num, reward: num });
@@ -35,8 +35,8 @@ export const participationRecord = record({
   reward: optional(num, 0),
   points: optional(num, 0),
   contestid: optional(text, ''),
-  contest_to_date: optional(dateOrBlank, ''),
-  createdAt: optional(dateOrBlank, ''),
+  contest_to_date: optional(text, ''),
+  createdAt: optional(text, ''),
 }) as Shape<ParticipationRecord>;
 
 export const dashboardReply = envelope(
@@ -50,3 +50,4 @@ export const dashboardReply = envelope(
 export const newsReply = envelope(optional(list(record({ _id: text, subject: text }) as Shape<NewsItem>), []));
 export const contestReply = envelope(contestRecord);
 export const rankingReply = envelope(optional(list(participationRecord), []));
+export const entriesReply = envelope(optional(list(participationRecord), []));

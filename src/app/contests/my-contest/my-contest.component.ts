@@ -8,8 +8,10 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
-import { Envelope, isFailure } from '../../core/reply';
+import { isFailure } from '../../core/reply';
 import { ParticipationRecord } from '../contest.models';
+import { guard } from '../../core/reply-guard';
+import { entriesReply } from '../contest.shapes';
 
 export const SEGMENTS: { label: string; value: string; filter: string }[] = [
   { label: 'Upcoming', value: 'upcomming', filter: 'Upcomming' },
@@ -55,11 +57,10 @@ export class MyContestComponent {
   async fetch(fresh: boolean, scroll?: HTMLIonInfiniteScrollElement): Promise<void> {
     const filter_type = filterTypeFor(this.segment());
     if (fresh) this.page = 0;
-    const reply = await this.api.post<Envelope<ParticipationRecord[]>>('/contestParticipate/public', {
-      page: this.page,
-      count: PAGE_SIZE,
-      filter_type,
-    });
+    const reply = guard(
+      await this.api.post('/contestParticipate/public', { page: this.page, count: PAGE_SIZE, filter_type }),
+      entriesReply,
+    );
     if (isFailure(reply)) {
       void scroll?.complete();
       return;

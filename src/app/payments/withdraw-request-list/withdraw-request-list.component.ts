@@ -11,10 +11,11 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { addIcons } from 'ionicons';
 import { add, cashOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
-import { Envelope, isFailure } from '../../core/reply';
+import { isFailure } from '../../core/reply';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
+import { dateText, envelope, guard, list, optional, record, text, type Shape } from '../../core/reply-guard';
 
 export interface WithdrawRequest {
   _id?: string;
@@ -28,6 +29,23 @@ export interface WithdrawRequest {
   remark: string | null;
   status: string;
 }
+
+const maybeText = optional(text, null);
+const withdrawalsReply = envelope(
+  list(
+    record({
+      createdAt: dateText,
+      holder_name: maybeText,
+      bank_name: maybeText,
+      bank_account_number: maybeText,
+      ifsc: maybeText,
+      transaction_no: maybeText,
+      transaction_date: maybeText,
+      remark: maybeText,
+      status: optional(text, ''),
+    }) as Shape<WithdrawRequest>,
+  ),
+);
 
 @Component({
   selector: 'app-withdraw-request-list',
@@ -59,8 +77,8 @@ export class WithdrawRequestListComponent {
   }
 
   private async fetchPage(page: number): Promise<Page<WithdrawRequest>> {
-    const reply = await this.api.post<Envelope<WithdrawRequest[]>>('/withdraw/public', { page, count: this.pager.size });
-    if (isFailure(reply) || reply.error || !Array.isArray(reply.data)) return { rows: null, advance: false };
+    const reply = guard(await this.api.post('/withdraw/public', { page, count: this.pager.size }), withdrawalsReply);
+    if (isFailure(reply) || reply.error || !reply.data) return { rows: null, advance: false };
     return { rows: reply.data };
   }
 }
