@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Area } from '../area.ts';
+import { asSent, filled } from '../parse.ts';
 import { fail, ok } from '../http.ts';
 import type { CodeMessage } from '../codes.ts';
 import { signInLimit } from '../limits.ts';
@@ -79,12 +80,6 @@ const mobileField = (name: string) => (request: FastifyRequest) => {
   return value === null ? null : (normaliseMobile(value) ?? value.trim());
 };
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const optionalText = (value: unknown): string | null => {
-  const t = text(value)?.trim();
-  return t ? t : null;
-};
-
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
 const MAX_NAME = 60;
@@ -150,8 +145,8 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
   app.post('/auth/mb/login', { ...publicRoute, preHandler: signInLimit(app, 'login', signedField('entity')) }, async (request, reply) => {
     const payload = await signed(request, reply);
     if (!payload) return reply;
-    const mobile = text(payload.entity);
-    const password = text(payload.password);
+    const mobile = asSent(payload.entity);
+    const password = asSent(payload.password);
     const user = mobile ? findUserByMobile(app.db, mobile) : undefined;
     // One scrypt for every attempt (a dummy hash when there is no account or no password).
     const matches = await verifyPassword(password ?? '', user?.password_hash);
@@ -200,7 +195,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
     '/auth/mb/verifyMobileNo',
     codeRequest('mobileCode', mobileField('mobileNo')),
     async (request) => {
-      const mobile = normaliseMobile(text(request.body?.mobileNo) ?? '');
+      const mobile = normaliseMobile(asSent(request.body?.mobileNo) ?? '');
       if (!mobile) return fail(messages.badMobile);
       if (findUserByMobile(app.db, mobile)) return fail(messages.taken);
       const ref = await issueCode({ kind: 'mobile', mobile }, { channel: 'sms', to: mobile, purpose: 'registration' });
@@ -222,16 +217,16 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
     if (!payload) return reply;
     const confirmed = findRef(app.db, payload.mobile, 'confirmed');
     if (!confirmed?.mobile) return fail('Please verify mobile first');
-    const name = optionalText(payload.name);
+    const name = filled(payload.name);
     if (!name || name.length > MAX_NAME) return fail('Please enter name');
-    const password = text(payload.password);
+    const password = asSent(payload.password);
     if (!password || password.length < MIN_PASSWORD) return fail(messages.shortPassword);
-    const phone = optionalText(payload.phone);
+    const phone = filled(payload.phone);
     if (phone && normaliseMobile(phone) !== confirmed.mobile) return fail('Mobile number does not match the verified number');
-    const email = optionalText(payload.email)?.toLowerCase() ?? null;
+    const email = filled(payload.email)?.toLowerCase() ?? null;
     if (email && !emailShape.test(email)) return fail('Please enter a valid email');
     if (email && findUserByEmail(app.db, email)) return fail('Email already registered with different account!');
-    const referCode = optionalText(payload.referCode);
+    const referCode = filled(payload.referCode);
     const referrer = referCode ? findUserByReferId(app.db, referCode) : undefined;
     if (referCode && !referrer) return fail('Invalid refer code');
 
@@ -257,7 +252,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
       return typed === null ? null : (recoveryMobile(typed) ?? typed.trim());
     }),
     async (request) => {
-      const mobile = recoveryMobile(text(request.body?.mobileNo) ?? '');
+      const mobile = recoveryMobile(asSent(request.body?.mobileNo) ?? '');
       if (!mobile) return fail(messages.badMobile);
       const user = findUserByMobile(app.db, mobile);
       const ref = await issueCode(
@@ -272,7 +267,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
     '/auth/forgotPassInitiateByEmail',
     codeRequest('recoveryEmail', (request) => field('emailId')(request)?.trim() ?? null),
     async (request) => {
-      const email = optionalText(request.body?.emailId);
+      const email = filled(request.body?.emailId);
       if (!email || !emailShape.test(email)) return fail('Please enter a valid email');
       const user = findUserByEmail(app.db, email);
       const ref = await issueCode(
@@ -297,7 +292,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
     async (request) => {
       const problem = verifyReset('resetMobile', request.body);
       // The reference itself goes back as the token: it is what the reset names.
-      return problem ? fail(problem) : { ...ok(null, 'OTP verified'), token: text(request.body?.user_id) };
+      return problem ? fail(problem) : { ...ok(null, 'OTP verified'), token: asSent(request.body?.user_id) };
     },
   );
 
@@ -318,9 +313,9 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
       const find = () => findRef(app.db, ref, 'resetMobile') ?? findRef(app.db, ref, 'resetEmail');
       const row = find();
       if (!row?.verified || !row.user_id) return fail('Please verify the OTP again');
-      const password = text(request.body?.password);
+      const password = asSent(request.body?.password);
       if (!password || password.length < MIN_PASSWORD) return fail(messages.shortPassword);
-      if (password !== text(request.body?.repassword)) return fail('Password and repeat password do not match');
+      if (password !== asSent(request.body?.repassword)) return fail('Password and repeat password do not match');
       const passwordHash = await hashPassword(password);
       const still = find();
       if (!still?.verified || !still.user_id) return fail('Please verify the OTP again');

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Area } from '../area.ts';
+import { texts } from '../parse.ts';
 import { currentUser, fail, ok, requireUser } from '../http.ts';
 import {
   getContest,
@@ -22,8 +23,6 @@ const bands: [number, number][] = [
 
 const positions = (value: unknown): number[] =>
   Array.isArray(value) ? [...new Set(value.filter((v): v is number => Number.isInteger(v) && v >= 0 && v < bands.length))] : [];
-
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 
 const inBands = (value: number, chosen: number[]) =>
   chosen.length === 0 || chosen.some((i) => value >= bands[i][0] && value <= bands[i][1]);

@@ -2,6 +2,7 @@ import { extname } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Area } from '../area.ts';
+import { filled } from '../parse.ts';
 import { currentUser, fail, ok } from '../http.ts';
 import {
   AlreadyJoinedError,
@@ -40,8 +41,6 @@ import {
 } from '../store/payments.ts';
 
 type Body = Record<string, unknown> | null | undefined;
-
-const text = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
 
 const inr = (rupees: number) => `₹${rupees.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
 
@@ -150,9 +149,9 @@ const routes: FastifyPluginAsync = async (app) => {
     }
     if (record === null || typeof record !== 'object') return null;
     const r = record as Record<string, unknown>;
-    const orderId = text(r.razorpay_order_id);
-    const paymentId = text(r.razorpay_payment_id);
-    const signature = text(r.razorpay_signature);
+    const orderId = filled(r.razorpay_order_id);
+    const paymentId = filled(r.razorpay_payment_id);
+    const signature = filled(r.razorpay_signature);
     return orderId && paymentId && signature ? { orderId, paymentId, signature } : null;
   }
 
@@ -332,11 +331,11 @@ const routes: FastifyPluginAsync = async (app) => {
     const b = request.body ?? {};
     const read = rupees(b.amount, { max: MAX_WITHDRAWAL });
     const fields = {
-      holder_name: text(b.holder_name),
-      bank_name: text(b.bank_name),
-      bank_account_number: text(b.bank_account_number),
-      ifsc: text(b.ifsc)?.toUpperCase() ?? null,
-      upi_id: text(b.upi_id),
+      holder_name: filled(b.holder_name),
+      bank_name: filled(b.bank_name),
+      bank_account_number: filled(b.bank_account_number),
+      ifsc: filled(b.ifsc)?.toUpperCase() ?? null,
+      upi_id: filled(b.upi_id),
     };
     if ('problem' in read) return reply.send(fail(read.problem));
     const { amount } = read;
@@ -393,13 +392,13 @@ const routes: FastifyPluginAsync = async (app) => {
     const user = currentUser(request);
     const b = request.body ?? {};
     const fields = {
-      transferTo: text(b.transferTo),
-      paymentDate: text(b.paymentDate),
-      method: text(b.method),
-      bank: text(b.bank),
-      bankRef: text(b.bankRef),
-      account_number: text(b.account_number),
-      remark: text(b.remark),
+      transferTo: filled(b.transferTo),
+      paymentDate: filled(b.paymentDate),
+      method: filled(b.method),
+      bank: filled(b.bank),
+      bankRef: filled(b.bankRef),
+      account_number: filled(b.account_number),
+      remark: filled(b.remark),
     };
     const missing = Object.entries(fields)
       .filter(([, v]) => v === null)
@@ -413,7 +412,7 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!['NEFT', 'RTGS', 'IMPS', 'Cash Deposit'].includes(fields.method!)) return reply.send(fail('Choose a payment method'));
     if (!findBank(db, fields.bank!)) return reply.send(fail('Choose the bank you paid into'));
     if (!isIsoDate(fields.paymentDate!)) return reply.send(fail('Enter the payment date as a date (YYYY-MM-DD)'));
-    const receipt = text(b.reciept_img);
+    const receipt = filled(b.reciept_img);
     if (receipt !== null && !isPrivateImageName(receipt)) return reply.send(fail('Upload the bank receipt again'));
     const id = addPaymentRequest(db, user._id, { ...(fields as Record<keyof typeof fields, string>), amount, reciept_img: receipt });
     return ok({ _id: id }, 'Payment request submitted successfully');

@@ -1,25 +1,37 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { Socket } from 'socket.io-client';
 import { SETTINGS } from '../core/settings';
 
-type Connect = (url: string) => Socket;
+/** Opens a Socket.IO connection to an address. */
+export type SocketConnect = (url: string) => Socket;
 
-const loadClient: () => Promise<Connect> = () => import('socket.io-client').then((m) => m.io as Connect);
+/** The Socket.IO client, loaded on first use so it stays out of the first bundle. */
+export const SOCKET_CONNECT = new InjectionToken<() => Promise<SocketConnect>>('socket connect', {
+  providedIn: 'root',
+  factory: () => () => import('socket.io-client').then((m) => m.io as SocketConnect),
+});
 
 /**
- * The one app-wide live-score connection. It is opened by the first `open()` and stays for the
- * app's life; a connection that fails stays silent (socket.io keeps retrying by itself).
+ * The one app-wide live-score connection. The first `open()` (or stream) connects it, and it
+ * then stays for the app's life: ending a stream only stops that stream's listener. A
+ * connection that fails stays silent while socket.io retries; one the server closes is opened
+ * again, since socket.io leaves those closed.
  */
 @Injectable({ providedIn: 'root' })
 export class LiveScoreService {
   private readonly url = inject(SETTINGS).liveScoreUrl;
+  private readonly loadClient = inject(SOCKET_CONNECT);
   private socket: Promise<Socket> | null = null;
-  /** Replaced in tests. */
-  connectWith: () => Promise<Connect> = loadClient;
 
   open(): Promise<Socket> {
-    this.socket ??= this.connectWith().then((connect) => connect(this.url));
+    this.socket ??= this.loadClient().then((connect) => {
+      const socket = connect(this.url);
+      socket.on('disconnect', (reason) => {
+        if (reason === 'io server disconnect') socket.connect();
+      });
+      return socket;
+    });
     return this.socket;
   }
 
@@ -39,18 +51,12 @@ export class LiveScoreService {
     return this.stream(event);
   }
 
-  // Ending a stream closes the connection, as the channel's listeners are its only reason to exist.
   private stream(event: string): Observable<unknown> {
     return new Observable((subscriber) => {
       const forward = (payload: unknown) => subscriber.next(payload);
       const socket = this.open();
       void socket.then((s) => s.on(event, forward));
-      return () => {
-        void socket.then((s) => {
-          s.off(event, forward);
-          s.disconnect();
-        });
-      };
+      return () => void socket.then((s) => s.off(event, forward));
     });
   }
 }

@@ -1,17 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { openScreen } from '../../testing/screen';
-import { LiveScoreService } from '../live-score.service';
+import { SOCKET_CONNECT } from '../live-score.service';
+import { fakeSocket } from '../testing/fake-socket';
 import { ListContestComponent } from './list-contest.component';
 
 const URL = 'https://api.test/api/contest/filter';
 
-async function open(
-  address: string,
-  route: string,
-  connect = vi.fn(() => ({ on: vi.fn(), off: vi.fn(), emit: vi.fn(), disconnect: vi.fn() })),
-) {
-  const live = { provide: LiveScoreService, useFactory: () => Object.assign(new LiveScoreService(), { connectWith: async () => connect }) };
+async function open(address: string, route: string, connect = vi.fn(() => fakeSocket())) {
+  const live = { provide: SOCKET_CONNECT, useValue: async () => connect };
   const t = await openScreen(ListContestComponent, address, { route, providers: [live] });
   return { ...t, list: t.screen, connect };
 }
@@ -56,7 +53,7 @@ describe('contest list', () => {
   });
 
   it('sends nothing without both route values, and connects the live-score channel once for two openings', async () => {
-    const connect = vi.fn(() => ({ on: vi.fn(), off: vi.fn(), emit: vi.fn(), disconnect: vi.fn() }));
+    const connect = vi.fn(() => fakeSocket());
     const { http } = await open('list/X', 'list/:market_type', connect);
     TestBed.createComponent(ListContestComponent).detectChanges();
     await new Promise((r) => setTimeout(r, 0));
