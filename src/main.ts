@@ -11,7 +11,9 @@ import { preloadSignedInScreens } from './app/shell/start-up';
 import { platformTokenStore } from './app/core/token-store';
 
 async function start(): Promise<void> {
-  const check = await loadSettings(fetch.bind(window));
+  // The settings reply that early-start.js asked for as the page loaded, when it did.
+  const early = (globalThis as { kestrovaSettingsReply?: Promise<Response> }).kestrovaSettingsReply;
+  const check = await loadSettings(early ? () => early : fetch.bind(window));
   if (!check.ok) {
     showSettingsProblem(document, check.problem);
     platformLaunchScreen().hide();
