@@ -1,3 +1,5 @@
+import { setBalance } from '../server/src/store/ledger.ts';
+import { findUserByMobile } from '../server/src/store/core.ts';
 import { DEMO_MOBILE, expect, test } from './fixtures';
 
 test('the home video plays from the local backend, and a frame that cannot load shows a quiet placeholder', async ({
@@ -124,4 +126,72 @@ test('an ended contest shows the value it settled at and marks the user’s own 
   await expect(own.locator('td').first()).toHaveText('Demo Player');
   await expect(own.locator('td').nth(2)).toHaveText(String(ended.ranking));
   await expectAccessible();
+});
+
+const PLAYER = '9812345601';
+
+test('a short wallet: "Add ₹N" tops up the difference and comes back with the guess kept, then the entry is made', async ({
+  page,
+  server,
+  expectAccessible,
+}) => {
+  const player = findUserByMobile(server.db, '+91' + PLAYER)!;
+  setBalance(server.db, player._id, 20.5);
+  await page.addInitScript((token) => localStorage.setItem('api_key', token), server.tokenFor(PLAYER));
+  const contest = server.db
+    .prepare(
+      `SELECT c._id, c.market_type, c.contest_type, c.market_current FROM contests c
+       WHERE c.entry_fee = 49 AND c.start_date > ? AND c.is_private = 0
+         AND NOT EXISTS (SELECT 1 FROM participations p WHERE p.contest_id = c._id AND p.user_id = ?)
+       ORDER BY c.start_date DESC LIMIT 1`,
+    )
+    .get(new Date(Date.now() + 30 * 60_000).toISOString(), player._id) as {
+    _id: string;
+    market_type: string;
+    contest_type: string;
+    market_current: number;
+  };
+  await page.goto(detailPath(contest));
+  await page.getByRole('button', { name: 'Join' }).click();
+  await expect(page).toHaveURL(/\/joinContest$/);
+  const guess = String(Math.round(contest.market_current) + 7);
+  await page.getByLabel('Enter Your Guess Rate').fill(guess);
+  const wallet = page.getByRole('definition');
+  await expect(wallet).toHaveText(['₹ 20.50', '− ₹ 49', '₹ 0']);
+  await expect(page.getByText('Your wallet is ₹ 28.50 short of the entry fee.')).toBeVisible();
+  await expect(page.getByText(/^Enter a value between [\d,]+ and [\d,]+$/)).toBeVisible();
+  await expectAccessible();
+
+  await page.getByRole('button', { name: 'Add ₹29' }).click();
+  await expect(page).toHaveURL(/\/addToWallet$/);
+  await expect(page.getByLabel('Enter Amount')).toHaveValue('29');
+  await expectAccessible();
+  await page.getByRole('button', { name: 'Add Payment (By razorpay)' }).click();
+  await page.getByRole('dialog', { name: 'Kestrova' }).getByRole('button', { name: 'Pay' }).click();
+  const box = page.getByRole('alertdialog');
+  await expect(box).toContainText('Success!');
+  await expect(page.getByTestId('new-balance')).toHaveText('₹ 49.50');
+  await box.getByRole('button', { name: 'OK' }).click();
+
+  await expect(page).toHaveURL(/\/joinContest$/);
+  await expect(page.getByLabel('Enter Your Guess Rate')).toHaveValue(guess);
+  await expect(wallet).toHaveText(['₹ 49.50', '− ₹ 49', '₹ 0.50']);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(box).toContainText('Contest joined successfully');
+  const entry = server.db
+    .prepare('SELECT prediction FROM participations WHERE contest_id = ? AND user_id = ?')
+    .get(contest._id, player._id);
+  expect(entry).toEqual({ prediction: Number(guess) });
+});
+
+test('a top-up whose checkout is closed says it was cancelled and credits nothing', async ({ page, server, signedIn }) => {
+  const before = findUserByMobile(server.db, '+91' + DEMO_MOBILE)!.main_wallet;
+  await page.goto('/addToWallet');
+  await page.getByLabel('Enter Amount').fill('100');
+  await page.getByRole('button', { name: 'Add Payment (By razorpay)' }).click();
+  await page.getByRole('dialog', { name: 'Kestrova' }).getByRole('button', { name: 'Close checkout' }).click();
+  const box = page.getByRole('alertdialog');
+  await expect(box).toContainText('Payment cancelled. No money was taken.');
+  await expect(box).not.toContainText('Failed');
+  expect(findUserByMobile(server.db, '+91' + DEMO_MOBILE)!.main_wallet).toBe(before);
 });

@@ -2,6 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { failureBody } from '../testing/replies';
 import { API, CREDS, openPaymentScreen } from '../testing/payment-testing';
 import { AddToWalletComponent, CHECKOUT_FAILED, CONFIRMATION_UNKNOWN } from './add-to-wallet.component';
+import { PAYMENT_CANCELLED } from '../join-contest/join-rules';
 
 const ORDER = '/paymentGateway/payment';
 const CONFIRM = '/paymentgateway/checkout';
@@ -51,14 +52,15 @@ describe('AddToWalletComponent', () => {
   });
 
   it.each([
-    ['failed', { outcome: 'failed', code: 'BAD_REQUEST_ERROR', description: 'Card declined' }],
-    ['closed by the user', { outcome: 'dismissed' }],
-  ] as const)('a checkout %s says so and sends nothing to the backend', async (_name, outcome) => {
+    ['failed', { outcome: 'failed', code: 'BAD_REQUEST_ERROR', description: 'Card declined' }, CHECKOUT_FAILED],
+    // Closed with its × or the back button: not a failure, no money moved.
+    ['closed by the user', { outcome: 'dismissed' }, PAYMENT_CANCELLED],
+  ] as const)('a checkout %s says so and sends nothing to the backend', async (_name, outcome, shown) => {
     const t = await wallet();
     const { checkout, done } = await toCheckout(t);
     checkout.finish(outcome);
     await done;
-    expect(t.alertBox.message()).toBe(CHECKOUT_FAILED);
+    expect(t.alertBox.message()).toBe(shown);
     t.http.expectNone(API + CONFIRM);
   });
 
@@ -133,5 +135,28 @@ describe('AddToWalletComponent', () => {
     const t = await openPaymentScreen(AddToWalletComponent, 'addToWallet');
     (await t.pending('/paymentGatewayCredentials/public')).flush({ error: true, message: 'Gateways are resting', data: null });
     await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual(['Gateways are resting']));
+  });
+});
+
+describe('AddToWalletComponent: sent by the join screen', () => {
+  it('fills the amount in, shows the new balance once credited, and after "OK" goes back with the guess', async () => {
+    const back = { url: '/joinContest', state: { contestid: { _id: 'c1' }, matchid: 'c1', quickMode: false, prediction: 22480 } };
+    const t = await openPaymentScreen(AddToWalletComponent, 'addToWallet', { state: { amount: 29, returnTo: back } });
+    (await t.pending('/paymentGatewayCredentials/public')).flush({ error: false, data: CREDS });
+    await vi.waitFor(() => expect(t.screen.gateways()).not.toBeNull());
+    expect(t.screen.form.getRawValue().amount).toBe(29);
+    const done = t.screen.topUp('razorpay');
+    (await t.pending(ORDER)).flush({ error: false, data: { id: 'order_1', amount: 2900 } });
+    await vi.waitFor(() => expect(t.checkout.opened.length).toBe(1));
+    t.checkout.opened[0].finish({ outcome: 'paid', paymentId: 'pay_1', response: answer });
+    (await t.pending(CONFIRM)).flush({ error: false, message: 'Payment added to your wallet', data: { main_wallet: 49.5 } });
+    await done;
+    t.harness.detectChanges();
+    expect(t.el.querySelector('[data-testid="new-balance"]')?.textContent).toBe('₹ 49.50');
+    expect(t.screen.form.getRawValue().amount).toBe(29);
+    const navigate = vi.spyOn(t.router, 'navigateByUrl');
+    expect(t.alertBox.message()).toBe('Success!');
+    t.alertBox.dismiss();
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith('/joinContest', { state: back.state }));
   });
 });

@@ -1,4 +1,6 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +19,8 @@ import { CREDENTIALS_PATH, GatewayCredentials, GatewaySlug, offeredGateways, usa
 import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
 import { PageHeadComponent } from '../shared/page-head.component';
+import { TopUpState } from '../join-contest/join-state';
+import { PAYMENT_CANCELLED, rupees } from '../join-contest/join-rules';
 
 /** The order as the backend creates it for a top-up. */
 interface TopUpOrder {
@@ -44,6 +48,9 @@ export class AddToWalletComponent {
   private readonly checkout = inject(RAZORPAY_CHECKOUT);
   private readonly phonePe = inject(PHONEPE_SDK);
   private readonly apiBase = inject(SETTINGS).apiBaseUrl;
+  private readonly router = inject(Router);
+  /** Sent by the join screen: the amount to fill in and where a credited top-up leads back to. */
+  private readonly arrival = (this.router.currentNavigation()?.extras.state ?? inject(Location).getState() ?? {}) as TopUpState;
 
   readonly form = new FormGroup({ amount: new FormControl<number | null>(null, [Validators.required, Validators.min(1)]) });
   readonly gateways = signal<GatewayCredentials | null>(null);
@@ -51,9 +58,14 @@ export class AddToWalletComponent {
   /** The gateway whose order or checkout is under way; every pay button waits for it. */
   readonly busy = signal<GatewaySlug | null>(null);
   readonly quickAmounts = [100, 500, 1000, 2000];
+  /** The balance the backend reports after a credited top-up. */
+  readonly balance = signal<string | null>(null);
+  readonly returning = !!this.arrival.returnTo;
 
   constructor() {
     addIcons({ shieldCheckmarkOutline });
+    const amount = this.arrival.amount;
+    if (typeof amount === 'number' && Number.isFinite(amount) && amount > 0) this.form.setValue({ amount });
     void this.loadGateways();
   }
 
@@ -103,7 +115,7 @@ export class AddToWalletComponent {
         case 'failed':
           return void this.alertBox.show(`${outcome.description} error:ponepe`);
         case 'dismissed':
-          return;
+          return void this.alertBox.show(PAYMENT_CANCELLED);
       }
     }
 
@@ -112,15 +124,22 @@ export class AddToWalletComponent {
       case 'paid':
         return this.confirm(outcome.response);
       case 'failed':
-      case 'dismissed':
         return void this.alertBox.show(CHECKOUT_FAILED);
+      case 'dismissed':
+        // Closed by the user: no money moved, so neither a failure nor a success.
+        return void this.alertBox.show(PAYMENT_CANCELLED);
     }
   }
 
   /** The backend checks the gateway's answer before the wallet is credited. */
   private async confirm(response: unknown): Promise<void> {
-    const confirmed = await this.api.post<Envelope<unknown>>('/paymentgateway/checkout', response);
+    const confirmed = await this.api.post<Envelope<{ main_wallet?: unknown } | null>>('/paymentgateway/checkout', response);
     if (isFailure(confirmed)) return void this.alertBox.show(CONFIRMATION_UNKNOWN);
-    void this.alertBox.show(confirmed.error ? (confirmed.message ?? CONFIRMATION_UNKNOWN) : 'Success!');
+    const credited = confirmed.data?.main_wallet;
+    if (!confirmed.error && typeof credited === 'number') this.balance.set(rupees(credited));
+    const shown = this.alertBox.show(confirmed.error ? (confirmed.message ?? CONFIRMATION_UNKNOWN) : 'Success!');
+    // Sent here to cover an entry fee: after "OK", back to the join screen, the guess still there.
+    const back = this.arrival.returnTo;
+    if (!confirmed.error && back) void shown.then(() => this.router.navigateByUrl(back.url, { state: back.state }));
   }
 }

@@ -2,6 +2,7 @@ import { failureBody } from '../testing/replies';
 import { API, CREDS, openPaymentScreen } from '../testing/payment-testing';
 import { JoinContestComponent } from './join-contest.component';
 import { JoinableContest, PaymentMode } from './join-state';
+import { PAYMENT_CANCELLED } from './join-rules';
 
 const paid: JoinableContest = {
   _id: 'c1',
@@ -152,7 +153,7 @@ describe('JoinContestComponent', () => {
       expect(t.screen.participated()).toBe(false);
     });
 
-    it('razorpay: a checkout closed by the user shows nothing and Confirm works again', async () => {
+    it('razorpay: a checkout closed by the user says it was cancelled, moves nothing, and Confirm works again', async () => {
       const t = await join(paid);
       void t.confirm('razorpay');
       (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: false, data: { id: 'order_1', amount: 4900 } });
@@ -162,7 +163,8 @@ describe('JoinContestComponent', () => {
         await t.settle();
         expect(t.el.querySelector('ion-button.confirm')?.getAttribute('disabled')).toBeNull();
       });
-      expect(t.alertBox.message()).toBeNull();
+      expect(t.alertBox.message()).toBe(PAYMENT_CANCELLED);
+      expect(t.screen.participated()).toBe(false);
       expect(t.fakes.systemAlert.shown).toEqual([]);
       void t.confirm('razorpay');
       expect((await t.pending('/contestParticipate/add_participateContestant')).request.body).toMatchObject({ paymentMethod: 'razorpay' });
@@ -292,5 +294,36 @@ describe('JoinContestComponent', () => {
     const t = await join(paid);
     t.screen.cancel();
     await vi.waitFor(() => expect(t.router.url).toBe('/list/c1/m9/detailContest/c1'));
+  });
+});
+
+describe('JoinContestComponent: the wallet before "Confirm"', () => {
+  const banded = { ...paid, predictionBand: { min: 17960, max: 26941 } };
+
+  it.each([
+    [250, ['₹ 250', '− ₹ 49', '₹ 201'], null],
+    [20.5, ['₹ 20.50', '− ₹ 49', '₹ 0'], 'Add ₹29'],
+  ])('with a balance of %d shows balance, fee and what is left, and offers the difference when short', async (balance, shown, add) => {
+    const t = await join(banded);
+    (await t.pending('/auth/mb/get/profile')).flush({ error: false, data: { name: 'A', refer_id: 'R', main_wallet: balance } });
+    await vi.waitFor(() => expect(t.screen.balance()).toBe(balance));
+    t.harness.detectChanges();
+    expect([...t.el.querySelectorAll('.wallet dd')].map((d) => d.textContent?.trim())).toEqual(shown);
+    expect(t.el.querySelector('.add')?.textContent?.trim() ?? null).toBe(add);
+    expect((t.el.querySelector('ion-input') as HTMLIonInputElement).helperText).toBe('Enter a value between 17,960 and 26,941');
+  });
+
+  it('"Add ₹N" opens the top-up with the amount and a way back that keeps the guess; back, the guess is there', async () => {
+    const t = await join(banded);
+    (await t.pending('/auth/mb/get/profile')).flush({ error: false, data: { name: 'A', refer_id: 'R', main_wallet: 20.5 } });
+    await vi.waitFor(() => expect(t.screen.wallet()?.short).toBe(true));
+    t.screen.prediction.setValue(22480);
+    const navigate = vi.spyOn(t.router, 'navigateByUrl');
+    t.screen.addMoney();
+    const state = { contestid: banded, matchid: 'm9', quickMode: false, prediction: 22480 };
+    expect(navigate).toHaveBeenCalledWith('/addToWallet', { state: { amount: 29, returnTo: { url: '/joinContest', state } } });
+
+    const back = await openPaymentScreen(JoinContestComponent, 'joinContest', { state });
+    expect(back.screen.prediction.value).toBe(22480);
   });
 });

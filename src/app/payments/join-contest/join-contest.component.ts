@@ -22,7 +22,10 @@ import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
 import { ADD_CONTEST_PATH, teamListPath } from '../../teams/team.models';
 import { teamList } from '../../teams/team.shapes';
 import { UNREADABLE_REPLY, envelope, guard, optional, record, text, type Shape } from '../../core/reply-guard';
-import { JOIN_PATH, JoinState, JoinableContest, PaymentMode, joinBody } from './join-state';
+import { JOIN_PATH, JoinState, JoinableContest, PaymentMode, TopUpState, joinBody } from './join-state';
+import { PAYMENT_CANCELLED, bandHint, rupees, walletCheck } from './join-rules';
+import { injectCountdownText } from '../../contests/countdown';
+import { Profile } from '../../shell/profile';
 
 /** What the backend answers to a join; a gateway payment carries its order. */
 interface JoinOrder {
@@ -78,6 +81,22 @@ export class JoinContestComponent {
     })),
   ]);
   readonly isPaid = computed(() => this.contest()?.isFree !== true);
+  /** The wallet balance, read from the profile as the frame does; null until it is in. */
+  readonly balance = signal<number | null>(null);
+  /** For a paid wallet entry: balance, fee, the balance after, and how much to add when short. */
+  readonly wallet = computed(() => {
+    const balance = this.balance();
+    const fee = Number(this.contest()?.entryFee ?? 0);
+    if (!this.isPaid() || this.mode() !== 'wallet' || balance === null) return null;
+    return { balance: rupees(balance), fee: rupees(fee), ...walletCheck(balance, fee) };
+  });
+  protected readonly rupees = rupees;
+  protected readonly band = computed(() => {
+    const band = this.contest()?.['predictionBand'] as { min: number; max: number } | undefined;
+    return band && Number.isFinite(band.min) && Number.isFinite(band.max) ? bandHint(band) : '';
+  });
+  protected readonly closingIn = injectCountdownText(() => this.contest()?.['start_date'] as string | undefined);
+  private state: JoinState = {};
 
   constructor() {
     addIcons({ walletOutline, cardOutline, phonePortraitOutline, trendingUpOutline });
@@ -89,12 +108,29 @@ export class JoinContestComponent {
   /** Takes the join state record the sender navigated with and loads the gateways. */
   open(): void {
     const state = (this.router.currentNavigation()?.extras.state ?? this.location.getState() ?? {}) as JoinState;
+    this.state = state;
     this.contest.set(state.contestid);
+    if (typeof state.prediction === 'number') this.prediction.setValue(state.prediction);
     this.quickMode = state.quickMode ?? false;
     this.matchid = state.matchid;
     this.contestData = state.contestData;
     if (state.createContest === true) this.createContest = true;
     void this.loadGateways();
+    void this.loadBalance();
+  }
+
+  async loadBalance(): Promise<void> {
+    const reply = await this.api.get<Envelope<Profile>>('/auth/mb/get/profile');
+    if (!isFailure(reply) && !reply.error && typeof reply.data?.main_wallet === 'number') this.balance.set(reply.data.main_wallet);
+  }
+
+  /** Opens the top-up with the missing amount; a credited top-up comes back here with the guess kept. */
+  addMoney(): void {
+    const amount = this.wallet()?.addAmount;
+    if (!amount) return;
+    const back: JoinState = { ...this.state, prediction: this.prediction.value };
+    const state: TopUpState = { amount, returnTo: { url: '/joinContest', state: back } };
+    void this.router.navigateByUrl('/addToWallet', { state });
   }
 
   async loadGateways(): Promise<void> {
@@ -186,7 +222,8 @@ export class JoinContestComponent {
       case 'failed':
         return this.tell(`${outcome.description} (Error ${outcome.code})`);
       case 'dismissed':
-        return;
+        // Closed by the user: neither a failure nor a success, and nothing moves.
+        return this.tell(PAYMENT_CANCELLED);
     }
   }
 
@@ -205,7 +242,7 @@ export class JoinContestComponent {
       case 'failed':
         return void this.systemAlert.show(outcome.description);
       case 'dismissed':
-        return;
+        return this.tell(PAYMENT_CANCELLED);
     }
   }
 

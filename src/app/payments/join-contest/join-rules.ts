@@ -1,3 +1,6 @@
+/** A checkout the user closed: neither a failure nor a success. */
+export const PAYMENT_CANCELLED = 'Payment cancelled. No money was taken.';
+
 /** What a wallet entry does to the balance, worked out in whole paise. */
 export interface WalletCheck {
   /** The balance after the fee is taken (below zero when it is short). */

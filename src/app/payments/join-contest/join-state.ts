@@ -16,6 +16,16 @@ export interface JoinState {
   quickMode?: boolean;
   contestData?: unknown;
   createContest?: boolean;
+  /** The guess typed before the user left to top up the wallet, given back on return. */
+  prediction?: number | null;
+}
+
+/** Navigation state of "/addToWallet" when the join screen sends the user to top up. */
+export interface TopUpState {
+  /** The amount filled in. */
+  amount?: number;
+  /** Where a credited top-up leads back to, with what to restore there. */
+  returnTo?: { url: string; state: JoinState };
 }
 
 export const JOIN_PATH = '/contestParticipate/add_participateContestant';
