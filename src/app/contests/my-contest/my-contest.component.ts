@@ -47,6 +47,8 @@ export class MyContestComponent {
   readonly segment = signal('live');
   readonly entries = signal<ParticipationRecord[]>([]);
   readonly loaded = signal(false);
+  /** A fresh first page is on its way; the scroll waits for it, so page 0 is not asked for twice. */
+  readonly refreshing = signal(false);
   readonly scrollOff = signal(false);
   page = 0;
 
@@ -56,11 +58,15 @@ export class MyContestComponent {
 
   async fetch(fresh: boolean, scroll?: HTMLIonInfiniteScrollElement): Promise<void> {
     const filter_type = filterTypeFor(this.segment());
-    if (fresh) this.page = 0;
+    if (fresh) {
+      this.page = 0;
+      this.refreshing.set(true);
+    }
     const reply = guard(
       await this.api.post('/contestParticipate/public', { page: this.page, count: PAGE_SIZE, filter_type }),
       entriesReply,
     );
+    if (fresh) this.refreshing.set(false);
     if (isFailure(reply)) {
       void scroll?.complete();
       return;
