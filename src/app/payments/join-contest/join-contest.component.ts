@@ -25,7 +25,7 @@ import { UNREADABLE_REPLY, envelope, guard, optional, record, text, type Shape }
 import { JOIN_PATH, JoinState, JoinableContest, PaymentMode, TopUpState, joinBody } from './join-state';
 import { PAYMENT_CANCELLED, bandHint, rupees, walletCheck } from './join-rules';
 import { injectCountdownText } from '../../contests/countdown';
-import { Profile } from '../../shell/profile';
+import { profileReply } from '../../core/profile-shape';
 
 /** What the backend answers to a join; a gateway payment carries its order. */
 interface JoinOrder {
@@ -120,8 +120,8 @@ export class JoinContestComponent {
   }
 
   async loadBalance(): Promise<void> {
-    const reply = await this.api.get<Envelope<Profile>>('/auth/mb/get/profile');
-    if (!isFailure(reply) && !reply.error && typeof reply.data?.main_wallet === 'number') this.balance.set(reply.data.main_wallet);
+    const reply = guard(await this.api.get('/auth/mb/get/profile'), profileReply);
+    if (!isFailure(reply) && !reply.error && reply.data) this.balance.set(reply.data.main_wallet);
   }
 
   /** Opens the top-up with the missing amount; a credited top-up comes back here with the guess kept. */
