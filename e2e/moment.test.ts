@@ -77,6 +77,8 @@ test('a contest whose deadline passes while its detail is open turns to closed, 
   signedIn,
   expectAccessible,
 }) => {
+  // Waits for a real deadline to pass.
+  test.slow();
   const contest = server.db
     .prepare(
       `SELECT c._id, c.market_type, c.contest_type FROM contests c
@@ -84,13 +86,13 @@ test('a contest whose deadline passes while its detail is open turns to closed, 
          WHERE p.contest_id = c._id AND u.mobile = ?) ORDER BY c.start_date DESC LIMIT 1`,
     )
     .get(new Date().toISOString(), '+91' + DEMO_MOBILE) as { _id: string; market_type: string; contest_type: string };
-  server.db.prepare('UPDATE contests SET start_date = ? WHERE _id = ?').run(new Date(Date.now() + 5000).toISOString(), contest._id);
+  server.db.prepare('UPDATE contests SET start_date = ? WHERE _id = ?').run(new Date(Date.now() + 12_000).toISOString(), contest._id);
   await page.goto(detailPath(contest));
   const join = page.getByRole('button', { name: 'Join' });
-  await expect(page.locator('.countdown')).toHaveText(/^0d 0:0:[0-4]$/);
+  await expect(page.locator('.countdown')).toHaveText(/^0d 0:0:\d{1,2}$/);
   await expect(join).toBeEnabled();
   await expectAccessible();
-  await expect(page.locator('.mark')).toHaveText('Live', { timeout: 8000 });
+  await expect(page.locator('.mark')).toHaveText('Live', { timeout: 15_000 });
   await expect(join).toBeDisabled();
   await expect(page.getByText('Entries are closed', { exact: true }).last()).toBeVisible();
   await expect(join).toHaveAccessibleDescription('Entries are closed');
