@@ -56,9 +56,10 @@ const ADDRESSES = [
 ];
 
 describe('route table', () => {
-  it('answers only contract addresses, each once, matched whole and loaded lazily', () => {
+  it('answers every contract address and no other, each once, matched whole and loaded lazily', () => {
     const paths = routes.map((r) => r.path ?? '');
     expect(paths.filter((p) => !ADDRESSES.includes(p))).toEqual([]);
+    expect(ADDRESSES.filter((a) => !paths.includes(a))).toEqual([]);
     expect(new Set(paths).size).toBe(paths.length);
     for (const route of routes) {
       expect(route.pathMatch, route.path).toBe('full');
@@ -68,10 +69,7 @@ describe('route table', () => {
   });
 
   it('matches whole addresses, keeps the later id, and has no fallback', async () => {
-    const withCreate = routes.some((r) => r.path === 'list/:id/createContest/:id')
-      ? routes
-      : [...routes, { path: 'list/:id/createContest/:id', pathMatch: 'full' as const, loadComponent: routes[1].loadComponent }];
-    TestBed.configureTestingModule({ providers: [provideRouter(withCreate)] });
+    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
     const router = TestBed.inject(Router);
     expect(await router.navigateByUrl('/home')).toBe(true);
     await expect(router.navigateByUrl('/home/extra')).rejects.toThrow(/Cannot match/);
