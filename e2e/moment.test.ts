@@ -1,5 +1,6 @@
 import { setBalance } from '../server/src/store/ledger.ts';
 import { findUserByMobile } from '../server/src/store/core.ts';
+import { loadSettings } from '../server/src/settings.ts';
 import { DEMO_MOBILE, expect, test } from './fixtures';
 
 test('the home video plays from the local backend, and a frame that cannot load shows a quiet placeholder', async ({
@@ -196,4 +197,22 @@ test('a top-up whose checkout is closed says it was cancelled and credits nothin
   await expect(box).toContainText('Payment cancelled. No money was taken.');
   await expect(box).not.toContainText('Failed');
   expect(findUserByMobile(server.db, '+91' + DEMO_MOBILE)!.main_wallet).toBe(before);
+});
+
+test("a mistyped code's alert leaves with the sign-in screen once the right code is in", async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByLabel('Phone Number').fill(DEMO_MOBILE);
+  await page.getByLabel('Password').fill(loadSettings().demoUser.password);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const boxes = page.locator('ion-input-otp[data-entry="login"] input');
+  await expect(boxes.first()).toBeVisible();
+  // Typed before the default code fills in a second after the dialog opened.
+  await boxes.first().click();
+  await page.keyboard.type('654321');
+  await expect(page.getByRole('alertdialog')).toContainText('Invalid OTP');
+  // The filled default code signs in: no alert over the signed-in home.
+  await expect(page.getByText('Choose which contest you want to join?')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 });

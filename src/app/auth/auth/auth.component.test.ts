@@ -258,6 +258,21 @@ describe('AuthComponent', () => {
       expect(t.fakes.tokens.token).toBeNull();
     });
 
+    it("a refused code's alert does not outlive the screen once the right code signs in", async () => {
+      const t = await setup();
+      await openLoginCode(t);
+      t.screen.codeChanged('login', '654321');
+      (await t.next('/auth/mb/verifyLoginOtp')).flush({ error: true, message: 'Invalid OTP', data: null });
+      await until(() => t.alertBox.message() !== null);
+      t.screen.codeChanged('login', '123456');
+      (await t.next('/auth/mb/verifyLoginOtp')).flush({ error: false, data: { user: 'token-1' } });
+      await until(() => t.fakes.tokens.token !== null);
+      // The frame takes over: the sign-in screen goes, and its alert with it.
+      t.fixture.destroy();
+      expect(t.alertBox.message()).toBeNull();
+      expect(document.querySelector('ion-modal[data-entry="login"], ion-modal')).toBeNull();
+    });
+
     it('of two checks in flight, the first success signs in and the second changes nothing', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const t = await setup();

@@ -127,6 +127,8 @@ export class AuthComponent {
 
   /** Dialogs on screen, so their content stays through the closing animation and is gone after. */
   readonly dialogsUp = signal<ReadonlySet<CodeEntry>>(new Set());
+  /** The last message this screen put in the shared alert box. */
+  private shownAlert: string | null = null;
 
   constructor() {
     void inject(FIREBASE_START)(this.settings.environment.firebase);
@@ -134,6 +136,9 @@ export class AuthComponent {
       // A fill still waiting when the screen goes has nothing left to fill.
       this.fillTimers.forEach(clearTimeout);
       this.dialogElements.forEach((dialog) => dialog.remove());
+      // The alert box belongs to the whole app: one this screen opened ("Invalid OTP") must not
+      // stay over the signed-in frame that takes its place.
+      if (this.shownAlert !== null && this.alertBox.message() === this.shownAlert) this.alertBox.dismiss();
     });
     effect(() => this.dialogs().forEach((dialog) => this.dialogElements.add(dialog.nativeElement)));
     void this.loadCountries();
@@ -184,6 +189,7 @@ export class AuthComponent {
   // --- alerts -----------------------------------------------------------------
 
   displayAlert(message: string): Promise<void> {
+    this.shownAlert = message;
     return this.alertBox.show(message);
   }
 
