@@ -106,6 +106,13 @@ test('create a private contest: build eleven within 100 credits, choose the lead
     .all('+91' + DEMO_MOBILE);
   expect(created).toEqual([{ max_spots: 10, entry_fee: 50, reward: 500, team_id: teamId }]);
 
+  // Back from the saved team opens a fresh builder, never the finished one that would save it all again.
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/addTeam\//);
+  await expect(shown(page).locator('.summary')).toContainText('0/11');
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`/viewTeam/${teamId}$`));
+
   // The team can be changed from its view: the builder opens complete, one player is swapped.
   await shown(page).getByRole('button', { name: 'Edit team' }).click();
   await expect(page).toHaveURL(new RegExp(`/updateTeam/${teamId}$`));

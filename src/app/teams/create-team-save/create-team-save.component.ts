@@ -4,6 +4,7 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
 import { apiPath } from '../../core/api-path';
 import { isFailure, problemText } from '../../core/reply';
@@ -24,6 +25,7 @@ export class CreateTeamSaveComponent {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly nav = inject(NavController);
 
   readonly players = signal<Player[] | null>(null);
   readonly captain = signal<string | undefined>(undefined);
@@ -97,9 +99,12 @@ export class CreateTeamSaveComponent {
     void this.systemAlert.show(message);
   }
 
-  /** Shows the saved team; the builder and this screen are left behind. */
+  /**
+   * Shows the saved team as a new start: the builder and this screen close, so going back cannot
+   * reach a finished builder whose "Next" and "Save" would make the team and its contest again.
+   */
   private done(teamId: string): void {
     this.busy.set(false);
-    void this.router.navigate(['list', this.matchId, 'viewTeam', teamId], { replaceUrl: true });
+    void this.nav.navigateRoot(['list', this.matchId, 'viewTeam', teamId], { replaceUrl: true });
   }
 }
