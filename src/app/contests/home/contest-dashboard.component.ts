@@ -14,7 +14,7 @@ import {
 import { Router, RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronBack, chevronForward } from 'ionicons/icons';
+import { arrowBack, chevronBack, chevronForward } from '../../core/start-icons';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { ImageUrlService } from '../../core/image-url.service';

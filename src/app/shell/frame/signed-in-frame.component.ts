@@ -9,7 +9,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { menu, settingsOutline } from 'ionicons/icons';
+import { menu, settingsOutline } from '../../core/start-icons';
 import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';

@@ -7,7 +7,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { homeOutline, personOutline, settingsOutline, trophyOutline } from 'ionicons/icons';
+import { homeOutline, personOutline, settingsOutline, trophyOutline } from '../../core/start-icons';
 import { filter, map } from 'rxjs';
 import { TABS, Tab, isTabActive } from '../pages';
 
