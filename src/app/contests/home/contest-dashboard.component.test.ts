@@ -96,17 +96,24 @@ describe('contest dashboard', () => {
     await render();
     expect(cards.map((c) => c.querySelector('.countdown')!.textContent)).toEqual(['1d 1:1:1', '0d 0:0:0']);
     // Every record of both lists counts down.
-    expect(dash.runningCountdowns).toBe(3);
+    dash.show('opening');
+    await render();
+    expect(el.querySelector('app-contest-card .countdown')!.textContent).not.toBe('');
   });
 
   it('replaces records and their timers on refresh, and stops every timer when left', async () => {
-    const { http, dash, leave } = await open();
+    const { http, dash, leave, el, render } = await open();
+    const closingCards = async () => {
+      dash.show('closing');
+      await render();
+      return el.querySelectorAll('app-contest-card').length;
+    };
     (await vi.waitFor(() => http.expectOne(`${API}/contest/newContest`))).flush(
       dashboardReply([contest({}), contest({ _id: 'c2' })], [contest({ _id: 'o1' })]),
     );
     http.expectOne(`${API}/news/public`).flush({ error: false, data: [] });
     await settle();
-    expect(dash.runningCountdowns).toBe(3);
+    expect(await closingCards()).toBe(2);
     const timersBefore = vi.getTimerCount();
     const clock = TestBed.inject(SecondClock);
     expect(clock.running).toBe(true);
@@ -118,7 +125,7 @@ describe('contest dashboard', () => {
     await refreshed;
     expect(complete).toHaveBeenCalled();
     http.expectNone(`${API}/news/public`);
-    expect(dash.runningCountdowns).toBe(1);
+    expect(await closingCards()).toBe(1);
     // Every countdown runs on the one shared clock: replacing records adds or leaves no timer.
     expect(vi.getTimerCount()).toBe(timersBefore);
     expect(clock.running).toBe(true);
@@ -126,7 +133,6 @@ describe('contest dashboard', () => {
     // Leaving ends the last countdown, the slideshow and every other timer of the screen.
     await leave();
     expect(vi.getTimerCount()).toBe(0);
-    expect(dash.runningCountdowns).toBe(0);
     expect(clock.running).toBe(false);
   });
 

@@ -243,9 +243,4 @@ export class ContestDashboardComponent {
     const viewTop = this.scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
     this.range.set(windowRange(viewTop, this.scroller.clientHeight, height + gap, count));
   }
-
-  /** How many countdowns run now (one per held record). */
-  get runningCountdowns(): number {
-    return this.held.length;
-  }
 }
