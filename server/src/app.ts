@@ -12,7 +12,7 @@ import { compressReplies } from './compressed.ts';
 import type { Database } from './db.ts';
 import { fail, identify, isPublicRoute, requireUser } from './http.ts';
 import { Limited, registerLimits, signInLimits } from './limits.ts';
-import { pageDirectives, readClientSettings } from './policy.ts';
+import { pageDirectives, readClientSettings, readPageHashes } from './policy.ts';
 import { demoRoutes } from './routes/demo.ts';
 import { imageRoutes } from './routes/images.ts';
 import { loadSettings, type ServerSettings } from './settings.ts';
@@ -56,7 +56,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (!options.dataDir) app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
 
   app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(readClientSettings(options.staticDir)) },
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: pageDirectives(readClientSettings(options.staticDir), readPageHashes(options.staticDir)),
+    },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The back-office pictures and the API may be read from the native shells' origins.
     crossOriginResourcePolicy: { policy: 'cross-origin' },

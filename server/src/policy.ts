@@ -23,6 +23,17 @@ export function readClientSettings(staticDir: string | undefined): PageSources |
   }
 }
 
+/**
+ * The hashes of the page's own inline scripts, as the build lists them in the policy it writes
+ * into index.html (the critical-CSS swap and the script loader); none without a build.
+ */
+export function readPageHashes(staticDir: string | undefined): string[] {
+  const file = staticDir ? join(staticDir, 'index.html') : '';
+  if (!file || !existsSync(file)) return [];
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i.exec(readFileSync(file, 'utf8'));
+  return meta ? [...new Set(meta[1].match(/'sha256-[A-Za-z0-9+/]+={0,2}'/g) ?? [])] : [];
+}
+
 /** The origin of an absolute http(s) address; nothing for a path on the serving host. */
 function originOf(address: string | undefined): string[] {
   if (!address || !/^https?:\/\//i.test(address)) return [];
@@ -44,9 +55,10 @@ const orNone = (values: string[]) => (values.length ? values : ["'none'"]);
 /**
  * The page's Content-Security-Policy directives: its own scripts plus the configured checkout
  * (and the host-page SDKs when configured), frames only for the configured videos, pictures
- * from the image bases, requests to the API and the live-score socket, no inline script.
+ * from the image bases, requests to the API and the live-score socket, and no inline script but
+ * the build's own, by their hashes.
  */
-export function pageDirectives(sources: PageSources | null): Record<string, string[]> {
+export function pageDirectives(sources: PageSources | null, scriptHashes: string[] = []): Record<string, string[]> {
   const s = sources ?? {};
   const sdkScripts = [
     ...(s.hostPage?.googleClientId ? ['https://apis.google.com'] : []),
@@ -55,7 +67,7 @@ export function pageDirectives(sources: PageSources | null): Record<string, stri
   const checkout = originOf(s.razorpayCheckoutScript);
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: unique(["'self'", ...checkout, ...sdkScripts]),
+    scriptSrc: unique(["'self'", ...scriptHashes, ...checkout, ...sdkScripts]),
     // The toolkit's components and the app's bindings set styles at run time.
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: unique(["'self'", 'data:', 'blob:', ...originOf(s.apiBaseUrl), ...originOf(s.imageBaseUrl)]),

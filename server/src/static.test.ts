@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { negotiateEncoding } from './compressed.ts';
-import { pageDirectives } from './policy.ts';
+import { pageDirectives, readPageHashes } from './policy.ts';
 import { testApp, type TestApp } from './testing.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'kestrova-static-'));
@@ -124,6 +124,19 @@ describe('page policy', () => {
     expect(directives['frame-ancestors']).toEqual(["'self'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+  });
+
+  it("allows the build's own inline scripts by the hashes its index.html lists, and no other", () => {
+    const built = mkdtempSync(join(tmpdir(), 'kestrova-hashes-'));
+    const csp = "script-src 'strict-dynamic' 'sha256-AAAA+/b=' 'sha256-BBBB' https: 'unsafe-inline';object-src 'none'";
+    writeFileSync(join(built, 'index.html'), `<head><meta http-equiv="Content-Security-Policy" content="${csp}"></head>`);
+    try {
+      expect(readPageHashes(built)).toEqual(["'sha256-AAAA+/b='", "'sha256-BBBB'"]);
+      expect(pageDirectives(null, readPageHashes(built)).scriptSrc).toEqual(["'self'", "'sha256-AAAA+/b='", "'sha256-BBBB'"]);
+      expect(readPageHashes(dir)).toEqual([]);
+    } finally {
+      rmSync(built, { recursive: true, force: true });
+    }
   });
 
   it('allows exactly the configured checkout, video, image, API and socket hosts', () => {
