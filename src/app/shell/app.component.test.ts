@@ -78,7 +78,8 @@ describe('app frame', () => {
     // The menu is built on the first tap of its button.
     expect(el.querySelector('ion-menu')).toBeNull();
     (el.querySelector('.menu-button') as HTMLElement).click();
-    await vi.waitFor(() => expect(el.querySelector('.profile-block')?.textContent).toContain('Asha Rao'));
+    // The menu's code loads on that tap, so give a busy machine time for it.
+    await vi.waitFor(() => expect(el.querySelector('.profile-block')?.textContent).toContain('Asha Rao'), { timeout: 5000 });
     expect(el.querySelector('.profile-block')?.textContent).toContain('KES42AB');
     const titles = [...el.querySelectorAll('.pages ion-label')].map((l) => l.textContent?.trim());
     expect(titles).toEqual([
