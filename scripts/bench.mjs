@@ -45,7 +45,10 @@ export function chromeFlags() {
 /** The first bundle: the entry script and every chunk it imports statically, as the server sends them (brotli). */
 function initialJsKb() {
   const html = readFileSync(join(staticDir, 'index.html'), 'utf8');
-  const pending = [...(html.match(/<script src="([\w.-]+\.js)" type="module">/)?.slice(1) ?? [])];
+  // The entry is a module script tag, or, with the build's CSP support, a row of its script loader.
+  const entry = html.match(/<script src="([\w.-]+\.js)" type="module">/) ?? html.match(/\['([\w.-]+\.js)', 'module'/);
+  if (!entry) throw new Error('no module entry script found in index.html');
+  const pending = [entry[1]];
   const seen = new Set();
   while (pending.length) {
     const file = /** @type {string} */ (pending.pop());
