@@ -327,3 +327,16 @@ describe('JoinContestComponent: the wallet before "Confirm"', () => {
     expect(back.screen.prediction.value).toBe(22480);
   });
 });
+
+describe('JoinContestComponent: the deadline', () => {
+  it('ticks the countdown and says entries are closed once it reaches zero', async () => {
+    const t = await join({ ...paid, start_date: new Date(Date.now() + 1200).toISOString() });
+    await vi.waitFor(
+      () => {
+        t.harness.detectChanges();
+        expect(t.el.querySelector('.closing')?.textContent?.trim()).toBe('Live Entries are closed');
+      },
+      { timeout: 4000 },
+    );
+  });
+});

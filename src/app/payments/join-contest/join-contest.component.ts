@@ -96,6 +96,8 @@ export class JoinContestComponent {
     return band && Number.isFinite(band.min) && Number.isFinite(band.max) ? bandHint(band) : '';
   });
   protected readonly closingIn = injectCountdownText(() => this.contest()?.['start_date'] as string | undefined);
+  /** The countdown has reached zero: the backend will refuse the entry, so the screen says so first. */
+  protected readonly closed = computed(() => this.closingIn() === '0d 0:0:0');
   private state: JoinState = {};
 
   constructor() {
