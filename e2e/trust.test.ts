@@ -93,6 +93,9 @@ const screens = [
   ['detail', `/list/x/y/detailContest/${goodContest._id}`, /\/api\/(contest\/public\/|contestParticipate\/ListByContestRank)/],
   ['balance', '/balance', /\/api\/auth\/mb\/get\/profile/],
   ['history', '/transaction-list', /\/api\/transaction\/public/],
+  ['contest list', '/list/Nifty%2050/t1', /\/api\/contest\/filter/],
+  ['my contests', '/myContest', /\/api\/contestParticipate\/public/],
+  ['payment requests', '/payment-request-list', /\/api\/paymentRequest\/user/],
 ] as const;
 
 for (const [screen, address, api] of screens) {

@@ -4,7 +4,7 @@ import type { ContestRecord, DashboardReply, NewsItem, ParticipationRecord } fro
 const rankRange = record({ minRank: num, maxRank: num, reward: num });
 
 /** What the contest screens read of a contest record; its other fields travel on untouched. */
-export const contestRecord = record({
+const contestFields = {
   _id: text,
   name: text,
   market_type: optional(text, ''),
@@ -26,7 +26,12 @@ export const contestRecord = record({
   rankingRewards: optional(list(rankRange), []),
   winnerPercentage: optional(num, 0),
   cancellation: optional(flag, false),
-}) as Shape<ContestRecord>;
+};
+export const contestRecord = record(contestFields) as Shape<ContestRecord>;
+
+/** A contest in a list, which shows no countdown and so may come without its start. */
+export const listedContest = record({ ...contestFields, start_date: optional(dateText, '') }) as Shape<ContestRecord>;
+export const listedContestsReply = envelope(optional(list(listedContest), []));
 
 export const participationRecord = record({
   userid: optional(record({ name: optional(text, '') }), null),

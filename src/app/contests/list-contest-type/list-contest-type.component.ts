@@ -17,6 +17,8 @@ import { apiPath } from '../../core/api-path';
 import { Envelope, isFailure } from '../../core/reply';
 import { ContestRecord, ContestType } from '../contest.models';
 import { Choice, entryChoices, orNull, poolChoices, spotsChoices, toggleChoice } from './filter-choices';
+import { guard, list } from '../../core/reply-guard';
+import { listedContest } from '../contest.shapes';
 
 type Group = 'entry' | 'pool' | 'spots';
 
@@ -60,8 +62,9 @@ export class ListContestTypeComponent {
 
   async load(id: string | null, type: string | null): Promise<void> {
     if (id === null || type === null) return;
-    const reply = await this.api.get<ContestRecord[]>(apiPath`/contest/match/filter/type/${id}` + '&' + encodeURIComponent(type) + '&0');
-    if (isFailure(reply) || !Array.isArray(reply)) {
+    const asked = await this.api.get(apiPath`/contest/match/filter/type/${id}` + '&' + encodeURIComponent(type) + '&0');
+    const reply = guard(asked, list(listedContest));
+    if (isFailure(reply)) {
       // None before the first reply: the loader gives way to the empty list.
       if (!this.contests()) this.contests.set([]);
       return;

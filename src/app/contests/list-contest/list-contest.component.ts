@@ -7,11 +7,13 @@ import { addIcons } from 'ionicons';
 import { arrowBack, shareSocialOutline, starOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { ImageUrlService } from '../../core/image-url.service';
-import { Envelope, isFailure } from '../../core/reply';
+import { isFailure } from '../../core/reply';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { ContestRecord } from '../contest.models';
 import { dashboardNameSplit } from '../contest-rules';
 import { LiveScoreService } from '../live-score.service';
+import { guard } from '../../core/reply-guard';
+import { listedContestsReply } from '../contest.shapes';
 
 @Component({
   selector: 'app-list-contest',
@@ -51,15 +53,8 @@ export class ListContestComponent {
     const marketType = this.marketType();
     const contestType = this.contestType();
     if (!marketType || !contestType) return;
-    const reply = await this.api.post<Envelope<ContestRecord[]>>('/contest/filter', {
-      contestType,
-      marketType,
-      entry: [],
-      pool: [],
-      spots: [],
-      page: 0,
-      count: 100,
-    });
+    const asked = await this.api.post('/contest/filter', { contestType, marketType, entry: [], pool: [], spots: [], page: 0, count: 100 });
+    const reply = guard(asked, listedContestsReply);
     if (isFailure(reply) || reply.error) {
       // No contests to show then; the loader gives way to the empty list.
       if (!this.contests()) this.contests.set([]);

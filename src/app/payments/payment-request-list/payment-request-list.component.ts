@@ -11,10 +11,11 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
-import { Envelope, isFailure } from '../../core/reply';
+import { isFailure } from '../../core/reply';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
+import { dateText, envelope, guard, list, numeric, optional, record, text, type Shape } from '../../core/reply-guard';
 
 export interface PaymentRequestRow {
   _id?: string;
@@ -29,6 +30,27 @@ export interface PaymentRequestRow {
 
 /** Today as the UTC calendar date, YYYY-MM-DD. */
 export const utcDate = (now: Date): string => now.toISOString().slice(0, 10);
+
+const requestsReply = envelope(
+  optional(
+    record({
+      requestList: optional(
+        list(
+          record({
+            paymentDate: optional(dateText, ''),
+            bank: optional(text, ''),
+            method: optional(text, ''),
+            amount: optional(numeric),
+            remark: optional(text, ''),
+            ranking: optional((v: unknown) => (typeof v === 'number' ? v : text(v)), null),
+            status: optional(text, ''),
+          }) as Shape<PaymentRequestRow>,
+        ),
+      ),
+    }),
+    null,
+  ),
+);
 
 @Component({
   selector: 'app-payment-request-list',
@@ -76,7 +98,7 @@ export class PaymentRequestListComponent {
   private async fetchPage(page: number): Promise<Page<PaymentRequestRow>> {
     const { start_date, end_date, status } = this.filter.getRawValue();
     const body = { page, count: this.pager.size, start_date, end_date, ...(this.withStatus ? { status } : {}) };
-    const reply = await this.api.post<Envelope<{ requestList?: PaymentRequestRow[] }>>('/paymentRequest/user', body);
+    const reply = guard(await this.api.post('/paymentRequest/user', body), requestsReply);
     if (isFailure(reply)) return { rows: null, advance: false };
     if (reply.error) {
       void this.alertBox.show(reply.message ?? '');
