@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/src/main.ts';
+import { watchTraffic } from './traffic.ts';
 
 export const DEMO_MOBILE = '9876543210';
 
@@ -13,6 +14,11 @@ interface TestFixtures {
   signedIn: void;
   /** Runs an accessibility scan of the page as it stands and fails on any violation. */
   expectAccessible: (page?: Page) => Promise<void>;
+  /**
+   * Checks every test's API traffic against the API document, and that no secret leaks, when the
+   * test ends; a test that provokes problems on purpose takes them itself with `take()`.
+   */
+  traffic: { take(): Promise<string[]> };
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -26,6 +32,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
+  traffic: [
+    async ({ context, server }, use) => {
+      const watch = await watchTraffic(context, server.url, []);
+      let taken = false;
+      await use({ take: () => ((taken = true), watch.problems()) });
+      if (!taken) expect(await watch.problems(), 'API traffic against api/openapi.json, and secrets outside the API').toEqual([]);
+    },
+    { auto: true },
+  ],
   signedIn: async ({ page, server }, use) => {
     const token = server.tokenFor(DEMO_MOBILE);
     await page.addInitScript((value) => window.localStorage.setItem('api_key', value), token);

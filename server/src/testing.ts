@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
+import { watchReplies } from './contract.ts';
 import { tokenForMobile } from './store/core.ts';
 import { openDatabase, type Database } from './db.ts';
 import type { CodeMessage } from './codes.ts';
@@ -48,6 +49,8 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     codeSender: mode === 'demo' ? undefined : { send: async (message) => void sent.push(message) },
     limits: options.limits,
   });
+  // Every reply a server test sees must agree with the API document.
+  const contract = watchReplies(app);
   return {
     app,
     db,
@@ -57,6 +60,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     async close() {
       await app.close();
       db.close();
+      if (contract.problems.length) throw new Error(`Replies disagree with the API document:\n${contract.problems.join('\n')}`);
     },
   };
 }
