@@ -1,4 +1,5 @@
-import { CheckoutOptions, ScriptRazorpayCheckout } from './razorpay';
+import { TestBed } from '@angular/core/testing';
+import { CONTEST_CHECKOUT, CheckoutOptions, NativeRazorpayCheckout, RAZORPAY_CHECKOUT, ScriptRazorpayCheckout } from './razorpay';
 
 /** Stands in for the vendor script's class and keeps the last instance. */
 function vendor() {
@@ -57,5 +58,19 @@ describe('checkout on the vendor script', () => {
 
   it('without the script it fails at once instead of hanging', async () => {
     expect(await new ScriptRazorpayCheckout({}).pay(options)).toMatchObject({ outcome: 'failed', code: 'CHECKOUT_UNAVAILABLE' });
+  });
+});
+
+describe('which checkout each payment takes', () => {
+  afterEach(() => delete (globalThis as { Capacitor?: unknown }).Capacitor);
+
+  it.each([
+    ['in a browser', false, ScriptRazorpayCheckout],
+    ['on the phone', true, NativeRazorpayCheckout],
+  ])('%s a top-up takes its checkout and a contest entry always the vendor script', (_where, native, topUp) => {
+    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => native };
+    TestBed.resetTestingModule();
+    expect(TestBed.inject(RAZORPAY_CHECKOUT)).toBeInstanceOf(topUp);
+    expect(TestBed.inject(CONTEST_CHECKOUT)).toBeInstanceOf(ScriptRazorpayCheckout);
   });
 });

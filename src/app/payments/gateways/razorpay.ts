@@ -117,7 +117,14 @@ export class NativeRazorpayCheckout implements RazorpayCheckout {
   }
 }
 
+/** The wallet top-up's checkout: the native plugin on the phone, the vendor's script in a browser. */
 export const RAZORPAY_CHECKOUT = new InjectionToken<RazorpayCheckout>('razorpay checkout', {
   providedIn: 'root',
   factory: () => (isNativePlatform() ? new NativeRazorpayCheckout() : new ScriptRazorpayCheckout()),
+});
+
+/** A contest entry pays through the vendor's script everywhere, the phone included, with its gateway hand-off address. */
+export const CONTEST_CHECKOUT = new InjectionToken<RazorpayCheckout>('contest checkout', {
+  providedIn: 'root',
+  factory: () => new ScriptRazorpayCheckout(),
 });

@@ -18,7 +18,7 @@ import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { CREDENTIALS_PATH, GATEWAY_TITLES, GatewayCredentials, offeredGateways, usableGateway } from '../gateways/credentials';
 import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
-import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
+import { CONTEST_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
 import { ADD_CONTEST_PATH, teamListPath } from '../../teams/team.models';
 import { teamList } from '../../teams/team.shapes';
 import { UNREADABLE_REPLY, envelope, guard, optional, record, text, type Shape } from '../../core/reply-guard';
@@ -53,7 +53,7 @@ export class JoinContestComponent {
   private readonly location = inject(Location);
   private readonly alertBox = inject(AlertBox);
   private readonly systemAlert = inject(SYSTEM_ALERT);
-  private readonly checkout = inject(RAZORPAY_CHECKOUT);
+  private readonly checkout = inject(CONTEST_CHECKOUT);
   private readonly phonePe = inject(PHONEPE_SDK);
   private readonly runtime = inject(APP_RUNTIME);
   private readonly apiBase = inject(SETTINGS).apiBaseUrl;

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { ScreenOptions, openScreen } from '../../testing/screen';
 import { GatewayCredentials } from '../gateways/credentials';
 import { PHONEPE_SDK } from '../gateways/phonepe';
-import { RAZORPAY_CHECKOUT } from '../gateways/razorpay';
+import { CONTEST_CHECKOUT, RAZORPAY_CHECKOUT } from '../gateways/razorpay';
 import { FakePhonePeSdk, FakeRazorpayCheckout } from '../gateways/testing/gateway-fakes';
 
 export { API } from '../../testing/screen';
@@ -23,6 +23,7 @@ export async function openPaymentScreen<T>(screen: Type<T>, address: string, opt
     ...options,
     providers: [
       { provide: RAZORPAY_CHECKOUT, useValue: checkout },
+      { provide: CONTEST_CHECKOUT, useValue: checkout },
       { provide: PHONEPE_SDK, useValue: phonePe },
       ...(options.providers ?? []),
     ],
