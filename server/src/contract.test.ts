@@ -7,6 +7,8 @@ const doc = JSON.parse(readFileSync(new URL('../../' + CONTRACT_FILE, import.met
   paths: Record<string, Record<string, unknown>>;
 };
 
+const signed = (payload: object) => ({ base64: Buffer.from(JSON.stringify(payload)).toString('base64'), checkSum: 'x' });
+
 describe('the API document', () => {
   const t = testApp();
   afterAll(() => t.close());
@@ -53,7 +55,23 @@ describe('the API document', () => {
   });
 
   it.each([
-    ['a signed sign-in', 'POST', '/auth/mb/login', 'application/json', { base64: 'e30=', checkSum: 'x' }, []],
+    ['a signed sign-in', 'POST', '/auth/mb/login', 'application/json', signed({ entity: '+919876543210', password: 'x' }), []],
+    [
+      'a signed sign-in without its password',
+      'POST',
+      '/auth/mb/login',
+      'application/json',
+      signed({ entity: '+919876543210' }),
+      ["signed payload: (root) must have required property 'password'"],
+    ],
+    [
+      'a signed body that is not JSON',
+      'POST',
+      '/auth/mb/verifyLoginOtp',
+      'application/json',
+      { base64: 'bm90IGpzb24=', checkSum: 'x' },
+      ['base64 is not the Base64 of a JSON payload'],
+    ],
     [
       'a sign-in in the clear',
       'POST',

@@ -15,6 +15,8 @@ interface Operation {
   /** Templated segments; a literal path wins over a templated one. */
   holes: number;
   request: Map<string, ValidateFunction | null>;
+  /** The payload inside a signed body (Base64 of JSON), where the document states one. */
+  signedPayload: ValidateFunction | null;
   replies: Map<string, Map<string, ValidateFunction | null>>;
 }
 
@@ -57,6 +59,25 @@ export function loadContract(file = new URL('../../' + CONTRACT_FILE, import.met
       for (const [type, content] of Object.entries(body ?? {})) {
         request.set(type, compile(pointer('paths', template, method, 'requestBody', 'content', type, 'schema'), content));
       }
+      const json = body?.['application/json']?.schema as { properties?: { base64?: { contentSchema?: unknown } } } | undefined;
+      const signedPayload = json?.properties?.base64?.contentSchema
+        ? ajv.compile({
+            $ref:
+              'openapi' +
+              pointer(
+                'paths',
+                template,
+                method,
+                'requestBody',
+                'content',
+                'application/json',
+                'schema',
+                'properties',
+                'base64',
+                'contentSchema',
+              ),
+          })
+        : null;
       const replies = new Map<string, Map<string, ValidateFunction | null>>();
       for (const [status, reply] of Object.entries(op.responses as Record<string, Json>)) {
         const byType = new Map<string, ValidateFunction | null>();
@@ -75,6 +96,7 @@ export function loadContract(file = new URL('../../' + CONTRACT_FILE, import.met
         pattern: new RegExp(`^${source}$`),
         holes: (template.match(/\{/g) ?? []).length,
         request,
+        signedPayload,
         replies,
       });
     }
@@ -106,7 +128,17 @@ export function loadContract(file = new URL('../../' + CONTRACT_FILE, import.met
       if (validate === undefined)
         return [`${label}: sent as ${mediaType(contentType) || 'nothing'}, documented as ${[...op.request.keys()].join(' or ')}`];
       // A form is judged by its field names where the caller has read them; else by its type alone.
-      return body === undefined && mediaType(contentType).startsWith('multipart/') ? [] : run(label, validate, body);
+      if (body === undefined && mediaType(contentType).startsWith('multipart/')) return [];
+      const problems = run(label, validate, body);
+      const base64 = (body as { base64?: unknown } | null)?.base64;
+      if (problems.length || !op.signedPayload || typeof base64 !== 'string') return problems;
+      let payload: unknown;
+      try {
+        payload = JSON.parse(Buffer.from(base64, 'base64').toString('utf8'));
+      } catch {
+        return [`${label}: base64 is not the Base64 of a JSON payload`];
+      }
+      return run(`${label} signed payload`, op.signedPayload, payload);
     },
     checkReply(method, path, status, contentType, body) {
       const op = lookup(method, path);
