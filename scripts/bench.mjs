@@ -212,6 +212,7 @@ async function main() {
   }
   for (const extra of (process.argv.includes('--no-extras') ? [] : readdirSync(join(root, 'scripts')))
     .filter((f) => /^bench-.+\.mjs$/.test(f))
+    .filter((f) => !process.argv.includes('--only=screens') || f === 'bench-screens.mjs')
     .sort()) {
     console.log(`\n== ${extra} ==`);
     const run = spawnSync('npx', ['tsx', join(root, 'scripts', extra), '--no-build'], { cwd: root, stdio: 'inherit' });

@@ -1,0 +1,34 @@
+// Figures the benchmark cases read through the Chrome DevTools Protocol.
+
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('@playwright/test').Page} Page */
+
+/**
+ * @param {CDPSession} cdp
+ * @param {string} name
+ */
+export async function metric(cdp, name) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const found = metrics.find((m) => m.name === name);
+  if (!found) throw new Error(`no metric ${name}`);
+  return found.value;
+}
+
+/**
+ * Main-thread script time per second of wall time over `seconds` (needs `Performance.enable`).
+ * @param {Page} page
+ * @param {CDPSession} cdp
+ * @param {number} seconds
+ */
+export async function scriptingPerSecond(page, cdp, seconds) {
+  const before = await metric(cdp, 'ScriptDuration');
+  await page.waitForTimeout(seconds * 1000);
+  return (((await metric(cdp, 'ScriptDuration')) - before) * 1000) / seconds;
+}
+
+/** The JavaScript heap in MB once garbage has been collected. @param {CDPSession} cdp */
+export async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
+}
