@@ -9,6 +9,7 @@ import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app.component';
 import { preloadSignedInScreens } from './app/shell/start-up';
 import { platformTokenStore } from './app/core/token-store';
+import { nextTask } from './app/core/next-task';
 
 async function start(): Promise<void> {
   // The settings reply that early-start.js asked for as the page loaded, when it did.
@@ -22,6 +23,8 @@ async function start(): Promise<void> {
   preloadSignedInScreens(platformTokenStore(), document);
   await startHostScripts(document, window, check.settings);
   if (check.settings.environment.production) enableProdMode();
+  // The checkout script ran in the task that loaded it; the client starts in one of its own.
+  await nextTask();
   const app = await bootstrapApplication(AppComponent, appConfig(check.settings));
   setTimeout(() => app.injector.get(Router).initialNavigation());
 }

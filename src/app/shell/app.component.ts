@@ -9,6 +9,7 @@ import { AuthState, AuthStateService } from './auth-state';
 import { appLinkTarget } from './pages';
 import { SignedInFrameComponent } from './frame/signed-in-frame.component';
 import { AuthComponent } from '../auth/auth/auth.component';
+import { nextTask } from '../core/next-task';
 
 /** The root: chooses between the signed-in frame and the sign-in area, and opens app links. */
 @Component({
@@ -52,6 +53,10 @@ export class AppComponent {
     await this.session.restore();
     const sub = this.authSub.subscribe(({ auth }) => this.auth.set(auth));
     this.destroyRef.onDestroy(() => sub.unsubscribe());
+    // The chosen layout's code is evaluated as it arrives and drawn in a later task, so the two
+    // never make one long task.
+    await (this.auth() ? import('./frame/signed-in-frame.component') : import('../auth/auth/auth.component')).catch(() => undefined);
+    await nextTask();
     this.decided.set(true);
   }
 }

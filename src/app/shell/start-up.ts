@@ -5,6 +5,7 @@ import { ApiService } from '../core/api.service';
 import { ImageUrlService } from '../core/image-url.service';
 import { TOKEN_STORE, TokenStore } from '../core/token-store';
 import { HOME_ADDRESSES, startHome } from '../contests/home/home-start';
+import { nextTask } from '../core/next-task';
 
 export const PROFILE_PATH = '/auth/mb/get/profile';
 
@@ -45,7 +46,9 @@ export function provideSignedInStart(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const api = inject(ApiService);
     const router = inject(Router);
-    const start = signedIn(inject(TOKEN_STORE));
+    const tokens = inject(TOKEN_STORE);
+    // Sent in a task of their own, right after the client's set-up.
+    const start = nextTask().then(() => signedIn(tokens));
     void api.getEarly(PROFILE_PATH, start);
     if (HOME_ADDRESSES.includes(inject(START_ADDRESS))) startHome(api, inject(ImageUrlService), inject(DOCUMENT), start);
     let navigations = 0;
