@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TransportFailure } from './reply';
-import { UNREADABLE_REPLY, envelope, flag, guard, list, num, numeric, optional, record, text } from './reply-guard';
+import { UNREADABLE_REPLY, anything, envelope, flag, guard, list, num, numeric, optional, record, text } from './reply-guard';
 
 const contest = record({
   _id: text,
@@ -65,5 +65,14 @@ describe('reading a reply through its shape', () => {
   ])('reads %j as an amount: %j', (value, expected) => {
     const read = guard({ error: false, data: value }, envelope(numeric));
     expect(read instanceof TransportFailure ? null : read.data).toBe(expected);
+  });
+
+  it('takes any payload for a reply whose data is not read, but still wants the envelope', () => {
+    expect(guard({ error: false, message: 'Done', data: [1, { a: null }] }, envelope(anything))).toMatchObject({
+      error: false,
+      message: 'Done',
+    });
+    expect(guard({ error: false }, envelope(anything))).toEqual({ error: false, message: undefined, data: undefined });
+    expect(guard('<html>', envelope(anything))).toBeInstanceOf(TransportFailure);
   });
 });

@@ -1,3 +1,5 @@
+import { UNREADABLE_REPLY } from '../../core/reply-guard';
+import { UNREADABLE } from '../../testing/bad-replies';
 import { failureBody } from '../../payments/testing/replies';
 import { openScreen } from '../testing/account-testing';
 import { ChangePasswordComponent } from './change-password.component';
@@ -44,5 +46,35 @@ describe('ChangePasswordComponent', () => {
     expect(await t.alerted()).toBe(shown);
     expect(t.router.url).toBe('/changePassword');
     expect(t.screen.form.getRawValue()).toEqual(fill('Wrong@1', 'Fresh@123', 'Fresh@123'));
+  });
+});
+
+describe('ChangePasswordComponent with bad replies', () => {
+  const submit = async () => {
+    const t = await openScreen(ChangePasswordComponent, 'changePassword');
+    t.screen.form.setValue(fill('Demo@1234', 'Fresh@123', 'Fresh@123'));
+    void t.screen.onSubmit();
+    return { ...t, req: await t.pending('/auth/passwordChange') };
+  };
+
+  it.each([...UNREADABLE, ['a list', [{ error: false }]], ['an error flag as a text', { error: 'false' }]])(
+    'an answer of %s is a failure: the fields stay and the box says so',
+    async (_name, body) => {
+      const t = await submit();
+      t.req.flush(body as object);
+      expect(await t.alerted()).toBe(UNREADABLE_REPLY);
+      expect(t.router.url).toBe('/changePassword');
+      expect(t.screen.form.getRawValue()).toEqual(fill('Demo@1234', 'Fresh@123', 'Fresh@123'));
+    },
+  );
+
+  it('a change answered after the screen was left clears the fields but neither alerts nor moves on', async () => {
+    const t = await submit();
+    await t.leave();
+    t.req.flush({ error: false, message: 'Password changed successfully' });
+    await t.settle();
+    expect(t.url()).toBe('/elsewhere');
+    expect(t.alertBox.message()).toBeNull();
+    expect(t.screen.form.getRawValue()).toEqual(fill('', '', ''));
   });
 });

@@ -9,9 +9,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { checkMessage, invalidFields } from '../../core/form-checks';
-import { Envelope } from '../../core/reply';
+import { isFailure, problemText } from '../../core/reply';
+import { guard } from '../../core/reply-guard';
+import { injectShown } from '../../core/shown';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import { failedText, outcome } from '../outcome';
+import { envelopeReply } from '../account.shapes';
 
 @Component({
   selector: 'app-change-password',
@@ -24,6 +26,7 @@ export class ChangePasswordComponent {
   private readonly api = inject(ApiService);
   private readonly alertBox = inject(AlertBox);
   private readonly router = inject(Router);
+  private readonly shown = injectShown();
 
   // Control order is the order empty fields are named in.
   readonly form = new FormGroup({
@@ -40,13 +43,15 @@ export class ChangePasswordComponent {
     const { oldPassword, newPassword, confirmPassword } = this.form.getRawValue();
     if (newPassword !== confirmPassword) return void this.alertBox.show("Password and Re Password doesn't match");
     this.busy.set(true);
-    const reply = await this.api.put<Envelope<unknown>>('/auth/passwordChange', { oldPassword, newPassword, confirmPassword });
+    const stillShown = this.shown();
+    const reply = guard(await this.api.put('/auth/passwordChange', { oldPassword, newPassword, confirmPassword }), envelopeReply);
     this.busy.set(false);
-    const result = outcome(reply);
-    if (result.kind === 'refused') return void this.alertBox.show(result.message);
-    // An empty box would say nothing: without a message in the body, the failure's own description.
-    if (result.kind === 'failed') return void this.alertBox.show(failedText(result.failure));
+    if (isFailure(reply) || reply.error) {
+      // An empty box would say nothing: without a message in the body, the failure's own description.
+      if (stillShown()) void this.alertBox.show(problemText(reply) ?? '');
+      return;
+    }
     this.form.reset();
-    await this.router.navigateByUrl('/profile');
+    if (stillShown()) await this.router.navigateByUrl('/profile');
   }
 }

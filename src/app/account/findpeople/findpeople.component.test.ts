@@ -1,3 +1,5 @@
+import { UNREADABLE_REPLY } from '../../core/reply-guard';
+import { LONG, MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies';
 import { TestRequest } from '@angular/common/http/testing';
 import { ContactRecord } from '../../core/contacts';
 import { FakeContacts } from '../../core/testing/platform-fakes';
@@ -155,7 +157,7 @@ describe('search and follow', () => {
 
   it('keeps the label and alerts on a failed or refused follow', async () => {
     const t = await open(new FakeContacts([], { contacts: 'denied' }));
-    t.screen.results.set([{ _id: 'p1', firstname: 'A', lastname: 'B' }]);
+    t.screen.results.set([{ _id: 'p1', firstname: 'A', lastname: 'B', name: '', follow: undefined }]);
     void t.screen.follow(t.screen.results()![0], 'results');
     (await t.pending('/user/followUser')).error(new ProgressEvent('error'));
     void t.screen.follow(t.screen.results()![0], 'results');
@@ -163,5 +165,54 @@ describe('search and follow', () => {
     await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toHaveLength(2));
     expect(t.fakes.systemAlert.shown[1]).toBe('User not found');
     expect(searchLabel(t.screen.results()![0])).toBe('Follow');
+  });
+});
+
+describe('bad replies', () => {
+  it.each<[string, unknown, string[], string[]]>([
+    ...UNREADABLE.map(([name, body]): [string, unknown, string[], string[]] => [name, body, ['Priya Nair'], [UNREADABLE_REPLY]]),
+    ['an object for the list', { _id: 'p2', firstname: 'A' }, ['Priya Nair'], [UNREADABLE_REPLY]],
+    ['a person without an id', [{ firstname: 'A', lastname: 'B' }], ['Priya Nair'], [UNREADABLE_REPLY]],
+    ['a name that is not a text', [{ _id: 'p2', firstname: ['A'] }], ['Priya Nair'], [UNREADABLE_REPLY]],
+    ['missing names', [{ _id: 'p2' }], [''], []],
+    ['markup and long names', [{ _id: 'p2', firstname: MARKUP, lastname: LONG }], [`${MARKUP} ${LONG}`], []],
+  ])('a search answered with %s keeps what reads and reports the rest', async (_name, body, names, alerts) => {
+    const t = await open(new FakeContacts([], { contacts: 'denied' }));
+    t.screen.searchText.set('Priya');
+    void t.screen.search();
+    (await t.pending('/user/search/Priya')).flush([{ _id: 'p1', firstname: 'Priya', lastname: 'Nair' }]);
+    await t.settle();
+    void t.screen.search();
+    (await t.pending('/user/search/Priya')).flush(body as object);
+    await t.settle();
+    expect(t.text('.person .name')).toEqual(names);
+    expect(t.fakes.systemAlert.shown).toEqual(alerts);
+    expect(t.screen.searching()).toBe(false);
+    expectSound(t);
+  });
+
+  it('an unreadable follow reply keeps the label and says so; lookups that do not read end the paging quietly', async () => {
+    const t = await open(new FakeContacts(book(25)));
+    (await t.pending('/user/invitePeople')).flush({ contacts: 'none' });
+    (await t.pending('/user/findPeople')).flush([{ phone: '97000' }]);
+    await t.settle();
+    t.http.expectNone(API + '/user/findPeople');
+    expect([t.screen.people(), t.screen.invites()]).toEqual([[], []]);
+    t.screen.results.set([{ _id: 'p1', firstname: 'A', lastname: 'B', name: '', follow: undefined }]);
+    void t.screen.follow(t.screen.results()![0], 'results');
+    (await t.pending('/user/followUser')).flush(null);
+    expect(await t.systemAlerts()).toEqual([UNREADABLE_REPLY]);
+    expect(searchLabel(t.screen.results()![0])).toBe('Follow');
+  });
+
+  it('a search failing after the screen was left alerts nowhere', async () => {
+    const t = await open(new FakeContacts([], { contacts: 'denied' }));
+    t.screen.searchText.set('x');
+    void t.screen.search();
+    const req = await t.pending('/user/search/x');
+    await t.leave();
+    req.flush(...failureBody('Unauthorized, please login again', 401));
+    await t.settle();
+    expect(t.fakes.systemAlert.shown).toEqual([]);
   });
 });

@@ -12,20 +12,13 @@ import { peopleOutline, personOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { apiPath } from '../../core/api-path';
 import { CONTACTS, ContactRecord } from '../../core/contacts';
-import { Reply, failureText, isFailure } from '../../core/reply';
-import { isRecord, recordsOf, textOf } from '../../core/reply-fields';
+import { failureText, isFailure, problemText } from '../../core/reply';
+import { guard } from '../../core/reply-guard';
+import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { Invitee, Person, followReply, inviteesReply, peopleReply } from '../account.shapes';
 import { PAGE_SIZE, contactPage, inviteLabel, keepPaging, pageNumbers, searchLabel } from './people-rules';
-
-export interface PersonRecord {
-  _id?: unknown;
-  firstname?: unknown;
-  lastname?: unknown;
-  name?: unknown;
-  follow?: unknown;
-  [key: string]: unknown;
-}
 
 type View = 'contacts' | 'search';
 type Segment = 'contacts' | 'invite';
@@ -42,17 +35,17 @@ export class FindpeopleComponent {
   private readonly contactBook = inject(CONTACTS);
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly content = viewChild(IonContent);
+  private readonly shown = injectShown();
 
   readonly searchText = signal('');
   readonly view = signal<View>('contacts');
   readonly segment = signal<Segment>('contacts');
-  readonly results = signal<PersonRecord[] | undefined>(undefined);
-  readonly people = signal<PersonRecord[]>([]);
-  readonly invites = signal<PersonRecord[]>([]);
+  readonly results = signal<Person[] | undefined>(undefined);
+  readonly people = signal<Person[]>([]);
+  readonly invites = signal<Invitee[]>([]);
   readonly searching = signal(false);
   readonly searchLabel = searchLabel;
   readonly inviteLabel = inviteLabel;
-  readonly textOf = textOf;
   /** The contact book as last read; absent until read. */
   private book: ContactRecord[] | undefined;
   private start = 0;
@@ -77,22 +70,25 @@ export class FindpeopleComponent {
     if (!text) return this.view.set('contacts');
     this.view.set('search');
     this.searching.set(true);
-    const reply = await this.api.get<unknown>(apiPath`/user/search/${text}`);
+    const stillShown = this.shown();
+    const reply = guard(await this.api.get(apiPath`/user/search/${text}`), peopleReply);
     this.searching.set(false);
-    if (isFailure(reply)) return void this.systemAlert.show(failureText(reply));
-    this.results.set(recordsOf(reply));
+    if (!isFailure(reply)) this.results.set(reply);
+    else if (stillShown()) void this.systemAlert.show(failureText(reply));
   }
 
-  async follow(person: PersonRecord, list: 'results' | 'invites' | 'people'): Promise<void> {
-    const reply = await this.api.post<unknown>('/user/followUser', { userid: person._id });
-    if (isFailure(reply)) return void this.systemAlert.show(reply.description);
+  async follow<P extends Person | Invitee>(person: P, list: 'results' | 'invites' | 'people'): Promise<void> {
+    const stillShown = this.shown();
+    const reply = guard(await this.api.post('/user/followUser', { userid: person._id }), followReply);
     // A refused follow keeps its label: the reply's message then says why, not the new state.
-    if (isRecord(reply) && reply['error'] === true) return void this.systemAlert.show(textOf(reply['message']));
-    const state = isRecord(reply) ? reply['message'] : undefined;
-    const relabel = (rows: PersonRecord[] | undefined) => rows?.map((r) => (r === person ? { ...r, follow: state } : r));
-    if (list === 'results') this.results.update(relabel);
-    else if (list === 'invites') this.invites.update((rows) => relabel(rows) ?? rows);
-    else this.people.update((rows) => relabel(rows) ?? rows);
+    if (isFailure(reply) || reply.error) {
+      if (stillShown()) void this.systemAlert.show(isFailure(reply) ? reply.description : (problemText(reply) ?? ''));
+      return;
+    }
+    const relabel = <R extends object>(rows: R[]) => rows.map((r) => (r === (person as object) ? { ...r, follow: reply.message } : r));
+    if (list === 'results') this.results.update((rows) => rows && relabel(rows));
+    else if (list === 'invites') this.invites.update(relabel);
+    else this.people.update(relabel);
   }
 
   /** The opening paging: permission, the whole book, then pages of 10 while the stop rules allow. */
@@ -110,7 +106,7 @@ export class FindpeopleComponent {
       if (page.length === 0) return;
       this.inFlight = true;
       void this.lookUpInvites(page);
-      const reply = await this.api.post<unknown>('/user/findPeople', { phone: pageNumbers(page) });
+      const reply = guard(await this.api.post('/user/findPeople', { phone: pageNumbers(page) }), peopleReply);
       this.inFlight = false;
       if (isFailure(reply)) return;
       const found = this.addPeople(reply);
@@ -126,7 +122,7 @@ export class FindpeopleComponent {
       const page = contactPage(this.book, this.start);
       if (page.length === 0) return;
       this.inFlight = true;
-      const reply = await this.api.post<unknown>('/user/findPeople', pageNumbers(page));
+      const reply = guard(await this.api.post('/user/findPeople', pageNumbers(page)), peopleReply);
       this.inFlight = false;
       if (isFailure(reply)) return;
       if (this.addPeople(reply) > PAGE_SIZE) return;
@@ -141,13 +137,12 @@ export class FindpeopleComponent {
   }
 
   private async lookUpInvites(page: ContactRecord[]): Promise<void> {
-    const reply: Reply<unknown> = await this.api.post<unknown>('/user/invitePeople', { contacts: page });
-    if (!isFailure(reply)) this.invites.update((rows) => [...rows, ...recordsOf(reply)]);
+    const reply = guard(await this.api.post('/user/invitePeople', { contacts: page }), inviteesReply);
+    if (!isFailure(reply)) this.invites.update((rows) => [...rows, ...reply]);
   }
 
   /** Appends a people reply and moves the page on; answers how many entries it held. */
-  private addPeople(reply: unknown): number {
-    const found = recordsOf(reply);
+  private addPeople(found: Person[]): number {
     this.people.update((rows) => [...rows, ...found]);
     this.start += PAGE_SIZE;
     return found.length;

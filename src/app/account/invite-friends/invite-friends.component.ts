@@ -11,21 +11,13 @@ import { shareSocialOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { CLIPBOARD } from '../../core/clipboard';
 import { isFailure } from '../../core/reply';
-import { isRecord, recordsOf, textOf } from '../../core/reply-fields';
+import { Shape, ShapeOf, guard } from '../../core/reply-guard';
 import { SETTINGS } from '../../core/settings';
+import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { codeReply, questionsReply, tiersReply } from '../account.shapes';
 import { inviteText, referralLink } from '../invite-text';
-
-export interface RewardTier {
-  entry?: unknown;
-  earn?: unknown;
-}
-
-export interface Question {
-  question?: unknown;
-  answer?: unknown;
-}
 
 @Component({
   selector: 'app-invite-friends',
@@ -39,19 +31,19 @@ export class InviteFriendsComponent {
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly clipboard = inject(CLIPBOARD);
   private readonly siteUrl = inject(SETTINGS).customerSiteUrl;
+  private readonly shown = injectShown();
 
-  readonly tiers = signal<RewardTier[]>([]);
-  readonly questions = signal<Question[]>([]);
+  readonly tiers = signal<ShapeOf<typeof tiersReply>>([]);
+  readonly questions = signal<ShapeOf<typeof questionsReply>>([]);
   readonly code = signal('');
-  readonly textOf = textOf;
   readonly milestones = ['When a friend joins 1st public cash contest', 'When a friend completing milestone'];
   readonly canShare = computed(() => this.code() !== '');
 
   constructor() {
     addIcons({ shareSocialOutline });
     // The three requests go out together, in this order.
-    void this.loadList('/invitePointsFaqs', this.questions);
-    void this.loadList('/invitePoints', this.tiers);
+    void this.loadList('/invitePointsFaqs', questionsReply, this.questions);
+    void this.loadList('/invitePoints', tiersReply, this.tiers);
     void this.loadCode();
   }
 
@@ -62,14 +54,15 @@ export class InviteFriendsComponent {
     await this.clipboard.writeText(inviteText(referralLink(this.siteUrl, code), code)).catch(() => undefined);
   }
 
-  private async loadList<T>(path: string, into: { set(rows: T[]): void }): Promise<void> {
-    const reply = await this.api.get<unknown>(path);
-    if (!isFailure(reply)) into.set(recordsOf(reply) as T[]);
+  private async loadList<T>(path: string, shape: Shape<T>, into: { set(rows: T): void }): Promise<void> {
+    const reply = guard(await this.api.get(path), shape);
+    if (!isFailure(reply)) into.set(reply);
   }
 
   private async loadCode(): Promise<void> {
-    const reply = await this.api.get<unknown>('/user/userCode');
-    if (isFailure(reply)) return void this.systemAlert.show(reply.description);
-    if (isRecord(reply)) this.code.set(textOf(reply['uniqueCode']));
+    const stillShown = this.shown();
+    const reply = guard(await this.api.get('/user/userCode'), codeReply);
+    if (!isFailure(reply)) this.code.set(reply.uniqueCode);
+    else if (stillShown()) void this.systemAlert.show(reply.description);
   }
 }

@@ -1,3 +1,4 @@
+import { MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies';
 import { FakePosition } from '../../core/testing/platform-fakes';
 import { FakeFilePicker } from '../../core/testing/fake-file-picker';
 import { API, openScreen } from '../testing/account-testing';
@@ -86,5 +87,43 @@ describe('KycComponent', () => {
       ['longitude', ''],
       ['latitude', ''],
     ]);
+  });
+});
+
+describe('KycComponent with bad replies', () => {
+  it.each<[string, unknown, number]>([
+    ...UNREADABLE.map(([name, body]): [string, unknown, number] => [name, body, 0]),
+    ['a list for the documents', { error: false, data: { StaffDoc: [STORED] } }, 0],
+    ['a file name that is not a text', { error: false, data: { StaffDoc: { ...STORED, pan_card: 7 } } }, 0],
+    ['some names missing', { error: false, data: { StaffDoc: { pan_card: 'kyc-pan.png' } } }, 1],
+  ])('stored documents as %s: the previews that read, no word, and the pickers still work', async (_name, body, previews) => {
+    const t = await open(body);
+    expect(t.el.querySelectorAll('img.preview')).toHaveLength(previews);
+    expect(t.fakes.systemAlert.shown).toEqual([]);
+    await pickAll(t, ['gst']);
+    expect(t.el.querySelector('[data-testid=preview-gst]')).not.toBeNull();
+    expectSound(t);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ...UNREADABLE.map(([name, body]): [string, unknown, string[]] => [name, body, []]),
+    ['a refusal without a message', { error: true }, ['Something went wrong']],
+    ['a message with markup', { error: false, message: MARKUP }, [MARKUP]],
+  ])('an upload answered with %s shows %j', async (_name, body, shown) => {
+    const t = await open({ error: false, data: { StaffDoc: STORED } });
+    await pickAll(t, ['kyc_video']);
+    void t.screen.submit();
+    (await t.pending('/cloudinary/uploadDocuments')).flush(body as object);
+    await vi.waitFor(() => expect(t.screen.busy()).toBe(false));
+    expect(t.fakes.systemAlert.shown).toEqual(shown);
+  });
+
+  it('a refused list that comes after the screen was left alerts nowhere', async () => {
+    const t = await openScreen(KycComponent, 'kyc');
+    const req = await t.pending('/staff_document/public/kycView');
+    await t.leave();
+    req.flush({ error: true, message: 'Unauthorized' });
+    await t.settle();
+    expect(t.fakes.systemAlert.shown).toEqual([]);
   });
 });

@@ -9,11 +9,12 @@ import { ApiService } from '../../core/api.service';
 import { FILE_PICKER } from '../../core/file-picker';
 import { Coordinates, POSITION } from '../../core/geolocation';
 import { ImageUrlService } from '../../core/image-url.service';
-import { Envelope } from '../../core/reply';
-import { isRecord, textOf } from '../../core/reply-fields';
+import { isFailure, problemText } from '../../core/reply';
+import { guard } from '../../core/reply-guard';
+import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import { outcome } from '../outcome';
+import { envelopeReply, storedDocumentsReply } from '../account.shapes';
 
 export type DocumentKey = 'adhaar_front_card' | 'adhaar_back_card' | 'pan_card' | 'gst' | 'bank_proof' | 'kyc_video';
 
@@ -43,7 +44,7 @@ export const PICKERS: readonly Picker[] = [
 /** The upload's parts, in the order the backend reads them. */
 export const PART_ORDER: readonly DocumentKey[] = ['adhaar_front_card', 'adhaar_back_card', 'pan_card', 'gst', 'bank_proof', 'kyc_video'];
 
-const STORED: readonly DocumentKey[] = ['adhaar_front_card', 'adhaar_back_card', 'pan_card', 'gst', 'bank_proof'];
+const STORED = ['adhaar_front_card', 'adhaar_back_card', 'pan_card', 'gst', 'bank_proof'] as const;
 
 @Component({
   selector: 'app-kyc',
@@ -58,6 +59,7 @@ export class KycComponent {
   private readonly position = inject(POSITION);
   private readonly images = inject(ImageUrlService);
   private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly shown = injectShown();
 
   readonly pickers = PICKERS;
   readonly documents = signal<Partial<Record<DocumentKey, DocumentRecord>>>({});
@@ -78,13 +80,18 @@ export class KycComponent {
   }
 
   async loadStored(): Promise<void> {
-    const result = outcome(await this.api.get<Envelope<{ StaffDoc?: Record<string, unknown> }>>('/staff_document/public/kycView'));
-    if (result.kind === 'refused') return void this.systemAlert.show(result.message);
-    const docs = result.kind === 'ok' && isRecord(result.data) ? result.data.StaffDoc : undefined;
-    if (!isRecord(docs)) return;
+    const stillShown = this.shown();
+    const reply = guard(await this.api.get('/staff_document/public/kycView'), storedDocumentsReply);
+    if (isFailure(reply)) return;
+    if (reply.error) {
+      if (stillShown()) void this.systemAlert.show(problemText(reply) ?? '');
+      return;
+    }
+    const docs = reply.data?.StaffDoc;
+    if (!docs) return;
     const shown: Partial<Record<DocumentKey, DocumentRecord>> = {};
     for (const key of STORED) {
-      const name = textOf(docs[key]);
+      const name = docs[key];
       this.stored[key] = name;
       shown[key] = { preview: name ? this.images.api(name) : '' };
     }
@@ -118,8 +125,11 @@ export class KycComponent {
     parts.append('longitude', at ? String(at.longitude) : '');
     parts.append('latitude', at ? String(at.latitude) : '');
     this.busy.set(true);
-    const result = outcome(await this.api.upload<Envelope<unknown>>('/cloudinary/uploadDocuments', parts));
+    const stillShown = this.shown();
+    const reply = guard(await this.api.upload('/cloudinary/uploadDocuments', parts), envelopeReply);
     this.busy.set(false);
-    if (result.kind !== 'failed') void this.systemAlert.show(result.message);
+    // The message is shown whether the upload was taken or refused.
+    if (isFailure(reply) || !stillShown()) return;
+    void this.systemAlert.show(reply.error ? (problemText(reply) ?? '') : reply.message || 'Documents uploaded');
   }
 }

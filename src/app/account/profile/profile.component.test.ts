@@ -1,3 +1,5 @@
+import { UNREADABLE_REPLY } from '../../core/reply-guard';
+import { LONG, MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies';
 import { failureBody } from '../../payments/testing/replies';
 import { openScreen } from '../testing/account-testing';
 import { ProfileComponent } from './profile.component';
@@ -54,5 +56,40 @@ describe('ProfileComponent', () => {
     if (shown.startsWith('No connection')) req.error(new ProgressEvent('error'));
     else req.flush(...(reply as [object, { status: number; statusText: string }]));
     await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual([shown]));
+  });
+});
+
+describe('ProfileComponent with bad replies', () => {
+  const EMPTY_FORM = { name: null, mobile: null, dob: null, gender: null };
+  it.each<[string, unknown, object]>([
+    ...UNREADABLE.map(([name, body]): [string, unknown, object] => [name, body, EMPTY_FORM]),
+    ['a list for the record', { error: false, data: [{ name: 'A' }] }, EMPTY_FORM],
+    ['a mobile number as a number', { error: false, data: { name: 'A', mobile: 9876543210 } }, EMPTY_FORM],
+    ['no fields', { error: false, data: {} }, EMPTY_FORM],
+    ['an unreadable date of birth', { error: false, data: { name: 'A', dob: 'soon' } }, { ...EMPTY_FORM, name: 'A' }],
+    ['markup and a long name', { error: false, data: { name: MARKUP + LONG } }, { ...EMPTY_FORM, name: MARKUP + LONG }],
+  ])('fills from %s only what reads, silently', async (_name, reply, form) => {
+    const t = await open(reply);
+    expect(t.screen.form.getRawValue()).toEqual(form);
+    expect(t.fakes.systemAlert.shown).toEqual([]);
+    expectSound(t);
+  });
+
+  it.each([...UNREADABLE, ['a list', []]])('an update answered with %s is a failure of the update', async (_name, body) => {
+    const t = await open();
+    void t.screen.updateProfile();
+    (await t.pending('/auth/mb/update/profile')).flush(body as object);
+    expect(await t.systemAlerts()).toEqual([UNREADABLE_REPLY]);
+    expect(t.alertBox.message()).toBeNull();
+  });
+
+  it('an answer that comes after the screen was left shows nowhere', async () => {
+    const t = await open();
+    void t.screen.updateProfile();
+    const req = await t.pending('/auth/mb/update/profile');
+    await t.leave();
+    req.flush({ error: false, message: 'Profile updated successfully' });
+    await t.settle();
+    expect([t.alertBox.message(), t.fakes.systemAlert.shown]).toEqual([null, []]);
   });
 });

@@ -8,12 +8,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
-import { Envelope } from '../../core/reply';
+import { failureText, isFailure, problemText } from '../../core/reply';
+import { guard } from '../../core/reply-guard';
+import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import { Profile } from '../../core/profile';
-import { failedText, outcome } from '../outcome';
-import { isRecord, textOf } from '../../core/reply-fields';
+import { envelopeReply, profileReply } from '../account.shapes';
 import { dobField } from './dob';
 
 @Component({
@@ -27,6 +27,7 @@ export class ProfileComponent {
   private readonly api = inject(ApiService);
   private readonly alertBox = inject(AlertBox);
   private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly shown = injectShown();
 
   readonly genders = [
     { label: 'Male', value: 'male' },
@@ -47,27 +48,23 @@ export class ProfileComponent {
   }
 
   async fillForm(): Promise<void> {
-    const result = outcome(await this.api.get<Envelope<Profile>>('/auth/mb/get/profile'));
+    const reply = guard(await this.api.get('/auth/mb/get/profile'), profileReply);
     // Only the data counts here; a failure of any kind leaves the fields empty.
-    const data = result.kind === 'ok' ? result.data : undefined;
-    if (!isRecord(data)) return;
-    this.form.patchValue({
-      name: textOf(data.name) || null,
-      mobile: textOf(data.mobile) || null,
-      gender: textOf(data.gender) || null,
-      dob: dobField(data.dob) || null,
-    });
+    if (isFailure(reply) || reply.error || !reply.data) return;
+    const { name, mobile, gender, dob } = reply.data;
+    this.form.patchValue({ name: name || null, mobile: mobile || null, gender: gender || null, dob: dobField(dob) || null });
   }
 
   async updateProfile(): Promise<void> {
     if (this.busy()) return;
     const { name, dob, gender } = this.form.getRawValue();
     this.busy.set(true);
-    const reply = await this.api.put<Envelope<unknown>>('/auth/mb/update/profile', { name, dob, gender });
+    const stillShown = this.shown();
+    const reply = guard(await this.api.put('/auth/mb/update/profile', { name, dob, gender }), envelopeReply);
     this.busy.set(false);
-    const result = outcome(reply);
-    if (result.kind === 'refused') void this.alertBox.show(result.message);
-    else if (result.kind === 'ok') void this.alertBox.show('Updated Successfully!');
-    else void this.systemAlert.show(failedText(result.failure));
+    if (!stillShown()) return;
+    if (isFailure(reply)) void this.systemAlert.show(failureText(reply));
+    else if (reply.error) void this.alertBox.show(problemText(reply) ?? '');
+    else void this.alertBox.show('Updated Successfully!');
   }
 }

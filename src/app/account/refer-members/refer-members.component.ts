@@ -7,20 +7,13 @@ import { addIcons } from 'ionicons';
 import { peopleOutline } from 'ionicons/icons';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
-import { Envelope } from '../../core/reply';
-import { recordsOf, textOf } from '../../core/reply-fields';
+import { isFailure, problemText } from '../../core/reply';
+import { guard } from '../../core/reply-guard';
+import { injectShown } from '../../core/shown';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { ReferredMember, membersReply } from '../account.shapes';
 import { dateText, utcDay } from '../dates';
-import { outcome } from '../outcome';
 import { referQuery } from './refer-query';
-
-export interface ReferredMember {
-  name?: unknown;
-  refer_id?: unknown;
-  main_wallet?: unknown;
-  onBoardDateFirstTime?: unknown;
-  is_approved?: unknown;
-}
 
 @Component({
   selector: 'app-refer-members',
@@ -32,10 +25,10 @@ export interface ReferredMember {
 export class ReferMembersComponent {
   private readonly api = inject(ApiService);
   private readonly alertBox = inject(AlertBox);
+  private readonly shown = injectShown();
 
   readonly members = signal<ReferredMember[]>([]);
   readonly loaded = signal(false);
-  readonly textOf = textOf;
   readonly dateText = dateText;
   private page = 0;
   private readonly startDate: string;
@@ -50,24 +43,29 @@ export class ReferMembersComponent {
   }
 
   async firstPage(): Promise<void> {
-    const result = outcome(await this.api.get<Envelope<unknown>>(referQuery(this.page, this.startDate, this.endDate)));
+    const rows = await this.fetchPage();
     this.loaded.set(true);
-    if (result.kind === 'failed') return;
-    if (result.kind === 'refused') void this.alertBox.show(result.message);
-    // A refusal's data is still used; an absent one leaves the list empty.
-    this.members.set(recordsOf(result.data));
+    if (rows === null) return;
+    this.members.set(rows);
     this.page = 1;
   }
 
   /** Each reach of the bottom asks for the next page; the control is never switched off. */
   async nextPage(event?: Event): Promise<void> {
-    const result = outcome(await this.api.get<Envelope<unknown>>(referQuery(this.page, this.startDate, this.endDate)));
-    if (result.kind !== 'failed') {
-      if (result.kind === 'refused') void this.alertBox.show(result.message);
+    const rows = await this.fetchPage();
+    if (rows !== null) {
       this.page++;
-      const rows = recordsOf(result.data);
       this.members.update((list) => [...list, ...rows]);
     }
     await (event?.target as { complete?: () => Promise<void> } | null)?.complete?.();
+  }
+
+  /** The page's members, null when the request failed; a refusal is shown and its members still used. */
+  private async fetchPage(): Promise<ReferredMember[] | null> {
+    const stillShown = this.shown();
+    const reply = guard(await this.api.get(referQuery(this.page, this.startDate, this.endDate)), membersReply);
+    if (isFailure(reply)) return null;
+    if (reply.error && stillShown()) void this.alertBox.show(problemText(reply) ?? '');
+    return reply.data ?? [];
   }
 }

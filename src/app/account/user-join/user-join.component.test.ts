@@ -1,3 +1,4 @@
+import { LONG, MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies';
 import { openScreen } from '../testing/account-testing';
 import { UserJoinComponent } from './user-join.component';
 
@@ -20,13 +21,22 @@ describe('UserJoinComponent', () => {
     expect(t.el.querySelector('li img')!.getAttribute('alt')).toBe('Silhouette of mountains');
   });
 
-  it.each([
+  it.each<[string, unknown, boolean, string]>([
     ['an empty list', [], false, "You haven't invited anyone start inviting friends."],
     ['a failed request', null, true, ''],
     ['a reply that is no list', { error: true }, false, ''],
+    ...UNREADABLE.map(([name, body]): [string, unknown, boolean, string] => [name, body, false, '']),
+    ['a name that is not a text', [{ firstname: 5, lastname: 'B' }], false, ''],
   ])('shows for %s: %j', async (_name, reply, failed, text) => {
     const t = await open(reply, failed);
     expect(t.el.textContent.trim()).toBe(text);
     expect(!!t.el.querySelector('img[src="assets/playerGroup.jpg"]')).toBe(text !== '');
+  });
+
+  it('shows markup and long names as text, and an unreadable time as nothing', async () => {
+    const t = await open([{ firstname: MARKUP, lastname: LONG, createdAt: 'someday' }, {}]);
+    expect(t.text('.name')).toEqual([`${MARKUP} ${LONG}`, '']);
+    expect(t.text('.when')).toEqual(['', '']);
+    expectSound(t);
   });
 });

@@ -7,14 +7,9 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
-import { recordsOf, textOf } from '../../core/reply-fields';
+import { guard } from '../../core/reply-guard';
+import { JoinedUser, joinedReply } from '../account.shapes';
 import { dateText } from '../dates';
-
-export interface JoinedUser {
-  firstname?: unknown;
-  lastname?: unknown;
-  createdAt?: unknown;
-}
 
 @Component({
   selector: 'app-user-join',
@@ -28,7 +23,6 @@ export class UserJoinComponent {
 
   /** Absent until the reply arrives; a failed request leaves the page blank. */
   readonly joined = signal<JoinedUser[] | undefined>(undefined);
-  readonly textOf = textOf;
   readonly dateText = dateText;
 
   constructor() {
@@ -36,7 +30,7 @@ export class UserJoinComponent {
   }
 
   async loadJoined(): Promise<void> {
-    const reply = await this.api.get<unknown>('/user/invitedUsers');
-    if (!isFailure(reply) && Array.isArray(reply)) this.joined.set(recordsOf(reply));
+    const reply = guard(await this.api.get('/user/invitedUsers'), joinedReply);
+    if (!isFailure(reply)) this.joined.set(reply);
   }
 }

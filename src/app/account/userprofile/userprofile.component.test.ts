@@ -1,3 +1,4 @@
+import { LONG, MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies';
 import { QR_DRAWER, QR_OPTIONS } from '../share-qr';
 import { inviteText } from '../invite-text';
 import { openScreen } from '../testing/account-testing';
@@ -69,5 +70,41 @@ describe('UserprofileComponent', () => {
     await t.settle();
     expect(tiles(t.el)).toEqual(EMPTY);
     expect(t.screen.link()).toBeUndefined();
+  });
+});
+
+describe('UserprofileComponent with bad replies', () => {
+  it.each<[string, unknown, unknown, string, string[]]>([
+    ...UNREADABLE.map(([name, body]): [string, unknown, unknown, string, string[]] => [name, body, body, '', EMPTY]),
+    ['a list for the record', { error: false, data: [PROFILE] }, { error: false, data: [SUMMARY] }, '', EMPTY],
+    ['a record for nothing', { error: false, data: { title: 'x' } }, { error: false, data: {} }, '', EMPTY],
+    ['a name that is not a text', { error: false, data: { ...PROFILE, name: { first: 'A' } } }, null, '', EMPTY],
+    [
+      'counters as texts',
+      null,
+      { error: false, data: { ...SUMMARY, totalContest: '4', amount_recived: '120.5' } },
+      '',
+      ['Contest|4', 'Upcomming|2', 'Total Won|1', 'Total Participate|3', 'Contest Completed|1', 'Total Paid|₹ 120.5'],
+    ],
+    ['a counter that is no number', null, { error: false, data: { ...SUMMARY, won_count: 'many' } }, '', EMPTY],
+    ['markup and a long name', { error: false, data: { ...PROFILE, name: MARKUP + LONG } }, null, MARKUP + LONG, EMPTY],
+  ])('%s: shows what it can read and nothing else, without a word', async (_name, profile, summary, name, counters) => {
+    const t = await open();
+    t.profile.flush(profile as object);
+    t.summary.flush(summary as object);
+    await t.settle();
+    expect(t.el.querySelector('[data-testid=profile-name]')!.textContent).toBe(name);
+    expect(tiles(t.el)).toEqual(counters);
+    expect(t.fakes.systemAlert.shown).toEqual([]);
+    expectSound(t);
+  });
+
+  it('a refusal that comes after the screen was left alerts nowhere', async () => {
+    const t = await open();
+    await t.leave();
+    t.profile.flush({ error: true, message: 'Unauthorized, please login again' });
+    t.summary.flush({ error: true });
+    await t.settle();
+    expect(t.fakes.systemAlert.shown).toEqual([]);
   });
 });

@@ -22,23 +22,17 @@ import {
 } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { CLIPBOARD } from '../../core/clipboard';
-import { Envelope, Reply } from '../../core/reply';
+import { Envelope, Reply, isFailure, problemText } from '../../core/reply';
+import { guard, type Shape } from '../../core/reply-guard';
 import { SETTINGS } from '../../core/settings';
+import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { Profile } from '../../core/profile';
+import { DataOf, profileReply, summaryReply } from '../account.shapes';
 import { inviteText, referralLink } from '../invite-text';
 import { QR_DRAWER, QR_OPTIONS } from '../share-qr';
-import { outcome } from '../outcome';
-import { isRecord, textOf } from '../../core/reply-fields';
 
-export interface DashboardSummary {
-  totalContest: number;
-  upcomming_Count: number;
-  won_count: number;
-  totalParticipates: number;
-  expired_Count: number;
-  amount_recived: number;
-}
+type ProfileData = DataOf<typeof profileReply>;
+type Summary = DataOf<typeof summaryReply>;
 
 @Component({
   selector: 'app-userprofile',
@@ -53,11 +47,12 @@ export class UserprofileComponent {
   private readonly clipboard = inject(CLIPBOARD);
   private readonly drawQr = inject(QR_DRAWER);
   private readonly siteUrl = inject(SETTINGS).customerSiteUrl;
+  private readonly shown = injectShown();
 
-  readonly profile = signal<Profile | undefined>(undefined);
-  readonly summary = signal<DashboardSummary | undefined>(undefined);
+  readonly profile = signal<ProfileData | undefined>(undefined);
+  readonly summary = signal<Summary | undefined>(undefined);
   readonly link = computed(() => {
-    const code = textOf(this.profile()?.refer_id);
+    const code = this.profile()?.refer_id;
     return code ? referralLink(this.siteUrl, code) : undefined;
   });
   readonly isModalOpen = signal(false);
@@ -69,17 +64,17 @@ export class UserprofileComponent {
   ];
   /** The QR code of the current link, as a PNG data address; absent while there is no link. */
   readonly qr = signal<string | undefined>(undefined);
-  readonly textOf = textOf;
 
   readonly tiles = computed(() => {
     const s = this.summary();
+    const shown = (n: number | undefined) => (n === undefined ? '' : String(n));
     return [
-      ['Contest', textOf(s?.totalContest)],
-      ['Upcomming', textOf(s?.upcomming_Count)],
-      ['Total Won', textOf(s?.won_count)],
-      ['Total Participate', textOf(s?.totalParticipates)],
-      ['Contest Completed', textOf(s?.expired_Count)],
-      ['Total Paid', '₹ ' + textOf(s?.amount_recived)],
+      ['Contest', shown(s?.totalContest)],
+      ['Upcomming', shown(s?.upcomming_Count)],
+      ['Total Won', shown(s?.won_count)],
+      ['Total Participate', shown(s?.totalParticipates)],
+      ['Contest Completed', shown(s?.expired_Count)],
+      ['Total Paid', '₹ ' + shown(s?.amount_recived)],
     ];
   });
 
@@ -96,8 +91,8 @@ export class UserprofileComponent {
       trophyOutline,
     });
     effect(() => void this.drawFor(this.link()));
-    void this.loadProfile();
-    void this.loadSummary();
+    void this.load('/auth/mb/get/profile', profileReply, this.profile);
+    void this.load('/contest/dashboard/public', summaryReply, this.summary);
   }
 
   setOpen(isOpen: boolean): void {
@@ -107,7 +102,7 @@ export class UserprofileComponent {
   /** Copies the invite text; nothing is shown either way, and nothing is copied before the profile. */
   async socialShare(): Promise<void> {
     const link = this.link();
-    const code = textOf(this.profile()?.refer_id);
+    const code = this.profile()?.refer_id ?? '';
     if (!link) return;
     await this.clipboard.writeText(inviteText(link, code)).catch(() => undefined);
   }
@@ -119,19 +114,15 @@ export class UserprofileComponent {
     if (this.link() === link) this.qr.set(image);
   }
 
-  private async loadProfile(): Promise<void> {
-    this.take(await this.api.get<Envelope<Profile>>('/auth/mb/get/profile'), this.profile);
-  }
-
-  private async loadSummary(): Promise<void> {
-    this.take(await this.api.get<Envelope<DashboardSummary>>('/contest/dashboard/public'), this.summary);
-  }
-
   /** A refusal shows its message; a failure shows nothing; a record fills its own part of the page. */
-  private take<T>(reply: Reply<Envelope<T>>, into: { set(value: T): void }): void {
-    const result = outcome(reply);
-    if (result.kind === 'refused') void this.systemAlert.show(result.message);
-    const data = result.kind === 'ok' ? result.data : undefined;
-    if (isRecord(data)) into.set(data);
+  private async load<T>(path: string, shape: Shape<Envelope<T | null>>, into: { set(value: T): void }): Promise<void> {
+    const stillShown = this.shown();
+    const reply: Reply<Envelope<T | null>> = guard(await this.api.get(path), shape);
+    if (isFailure(reply)) return;
+    if (reply.error) {
+      if (stillShown()) void this.systemAlert.show(problemText(reply) ?? '');
+      return;
+    }
+    if (reply.data) into.set(reply.data);
   }
 }
