@@ -7,8 +7,8 @@ import { Router } from '@angular/router';
  * still fill the screen's own state, but must not alert over, or navigate away from, the screen
  * that is shown now.
  *
- *   private readonly shown = injectShown();
- *   const stillShown = this.shown();      // as the request goes out
+ *   private readonly onScreen = injectShown();
+ *   const stillShown = this.onScreen();     // as the request goes out
  *   const reply = await this.api.get(path);
  *   if (stillShown()) void this.systemAlert.show(message);
  */

@@ -1,5 +1,32 @@
 import { formatDate } from '@angular/common';
-import { Rec, isRecord, textOf } from '../core/reply-fields';
+import { Reply, bodyMessage, isFailure, isRefusal } from '../core/reply';
+import { guard, list, optional, record, text, type Shape, type ShapeOf } from '../core/reply-guard';
+
+const ticketRecord = record({
+  _id: text,
+  subject: optional(text, ''),
+  details: optional(text, ''),
+  priority: optional(text, ''),
+  status: optional(text, ''),
+  createdAt: optional(text, ''),
+  files: optional(record({ url: optional(text, '') }), null),
+  user_id: optional(record({ firstname: optional(text, ''), lastname: optional(text, '') }), null),
+});
+
+/** A page of the ticket list; null says there are no more. */
+export const ticketPageReply = optional(list(ticketRecord), null);
+export const ticketReply = ticketRecord;
+export const ticketDetailReply = record({ getaTicket: ticketRecord, tickets: optional(list(ticketRecord), []) });
+
+/**
+ * A ticket reply read through its shape, or the text to show instead: a refusal's message (it is
+ * the backend's word, not a ticket to read), or the description of a failed or unreadable reply.
+ */
+export function readOrProblem<T>(raw: Reply<unknown>, shape: Shape<T>, refused: string): T | string {
+  if (isRefusal(raw)) return bodyMessage(raw) ?? refused;
+  const reply = guard(raw, shape);
+  return isFailure(reply) ? reply.description : reply;
+}
 
 /** A ticket or a reply, as the screens show it. */
 export interface Ticket {
@@ -21,28 +48,22 @@ export const PRIORITIES: readonly { value: string; label: string }[] = [
   { value: 'top_urgent', label: 'Top Urgent' },
 ];
 
-const address = (v: unknown): string | null => {
-  const url = isRecord(v) ? textOf(v['url']) : '';
-  return /^(https?:)?\/\//.test(url) || url.startsWith('/') ? url : null;
-};
+/** Only an address of the web or of this host is shown as the picture. */
+const address = (url: string | undefined): string | null => (url && (/^(https?:)?\/\//.test(url) || url.startsWith('/')) ? url : null);
 
-/** Reads one ticket record; null when it is not one. */
-export function readTicket(v: unknown): Ticket | null {
-  if (!isRecord(v)) return null;
-  const user: Rec = isRecord(v['user_id']) ? v['user_id'] : {};
+/** A ticket record as the screens show it. */
+export function readTicket(v: ShapeOf<typeof ticketRecord>): Ticket {
   return {
-    _id: textOf(v['_id']),
-    subject: textOf(v['subject']),
-    details: textOf(v['details']),
-    priority: textOf(v['priority']),
-    status: textOf(v['status']),
-    createdAt: textOf(v['createdAt']),
-    picture: address(v['files']),
-    author: [textOf(user['firstname']), textOf(user['lastname'])].join(' ').trim(),
+    _id: v._id,
+    subject: v.subject,
+    details: v.details,
+    priority: v.priority,
+    status: v.status,
+    createdAt: v.createdAt,
+    picture: address(v.files?.url),
+    author: [v.user_id?.firstname ?? '', v.user_id?.lastname ?? ''].join(' ').trim(),
   };
 }
-
-export const readTickets = (v: unknown): Ticket[] => (Array.isArray(v) ? v.map(readTicket).filter((t): t is Ticket => t !== null) : []);
 
 /** The address without its last two segments: where the back arrows of these screens lead. */
 export function upTwo(url: string): string {

@@ -26,7 +26,7 @@ export class ChangePasswordComponent {
   private readonly api = inject(ApiService);
   private readonly alertBox = inject(AlertBox);
   private readonly router = inject(Router);
-  private readonly shown = injectShown();
+  private readonly onScreen = injectShown();
 
   // Control order is the order empty fields are named in.
   readonly form = new FormGroup({
@@ -43,7 +43,7 @@ export class ChangePasswordComponent {
     const { oldPassword, newPassword, confirmPassword } = this.form.getRawValue();
     if (newPassword !== confirmPassword) return void this.alertBox.show("Password and Re Password doesn't match");
     this.busy.set(true);
-    const stillShown = this.shown();
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.put('/auth/passwordChange', { oldPassword, newPassword, confirmPassword }), envelopeReply);
     this.busy.set(false);
     if (isFailure(reply) || reply.error) {

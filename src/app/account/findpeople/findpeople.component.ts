@@ -35,7 +35,7 @@ export class FindpeopleComponent {
   private readonly contactBook = inject(CONTACTS);
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly content = viewChild(IonContent);
-  private readonly shown = injectShown();
+  private readonly onScreen = injectShown();
 
   readonly searchText = signal('');
   readonly view = signal<View>('contacts');
@@ -70,7 +70,7 @@ export class FindpeopleComponent {
     if (!text) return this.view.set('contacts');
     this.view.set('search');
     this.searching.set(true);
-    const stillShown = this.shown();
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.get(apiPath`/user/search/${text}`), peopleReply);
     this.searching.set(false);
     if (!isFailure(reply)) this.results.set(reply);
@@ -78,7 +78,7 @@ export class FindpeopleComponent {
   }
 
   async follow<P extends Person | Invitee>(person: P, list: 'results' | 'invites' | 'people'): Promise<void> {
-    const stillShown = this.shown();
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.post('/user/followUser', { userid: person._id }), followReply);
     // A refused follow keeps its label: the reply's message then says why, not the new state.
     if (isFailure(reply) || reply.error) {

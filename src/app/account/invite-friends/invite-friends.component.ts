@@ -31,7 +31,7 @@ export class InviteFriendsComponent {
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly clipboard = inject(CLIPBOARD);
   private readonly siteUrl = inject(SETTINGS).customerSiteUrl;
-  private readonly shown = injectShown();
+  private readonly onScreen = injectShown();
 
   readonly tiers = signal<ShapeOf<typeof tiersReply>>([]);
   readonly questions = signal<ShapeOf<typeof questionsReply>>([]);
@@ -60,7 +60,7 @@ export class InviteFriendsComponent {
   }
 
   private async loadCode(): Promise<void> {
-    const stillShown = this.shown();
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.get('/user/userCode'), codeReply);
     if (!isFailure(reply)) this.code.set(reply.uniqueCode);
     else if (stillShown()) void this.systemAlert.show(reply.description);

@@ -59,7 +59,7 @@ export class KycComponent {
   private readonly position = inject(POSITION);
   private readonly images = inject(ImageUrlService);
   private readonly systemAlert = inject(SYSTEM_ALERT);
-  private readonly shown = injectShown();
+  private readonly onScreen = injectShown();
 
   readonly pickers = PICKERS;
   readonly documents = signal<Partial<Record<DocumentKey, DocumentRecord>>>({});
@@ -80,7 +80,7 @@ export class KycComponent {
   }
 
   async loadStored(): Promise<void> {
-    const stillShown = this.shown();
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.get('/staff_document/public/kycView'), storedDocumentsReply);
     if (isFailure(reply)) return;
     if (reply.error) {
@@ -125,7 +125,7 @@ export class KycComponent {
     parts.append('longitude', at ? String(at.longitude) : '');
     parts.append('latitude', at ? String(at.latitude) : '');
     this.busy.set(true);
-    const stillShown = this.shown();
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.upload('/cloudinary/uploadDocuments', parts), envelopeReply);
     this.busy.set(false);
     // The message is shown whether the upload was taken or refused.

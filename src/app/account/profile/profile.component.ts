@@ -27,7 +27,7 @@ export class ProfileComponent {
   private readonly api = inject(ApiService);
   private readonly alertBox = inject(AlertBox);
   private readonly systemAlert = inject(SYSTEM_ALERT);
-  private readonly shown = injectShown();
+  private readonly onScreen = injectShown();
 
   readonly genders = [
     { label: 'Male', value: 'male' },
@@ -59,7 +59,7 @@ export class ProfileComponent {
     if (this.busy()) return;
     const { name, dob, gender } = this.form.getRawValue();
     this.busy.set(true);
-    const stillShown = this.shown();
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.put('/auth/mb/update/profile', { name, dob, gender }), envelopeReply);
     this.busy.set(false);
     if (!stillShown()) return;

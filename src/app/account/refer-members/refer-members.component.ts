@@ -25,7 +25,7 @@ import { referQuery } from './refer-query';
 export class ReferMembersComponent {
   private readonly api = inject(ApiService);
   private readonly alertBox = inject(AlertBox);
-  private readonly shown = injectShown();
+  private readonly onScreen = injectShown();
 
   readonly members = signal<ReferredMember[]>([]);
   readonly loaded = signal(false);
@@ -62,7 +62,7 @@ export class ReferMembersComponent {
 
   /** The page's members, null when the request failed; a refusal is shown and its members still used. */
   private async fetchPage(): Promise<ReferredMember[] | null> {
-    const stillShown = this.shown();
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.get(referQuery(this.page, this.startDate, this.endDate)), membersReply);
     if (isFailure(reply)) return null;
     if (reply.error && stillShown()) void this.alertBox.show(problemText(reply) ?? '');

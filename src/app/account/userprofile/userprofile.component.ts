@@ -47,7 +47,7 @@ export class UserprofileComponent {
   private readonly clipboard = inject(CLIPBOARD);
   private readonly drawQr = inject(QR_DRAWER);
   private readonly siteUrl = inject(SETTINGS).customerSiteUrl;
-  private readonly shown = injectShown();
+  private readonly onScreen = injectShown();
 
   readonly profile = signal<ProfileData | undefined>(undefined);
   readonly summary = signal<Summary | undefined>(undefined);
@@ -116,7 +116,7 @@ export class UserprofileComponent {
 
   /** A refusal shows its message; a failure shows nothing; a record fills its own part of the page. */
   private async load<T>(path: string, shape: Shape<Envelope<T | null>>, into: { set(value: T): void }): Promise<void> {
-    const stillShown = this.shown();
+    const stillShown = this.onScreen();
     const reply: Reply<Envelope<T | null>> = guard(await this.api.get(path), shape);
     if (isFailure(reply)) return;
     if (reply.error) {

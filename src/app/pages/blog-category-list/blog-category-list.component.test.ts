@@ -1,3 +1,4 @@
+import { LONG, MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies';
 import { openScreen } from '../../testing/screen';
 import { cutDescription } from '../shared/content';
 import { BlogCategoryListComponent } from './blog-category-list.component';
@@ -50,5 +51,47 @@ describe('BlogCategoryListComponent', () => {
     const t = await open();
     (await t.pending('/blogCategory/public')).flush({ error: true, message: 'Blogs are resting', data: null });
     await vi.waitFor(() => expect(t.alertBox.message()).toBe('Blogs are resting'));
+  });
+});
+
+describe('BlogCategoryListComponent with bad replies', () => {
+  it.each([
+    ...UNREADABLE,
+    ['a record for the list', { error: false, data: { _id: 'c1' } }],
+    ['a category without an id', { error: false, data: [{ service_name: 'S' }] }],
+  ])('categories as %s: no segments, no blogs request, no word', async (_name, body) => {
+    const t = await openScreen(BlogCategoryListComponent, 'blogs');
+    (await t.pending('/blogCategory/public')).flush(body as object);
+    await t.settle();
+    t.http.expectNone(() => true);
+    expect(t.el.querySelectorAll('ion-segment-button')).toHaveLength(0);
+    expect(t.text('.none')).toEqual(['No blogs here yet.']);
+    expect(t.alertBox.message()).toBeNull();
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ...UNREADABLE.map(([name, body]): [string, unknown, string[]] => [name, body, []]),
+    ['a blog without an id', { error: false, data: [{ subject: 'S' }] }, []],
+    ['missing fields', { error: false, data: [{ _id: 'b1' }] }, ['']],
+    ['markup and long texts', { error: false, data: [{ _id: 'b1', subject: MARKUP, description: LONG }] }, [MARKUP]],
+  ])('blogs as %s: the cards that read', async (_name, body, subjects) => {
+    const t = await openScreen(BlogCategoryListComponent, 'blogs');
+    (await t.pending('/blogCategory/public')).flush({ error: false, data: [{ _id: 'c1', service_name: MARKUP }] });
+    (await t.pending('/blog/public?blog_id=c1')).flush(body as object);
+    await t.settle();
+    expect(t.text('ion-segment-button')).toEqual([MARKUP]);
+    expect(t.text('.card h2')).toEqual(subjects);
+    if (subjects[0] === MARKUP) expect(t.text('.card p')).toEqual([LONG.slice(0, 50) + '...']);
+    expect(t.alertBox.message()).toBeNull();
+    expectSound(t);
+  });
+
+  it('a refused list that comes after the screen was left alerts nowhere', async () => {
+    const t = await openScreen(BlogCategoryListComponent, 'blogs');
+    const req = await t.pending('/blogCategory/public');
+    await t.leave();
+    req.flush({ error: true, message: 'Blogs are resting', data: null });
+    await t.settle();
+    expect(t.alertBox.message()).toBeNull();
   });
 });

@@ -7,25 +7,15 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { ImageUrlService } from '../../core/image-url.service';
-import { Envelope, bodyMessage, isFailure, isRefusal } from '../../core/reply';
-import { isRecord } from '../../core/reply-fields';
+import { isFailure, problemText } from '../../core/reply';
+import { guard, type ShapeOf } from '../../core/reply-guard';
+import { injectShown } from '../../core/shown';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import { PLACEHOLDER, cutDescription, showPlaceholder, textFields } from '../shared/content';
+import { PLACEHOLDER, blogCategoriesReply, blogsReply, cutDescription, showPlaceholder } from '../shared/content';
 
-export interface BlogCategory {
-  _id: string;
-  service_name: string;
-}
-
-export interface BlogCard {
-  _id: string;
-  icon_image: string;
-  subject: string;
-  description: string;
-}
-
-const listOf = <K extends string>(data: unknown, keys: readonly K[]) =>
-  Array.isArray(data) ? data.filter(isRecord).map((r) => textFields(r, keys)) : [];
+type Listed<S> = NonNullable<ShapeOf<S> extends { data?: infer D } ? D : never>;
+export type BlogCategory = Listed<typeof blogCategoriesReply>[number];
+export type BlogCard = Listed<typeof blogsReply>[number];
 
 @Component({
   selector: 'app-blog-category-list',
@@ -38,6 +28,7 @@ export class BlogCategoryListComponent {
   private readonly api = inject(ApiService);
   private readonly alertBox = inject(AlertBox);
   private readonly images = inject(ImageUrlService);
+  private readonly onScreen = injectShown();
 
   readonly categories = signal<BlogCategory[]>([]);
   readonly selected = signal<string | null>(null);
@@ -51,10 +42,11 @@ export class BlogCategoryListComponent {
   }
 
   async loadCategories(): Promise<void> {
-    const reply = await this.api.get<Envelope<unknown>>('/blogCategory/public');
+    const stillShown = this.onScreen();
+    const reply = guard(await this.api.get('/blogCategory/public'), blogCategoriesReply);
     if (isFailure(reply)) return this.loading.set(false);
-    if (isRefusal(reply)) void this.alertBox.show(bodyMessage(reply) ?? 'Something went wrong');
-    const categories = listOf(isRecord(reply) ? reply.data : null, ['_id', 'service_name'] as const);
+    if (reply.error && stillShown()) void this.alertBox.show(problemText(reply) ?? '');
+    const categories = reply.data ?? [];
     this.categories.set(categories);
     const first = categories[0]?._id ?? null;
     this.selected.set(first);
@@ -70,13 +62,14 @@ export class BlogCategoryListComponent {
 
   async loadBlogs(category: string): Promise<void> {
     this.loading.set(true);
-    const reply = await this.api.get<Envelope<unknown>>('/blog/public?blog_id=' + encodeURIComponent(category));
+    const stillShown = this.onScreen();
+    const reply = guard(await this.api.get('/blog/public?blog_id=' + encodeURIComponent(category)), blogsReply);
     // A reply for a category no longer chosen is dropped.
     if (category !== this.selected()) return;
     this.loading.set(false);
     if (isFailure(reply)) return;
-    if (isRefusal(reply)) void this.alertBox.show(bodyMessage(reply) ?? 'Something went wrong');
-    this.blogs.set(listOf(isRecord(reply) ? reply.data : null, ['_id', 'icon_image', 'subject', 'description'] as const));
+    if (reply.error && stillShown()) void this.alertBox.show(problemText(reply) ?? '');
+    this.blogs.set(reply.data ?? []);
   }
 
   picture(name: string): string {

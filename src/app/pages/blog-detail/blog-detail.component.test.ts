@@ -1,3 +1,4 @@
+import { LONG, MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies';
 import { openScreen } from '../../testing/screen';
 import { NewsDetailComponent } from '../news-detail/news-detail.component';
 import { BlogDetailComponent } from './blog-detail.component';
@@ -48,4 +49,44 @@ it('a detail loads again when its address changes', async () => {
   (await t.pending('/blog/public/b2')).flush({ error: false, data: { subject: 'Two' } });
   await t.settle();
   expect(t.text('.body h2')).toEqual(['Title: Two']);
+});
+
+describe.each([
+  ['blog', BlogDetailComponent, 'blogs/:id', '/blog/public/'],
+  ['news', NewsDetailComponent, 'news/:id', '/news/public/'],
+] as const)('%s detail with bad replies', (_, screen, pattern, request) => {
+  const open = () => openScreen<unknown>(screen, pattern.replace(':id', 'x1'), { route: pattern });
+
+  it.each([
+    ...UNREADABLE,
+    ['a list for the record', { error: false, data: [{ subject: 'S' }] }],
+    ['a subject that is no text', { error: false, data: { subject: 7 } }],
+  ])('an answer of %s leaves the page empty and silent, as a failed request does', async (_name, body) => {
+    const t = await open();
+    (await t.pending(request + 'x1')).flush(body as object);
+    await t.settle();
+    expect(t.el.querySelector('article')).toBeNull();
+    expect([t.alertBox.message(), t.fakes.systemAlert.shown]).toEqual([null, []]);
+  });
+
+  it('shows markup and a long description as text, and missing pictures as the placeholder', async () => {
+    const t = await open();
+    (await t.pending(request + 'x1')).flush({ error: false, data: { subject: MARKUP, description: LONG } });
+    await t.settle();
+    expect(t.text('.body h2')).toEqual([`Title: ${MARKUP}`]);
+    expect(t.text('.body p')).toEqual([LONG]);
+    expect(t.el.querySelector('.hero')!.getAttribute('src')).toBe('assets/banner-placeholder.svg');
+    expectSound(t);
+  });
+
+  it('a refusal for an address no longer shown neither alerts nor empties the page shown now', async () => {
+    const t = await open();
+    const first = await t.pending(request + 'x1');
+    await t.router.navigateByUrl('/' + pattern.replace(':id', 'x2'));
+    (await t.pending(request + 'x2')).flush({ error: false, data: { subject: 'Two' } });
+    first.flush({ error: true, message: 'Gone', data: null });
+    await t.settle();
+    expect(t.text('.body h2')).toEqual(['Title: Two']);
+    expect([t.alertBox.message(), t.fakes.systemAlert.shown]).toEqual([null, []]);
+  });
 });

@@ -5,10 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { ImageUrlService } from '../../core/image-url.service';
-import { Envelope, bodyMessage, isFailure, isRefusal } from '../../core/reply';
-import { isRecord } from '../../core/reply-fields';
-import { Article, ArticleComponent } from '../shared/article.component';
-import { PLACEHOLDER, textFields } from '../shared/content';
+import { isFailure, problemText } from '../../core/reply';
+import { guard } from '../../core/reply-guard';
+import { injectShown } from '../../core/shown';
+import { Article, ArticleComponent, articleOf } from '../shared/article.component';
+import { blogReply } from '../shared/content';
 
 @Component({
   selector: 'app-blog-detail',
@@ -20,6 +21,7 @@ export class BlogDetailComponent {
   private readonly api = inject(ApiService);
   private readonly alertBox = inject(AlertBox);
   private readonly images = inject(ImageUrlService);
+  private readonly onScreen = injectShown();
 
   readonly blog = signal<Article | null>(null);
 
@@ -30,14 +32,13 @@ export class BlogDetailComponent {
   }
 
   async load(id: string): Promise<void> {
-    const reply = await this.api.get<Envelope<unknown>>('/blog/public/' + encodeURIComponent(id));
-    if (isFailure(reply)) return;
+    const stillShown = this.onScreen();
+    const reply = guard(await this.api.get('/blog/public/' + encodeURIComponent(id)), blogReply);
+    // A reply for an address no longer shown is dropped.
+    if (isFailure(reply) || !stillShown()) return;
     // Shown even when no record came with it; the record still takes the reply's data.
-    if (isRefusal(reply)) void this.alertBox.show(bodyMessage(reply) ?? 'Something went wrong');
-    const data = isRecord(reply) ? reply.data : null;
-    if (!isRecord(data)) return this.blog.set(null);
-    const b = textFields(data, ['icon_image', 'attachment', 'subject', 'description'] as const);
-    const picture = (name: string) => (name ? this.images.office(name) : PLACEHOLDER);
-    this.blog.set({ subject: b.subject, icon: picture(b.icon_image), hero: picture(b.attachment), description: b.description });
+    if (reply.error) void this.alertBox.show(problemText(reply) ?? '');
+    const b = reply.data ?? null;
+    this.blog.set(articleOf(b, b?.icon_image ?? '', b?.attachment ?? '', (name) => this.images.office(name)));
   }
 }

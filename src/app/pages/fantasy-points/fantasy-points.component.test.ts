@@ -1,6 +1,12 @@
+import { UNREADABLE_REPLY } from '../../core/reply-guard';
+import { LONG, MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies';
 import { openScreen } from '../../testing/screen';
 import { FantasyPointsComponent } from './fantasy-points.component';
-import { pointPanels } from './fantasy-panels';
+import { guard } from '../../core/reply-guard';
+import { PointsRecord, pointPanels, pointsReply } from './fantasy-panels';
+
+/** A record as the screen has it after reading the reply. */
+const read = (r: object | null): PointsRecord | null => (r === null ? null : (guard([r], pointsReply) as PointsRecord[])[0]);
 
 const record = (id: string, title: string, extra: object = {}) => ({
   _id: id,
@@ -26,7 +32,7 @@ const rows = (panels: ReturnType<typeof pointPanels>, n: number) => panels[n].ro
 
 describe('fantasy points panels', () => {
   it('puts one row per wicket bonus between "Wicket" and "Maiden over", and fills every table', () => {
-    const panels = pointPanels(record('r1', 'T20'));
+    const panels = pointPanels(read(record('r1', 'T20')));
     expect(panels.map((p) => p.header)).toEqual([
       'Batting Points',
       'Bowling Points',
@@ -47,7 +53,7 @@ describe('fantasy points panels', () => {
     ['a record with them', record('r', 't', { Batting_points: { duck: -2 } }), '-2'],
     ['no record', null, ''],
   ])('"Dismissal for a duck" for %s shows %j', (_, r, value) => {
-    expect(pointPanels(r)[0].rows.at(-1)).toEqual({ label: 'Dismissal for a duck', value });
+    expect(pointPanels(read(r))[0].rows.at(-1)).toEqual({ label: 'Dismissal for a duck', value });
   });
 
   it('without a record keeps the fixed labels, empty values, no list rows and the three other points', () => {
@@ -80,5 +86,42 @@ describe('FantasyPointsComponent', () => {
     const other = t.el.querySelectorAll('ion-accordion')[3];
     const cells = [...other.querySelectorAll('.row span')].map((c) => c.textContent?.trim());
     expect(cells).toEqual(['Captain', '2X', 'Vice Captain', '1.5X', 'In Announced lineups', '4']);
+  });
+});
+
+describe('FantasyPointsComponent with bad replies', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  const valueOf = (t: { screen: FantasyPointsComponent }) => t.screen.panels()[1].rows[0].value;
+
+  it.each<[string, unknown, string[], string]>([
+    ...UNREADABLE.map(([name, body]): [string, unknown, string[], string] => [name, body, [UNREADABLE_REPLY], '']),
+    ['a record for the list', record('r1', 'T20'), [UNREADABLE_REPLY], ''],
+    ['a points value that is no number', [record('r1', 'T20', { Bowling_points: { wickets: 'many' } })], [UNREADABLE_REPLY], ''],
+    ['bonuses that are no list', [record('r1', 'T20', { Bowling_points: { wicket_bonus: { count: 3 } } })], [UNREADABLE_REPLY], ''],
+    ['numbers as texts', [record('r1', 'T20', { Bowling_points: { wickets: '25' } })], [], '25'],
+    ['missing fields', [{}], [], ''],
+  ])('%s: the alert the rule names for a failure, and the fixed labels', async (_name, body, alerts, wickets) => {
+    const t = await openScreen(FantasyPointsComponent, 'fantasy');
+    (await t.pending('/fantasyPoints')).flush(body as object);
+    await t.settle();
+    expect(t.fakes.systemAlert.shown).toEqual(alerts);
+    expect(valueOf(t)).toBe(wickets);
+    expect(t.text('ion-accordion [slot="header"] h2').length).toBe(6);
+    expectSound(t);
+  });
+
+  it('shows a markup or long tournament title as text; a failure after the screen was left alerts nowhere', async () => {
+    const t = await openScreen(FantasyPointsComponent, 'fantasy');
+    (await t.pending('/fantasyPoints')).flush([record('r1', MARKUP + LONG)]);
+    await t.settle();
+    expect(t.text('ion-segment-button')).toEqual([MARKUP + LONG]);
+    expectSound(t);
+
+    const u = await openScreen(FantasyPointsComponent, 'fantasy');
+    const req = await u.pending('/fantasyPoints');
+    await u.leave();
+    req.flush(null, { status: 0, statusText: '' });
+    await u.settle();
+    expect(u.fakes.systemAlert.shown).toEqual([]);
   });
 });

@@ -8,10 +8,11 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
-import { Rec, isRecord, textOf } from '../../core/reply-fields';
+import { guard } from '../../core/reply-guard';
+import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import { pointPanels } from './fantasy-panels';
+import { PointsRecord, pointPanels, pointsReply } from './fantasy-panels';
 
 @Component({
   selector: 'app-fantasy-points',
@@ -23,32 +24,37 @@ import { pointPanels } from './fantasy-panels';
 export class FantasyPointsComponent {
   private readonly api = inject(ApiService);
   private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly onScreen = injectShown();
 
-  readonly records = signal<Rec[]>([]);
+  readonly records = signal<PointsRecord[]>([]);
   readonly chosen = signal<string | null>(null);
   /** The chosen tournament's record; the first one until another is chosen. */
   readonly shown = computed(() => {
     const records = this.records();
-    return records.find((r) => textOf(r['_id']) === this.chosen()) ?? records[0] ?? null;
+    return records.find((r) => r._id === this.chosen()) ?? records[0] ?? null;
   });
   readonly panels = computed(() => pointPanels(this.shown()));
-  readonly tabs = computed(() =>
-    this.records().map((r) => ({ id: textOf(r['_id']), title: textOf(isRecord(r['tournament']) ? r['tournament']['title'] : '') })),
-  );
+  readonly tabs = computed(() => this.records().map((r) => ({ id: r._id, title: r.tournament?.title ?? '' })));
 
   constructor() {
     void this.load();
   }
 
   async load(): Promise<void> {
-    const reply = await this.api.get<unknown>('/fantasyPoints');
-    if (isFailure(reply)) return void this.systemAlert.show(reply.description);
-    // The scoring records goes to the log as received; it holds nothing personal.
-    // eslint-disable-next-line no-console
-    console.log(reply);
-    const records = Array.isArray(reply) ? reply.filter(isRecord) : [];
-    this.records.set(records);
-    this.chosen.set(records.length ? textOf(records[0]['_id']) : null);
+    const stillShown = this.onScreen();
+    const raw = await this.api.get('/fantasyPoints');
+    if (!isFailure(raw)) {
+      // The scoring records go to the log as received; they hold nothing personal.
+      // eslint-disable-next-line no-console
+      console.log(raw);
+    }
+    const reply = guard(raw, pointsReply);
+    if (isFailure(reply)) {
+      if (stillShown()) void this.systemAlert.show(reply.description);
+      return;
+    }
+    this.records.set(reply);
+    this.chosen.set(reply[0]?._id ?? null);
   }
 
   choose(value: unknown): void {

@@ -4,11 +4,12 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ApiService } from '../../core/api.service';
 import { ImageUrlService } from '../../core/image-url.service';
-import { Envelope, bodyMessage, isFailure, isRefusal } from '../../core/reply';
-import { isRecord } from '../../core/reply-fields';
+import { isFailure, problemText } from '../../core/reply';
+import { guard } from '../../core/reply-guard';
+import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { Article, ArticleComponent } from '../shared/article.component';
-import { PLACEHOLDER, textFields } from '../shared/content';
+import { Article, ArticleComponent, articleOf } from '../shared/article.component';
+import { newsReply } from '../shared/content';
 
 @Component({
   selector: 'app-news-detail',
@@ -20,6 +21,7 @@ export class NewsDetailComponent {
   private readonly api = inject(ApiService);
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly images = inject(ImageUrlService);
+  private readonly onScreen = injectShown();
 
   readonly news = signal<Article | null>(null);
 
@@ -30,13 +32,12 @@ export class NewsDetailComponent {
   }
 
   async load(id: string): Promise<void> {
-    const reply = await this.api.get<Envelope<unknown>>('/news/public/' + encodeURIComponent(id));
-    if (isFailure(reply)) return;
-    if (isRefusal(reply)) void this.systemAlert.show(bodyMessage(reply) ?? 'Something went wrong');
-    const data = isRecord(reply) ? reply.data : null;
-    if (!isRecord(data)) return this.news.set(null);
-    const n = textFields(data, ['icon_image', 'banner_image', 'subject', 'description'] as const);
-    const picture = (name: string) => (name ? this.images.api(name) : PLACEHOLDER);
-    this.news.set({ subject: n.subject, icon: picture(n.icon_image), hero: picture(n.banner_image), description: n.description });
+    const stillShown = this.onScreen();
+    const reply = guard(await this.api.get('/news/public/' + encodeURIComponent(id)), newsReply);
+    // A reply for an address no longer shown is dropped.
+    if (isFailure(reply) || !stillShown()) return;
+    if (reply.error) void this.systemAlert.show(problemText(reply) ?? '');
+    const n = reply.data ?? null;
+    this.news.set(articleOf(n, n?.icon_image ?? '', n?.banner_image ?? '', (name) => this.images.api(name)));
   }
 }

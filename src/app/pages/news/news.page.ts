@@ -6,8 +6,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { ImageUrlService } from '../../core/image-url.service';
 import { isFailure } from '../../core/reply';
-import { isRecord } from '../../core/reply-fields';
-import { PLACEHOLDER, showPlaceholder, textFields } from '../shared/content';
+import { guard } from '../../core/reply-guard';
+import { PLACEHOLDER, newsListReply, showPlaceholder } from '../shared/content';
 
 interface NewsRow {
   picture: string;
@@ -37,18 +37,16 @@ export class NewsPage {
   }
 
   async load(): Promise<void> {
-    const reply = await this.api.get<unknown>('/news');
+    const raw = await this.api.get('/news');
     this.loaded.set(true);
-    if (isFailure(reply)) return;
+    if (isFailure(raw)) return;
     // The news list goes to the log as received; it holds nothing personal.
     // eslint-disable-next-line no-console
-    console.log(reply);
-    if (!Array.isArray(reply)) return;
+    console.log(raw);
+    const reply = guard(raw, newsListReply);
+    if (isFailure(reply)) return;
     this.news.set(
-      reply.filter(isRecord).map((r) => {
-        const n = textFields(r, ['banner_image', 'notice', 'status'] as const);
-        return { picture: n.banner_image ? this.images.api(n.banner_image) : PLACEHOLDER, notice: n.notice, status: n.status };
-      }),
+      reply.map((n) => ({ picture: n.banner_image ? this.images.api(n.banner_image) : PLACEHOLDER, notice: n.notice, status: n.status })),
     );
   }
 

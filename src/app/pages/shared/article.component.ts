@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import { showPlaceholder } from './content';
+import { PLACEHOLDER, showPlaceholder } from './content';
 
 export interface Article {
   subject: string;
@@ -8,6 +8,17 @@ export interface Article {
   icon: string;
   hero: string;
   description: string;
+}
+
+/** An article of a record, its pictures named by file and found at `address`; null for no record. */
+export function articleOf(
+  r: { subject: string; description: string } | null,
+  icon: string,
+  hero: string,
+  address: (name: string) => string,
+): Article | null {
+  const picture = (name: string) => (name ? address(name) : PLACEHOLDER);
+  return r && { subject: r.subject, description: r.description, icon: picture(icon), hero: picture(hero) };
 }
 
 /** A blog or news item: the header with its small picture and subject, then picture, title and text. */

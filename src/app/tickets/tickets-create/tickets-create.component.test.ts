@@ -1,3 +1,5 @@
+import { UNREADABLE_REPLY } from '../../core/reply-guard';
+import { LONG, MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies';
 import { FILE_PICKER } from '../../core/file-picker';
 import { FakeFilePicker } from '../../core/testing/fake-file-picker';
 import { openScreen } from '../../testing/screen';
@@ -114,5 +116,39 @@ describe('TicketsCreateComponent', () => {
   ])('the back arrow of %s leads to the address without its last two segments', async (url, pattern, back) => {
     const t = await open(pattern, url);
     expect(t.screen.back).toBe(back);
+  });
+});
+
+describe('TicketsCreateComponent with bad replies', () => {
+  it.each([
+    ...UNREADABLE,
+    ['a list', [{ _id: 't5' }]],
+    ['a ticket without an id', { subject: 'Old' }],
+    ['a subject that is no text', { _id: 't5', subject: 5 }],
+  ])('a ticket to edit that comes as %s: a system alert, and an empty form to create', async (_name, body) => {
+    const t = await open('tickets/update/:id', '/tickets/update/t5');
+    (await t.pending('/tickets/t5')).flush(body as object);
+    expect(await t.systemAlerts()).toEqual([UNREADABLE_REPLY]);
+    expect(t.screen.mode()).toBe('create');
+    expect(t.screen.form.getRawValue()).toEqual({ subject: '', details: '', priority: null });
+  });
+
+  it('fills markup and long texts as they are, and an unknown priority as none', async () => {
+    const t = await open('tickets/update/:id', '/tickets/update/t5');
+    (await t.pending('/tickets/t5')).flush({ _id: 't5', subject: MARKUP, details: LONG, priority: '<b>top</b>' });
+    await vi.waitFor(() => expect(t.screen.mode()).toBe('update'));
+    expect(t.screen.form.getRawValue()).toEqual({ subject: MARKUP, details: LONG, priority: null });
+    expectSound(t);
+  });
+
+  it('a ticket saved after the screen was left neither alerts nor moves on', async () => {
+    const t = await open('tickets/add', '/tickets/add');
+    t.screen.form.setValue({ subject: 'S', details: 'D', priority: 'high' });
+    void t.screen.submit();
+    const req = await t.pending('/tickets/add_tickets');
+    await t.leave();
+    req.flush({ error: false, message: 'Ticket raised successfully' });
+    await t.settle();
+    expect([t.url(), t.fakes.systemAlert.shown]).toEqual(['/elsewhere', []]);
   });
 });

@@ -15,9 +15,10 @@ import { ApiService } from '../../core/api.service';
 import { FILE_PICKER } from '../../core/file-picker';
 import { checkMessage, invalidFields } from '../../core/form-checks';
 import { bodyMessage, failureText, isFailure, isRefusal } from '../../core/reply';
+import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import { PRIORITIES, readTicket, upTwo } from '../ticket';
+import { PRIORITIES, readOrProblem, ticketReply, upTwo } from '../ticket';
 
 export type FormMode = 'create' | 'update' | 'reply';
 
@@ -44,6 +45,7 @@ export class TicketsCreateComponent {
   private readonly router = inject(Router);
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly picker = inject(FILE_PICKER);
+  private readonly onScreen = injectShown();
 
   readonly priorities = PRIORITIES;
   // Control order is the order empty fields are named in.
@@ -75,14 +77,15 @@ export class TicketsCreateComponent {
   }
 
   async loadTicket(id: string): Promise<void> {
-    const reply = await this.api.get<unknown>('/tickets/' + encodeURIComponent(id));
-    if (isFailure(reply)) return void this.systemAlert.show(reply.description);
-    if (isRefusal(reply)) return void this.systemAlert.show(bodyMessage(reply) ?? 'This ticket cannot be edited');
-    const ticket = readTicket(reply);
-    if (!ticket?._id) return;
-    const priority = this.priorities.some((p) => p.value === ticket.priority) ? ticket.priority : null;
-    this.form.setValue({ subject: ticket.subject, details: ticket.details, priority });
-    this.target = ticket._id;
+    const stillShown = this.onScreen();
+    const reply = readOrProblem(await this.api.get('/tickets/' + encodeURIComponent(id)), ticketReply, 'This ticket cannot be edited');
+    if (typeof reply === 'string') {
+      if (stillShown()) void this.systemAlert.show(reply);
+      return;
+    }
+    const priority = this.priorities.some((p) => p.value === reply.priority) ? reply.priority : null;
+    this.form.setValue({ subject: reply.subject, details: reply.details, priority });
+    this.target = reply._id;
     this.mode.set('update');
   }
 
@@ -104,11 +107,13 @@ export class TicketsCreateComponent {
     if (missing.length) return void this.systemAlert.show(checkMessage(missing));
     const { subject, details, priority } = this.form.getRawValue();
     this.busy.set(true);
+    const stillShown = this.onScreen();
     const reply =
       this.mode() === 'update'
         ? await this.api.put<unknown>('/tickets/update_tickets/' + encodeURIComponent(this.target ?? ''), { subject, details, priority })
         : await this.api.upload<unknown>('/tickets/add_tickets', this.parts(subject, details, priority ?? ''));
     this.busy.set(false);
+    if (!stillShown()) return;
     if (isFailure(reply)) {
       // A change reports what went wrong below the reply; a new ticket or reply the backend's word first.
       return void this.systemAlert.show(this.mode() === 'update' ? reply.description : failureText(reply));

@@ -1,3 +1,5 @@
+import { UNREADABLE_REPLY } from '../../core/reply-guard';
+import { LONG, MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies';
 import { openScreen } from '../../testing/screen';
 import { TicketsDetailComponent } from './tickets-detail.component';
 
@@ -45,5 +47,48 @@ describe('TicketsDetailComponent', () => {
     expect(await t.systemAlerts()).toEqual(['The server could not complete the request (404 Not Found).']);
     await t.settle();
     expect(t.el.querySelectorAll('.card').length).toBe(0);
+  });
+});
+
+describe('TicketsDetailComponent with bad replies', () => {
+  const open = () => openScreen(TicketsDetailComponent, 'tickets/detail/t1', { route: 'tickets/detail/:id' });
+  const main = { _id: 't1', subject: 'Wallet', details: 'Missing', status: 'Open', createdAt: '2026-12-20T15:35:00' };
+
+  it.each([
+    ...UNREADABLE,
+    ['a list for the record', [main]],
+    ['no ticket', { tickets: [] }],
+    ['replies that are no list', { getaTicket: main, tickets: { _id: 'r1' } }],
+    ['a picture address that is no text', { getaTicket: { ...main, files: { url: 5 } }, tickets: [] }],
+  ])('%s: a system alert that it could not be read, and no cards', async (_name, body) => {
+    const t = await open();
+    (await t.pending('/tickets/detail/t1')).flush(body as object);
+    expect(await t.systemAlerts()).toEqual([UNREADABLE_REPLY]);
+    await t.settle();
+    expect(t.el.querySelectorAll('.card')).toHaveLength(0);
+  });
+
+  it('shows missing fields as nothing, and markup and long texts as text', async () => {
+    const t = await open();
+    (await t.pending('/tickets/detail/t1')).flush({
+      getaTicket: { _id: 't1', subject: MARKUP, details: LONG, files: { url: 'javascript:alert(1)' } },
+      tickets: [{ _id: 'r1' }],
+    });
+    await t.settle();
+    expect(t.text('.main h2')).toEqual([`Subject: ${MARKUP}`]);
+    expect(t.text('.main .details')).toEqual([LONG]);
+    expect(t.el.querySelectorAll('img.picture')).toHaveLength(0);
+    expect(t.text('.reply h3')).toEqual(['Subject:']);
+    expect(t.text('.reply .meta > span')).toEqual(['', 'Status:']);
+    expectSound(t);
+  });
+
+  it('a failure that comes after the screen was left alerts nowhere', async () => {
+    const t = await open();
+    const req = await t.pending('/tickets/detail/t1');
+    await t.leave();
+    req.flush('down', { status: 502, statusText: 'Bad Gateway' });
+    await t.settle();
+    expect(t.fakes.systemAlert.shown).toEqual([]);
   });
 });

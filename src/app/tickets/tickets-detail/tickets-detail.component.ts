@@ -7,11 +7,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addOutline, timeOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
-import { bodyMessage, isFailure, isRefusal } from '../../core/reply';
-import { isRecord } from '../../core/reply-fields';
+import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import { Ticket, readTicket, readTickets, shortTime, statusClass, upTwo } from '../ticket';
+import { Ticket, readOrProblem, readTicket, shortTime, statusClass, ticketDetailReply, upTwo } from '../ticket';
 
 @Component({
   selector: 'app-tickets-detail',
@@ -25,6 +24,7 @@ export class TicketsDetailComponent {
   private readonly router = inject(Router);
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly locale = inject(LOCALE_ID);
+  private readonly onScreen = injectShown();
 
   readonly ticket = signal<Ticket | null>(null);
   readonly replies = signal<Ticket[]>([]);
@@ -38,12 +38,18 @@ export class TicketsDetailComponent {
   }
 
   async load(id: string): Promise<void> {
-    const reply = await this.api.get<unknown>('/tickets/detail/' + encodeURIComponent(id));
-    if (isFailure(reply)) return void this.systemAlert.show(reply.description);
-    if (isRefusal(reply)) return void this.systemAlert.show(bodyMessage(reply) ?? 'This ticket cannot be shown');
-    if (!isRecord(reply)) return;
-    this.ticket.set(readTicket(reply['getaTicket']));
-    this.replies.set(readTickets(reply['tickets']));
+    const stillShown = this.onScreen();
+    const reply = readOrProblem(
+      await this.api.get('/tickets/detail/' + encodeURIComponent(id)),
+      ticketDetailReply,
+      'This ticket cannot be shown',
+    );
+    if (typeof reply === 'string') {
+      if (stillShown()) void this.systemAlert.show(reply);
+      return;
+    }
+    this.ticket.set(readTicket(reply.getaTicket));
+    this.replies.set(reply.tickets.map(readTicket));
   }
 
   replyAddress(ticket: Ticket): string {

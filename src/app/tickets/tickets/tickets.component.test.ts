@@ -1,3 +1,4 @@
+import { LONG, MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies';
 import { openScreen } from '../../testing/screen';
 import { TicketsComponent } from './tickets.component';
 
@@ -94,5 +95,37 @@ describe('TicketsComponent', () => {
       ['1', 'Subject 1'],
     ]);
     expect(t.screen.more()).toBe(true);
+  });
+});
+
+describe('TicketsComponent with bad replies', () => {
+  it.each<[string, unknown, string[][]]>([
+    ...UNREADABLE.map(([name, body]): [string, unknown, string[][]] => [name, body, []]),
+    ['a record for the list', ticket(1), []],
+    ['a ticket without an id', [{ subject: 'S' }], []],
+    ['a subject that is not a text', [ticket(1, { subject: { text: 'S' } })], []],
+    ['missing fields', [{ _id: 't1' }], [['0', '', '', '', '']]],
+    ['markup and long texts', [ticket(1, { subject: MARKUP, details: LONG, status: MARKUP })], [['0', MARKUP, LONG, MARKUP, '']]],
+  ])('a first page of %s lists what reads and says nothing', async (_name, body, shown) => {
+    const t = await list();
+    (await t.pending('/tickets/user/0')).flush(body as object);
+    await t.settle();
+    expect(t.rows()).toEqual(shown);
+    if (!shown.length) expect(t.text('.empty p')).toEqual(['No tickets yet. Tap + to ask our support team for help.']);
+    expect(t.fakes.systemAlert.shown).toEqual([]);
+    expectSound(t);
+  });
+
+  it('a further page that does not read stops asking, as a failed one does', async () => {
+    const t = await list();
+    (await t.pending('/tickets/user/0')).flush([ticket(1)]);
+    await t.settle();
+    t.scroll();
+    (await t.pending('/tickets/user/1')).flush({ tickets: [] });
+    await t.settle();
+    t.scroll();
+    await t.settle();
+    t.http.expectNone(() => true);
+    expect(t.rows()).toHaveLength(1);
   });
 });

@@ -10,7 +10,8 @@ import { addIcons } from 'ionicons';
 import { addOutline, chatbubblesOutline, eyeOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
-import { Ticket, readTickets, shortTime, statusClass } from '../ticket';
+import { guard } from '../../core/reply-guard';
+import { Ticket, readTicket, shortTime, statusClass, ticketPageReply } from '../ticket';
 
 type Completable = { complete?: () => Promise<void> };
 
@@ -54,24 +55,24 @@ export class TicketsComponent {
   }
 
   async firstPage(): Promise<void> {
-    const reply = await this.api.get<unknown>('/tickets/user/' + this.page);
+    const reply = guard(await this.api.get('/tickets/user/' + this.page), ticketPageReply);
     this.loaded.set(true);
     // A failed first load leaves the list empty; the scroll may ask for page 0 again.
     if (isFailure(reply)) return;
     this.page++;
-    this.tickets.set(Array.isArray(reply) ? readTickets(reply) : []);
+    this.tickets.set(reply?.map(readTicket) ?? []);
   }
 
   async nextPage(event: Event): Promise<void> {
     if (this.stalled || !this.more()) return;
-    const reply = await this.api.get<unknown>('/tickets/user/' + this.page);
+    const reply = guard(await this.api.get('/tickets/user/' + this.page), ticketPageReply);
     if (isFailure(reply)) {
       this.stalled = true;
       return;
     }
     this.page++;
     if (reply === null) this.more.set(false);
-    else if (Array.isArray(reply)) this.tickets.update((shown) => [...shown, ...readTickets(reply)]);
+    else this.tickets.update((shown) => [...shown, ...reply.map(readTicket)]);
     await (event.target as Completable | null)?.complete?.();
   }
 
