@@ -94,11 +94,17 @@ describe('failure values', () => {
     (await pending(http, BASE + '/y')).flush('<html>gateway</html>', { status: 502, statusText: 'Bad Gateway' });
     const failure = (await reply) as TransportFailure;
     expect(failure.body).toBe('<html>gateway</html>');
-    expect(failureText(failure)).toBe('The server could not complete the request (502 Bad Gateway).');
+    expect(failureText(failure)).toBe('The server could not complete the request (error 502). Please try again.');
+  });
 
+  it("speaks its own words with no answer at all, never the browser's", async () => {
+    const { api, http } = setup();
     const offline = api.get('/z');
-    (await pending(http, BASE + '/z')).error(new ProgressEvent('error'));
-    expect(failureText((await offline) as TransportFailure)).toMatch(/No connection/);
+    // How the fetch backend reports a request that reached no server.
+    (await pending(http, BASE + '/z')).error(new TypeError('Failed to fetch') as unknown as ProgressEvent, { status: 0 });
+    const failure = (await offline) as TransportFailure;
+    expect(failure.body).toBeNull();
+    expect(failureText(failure)).toBe('No connection to the server. Check your internet connection and try again.');
   });
 
   it('gives the message of a refusal and none for a success', () => {

@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { Connection, NO_CONNECTION } from './connection';
 import { SETTINGS } from './settings';
 import { Reply, TransportFailure } from './reply';
 
@@ -12,6 +13,7 @@ import { Reply, TransportFailure } from './reply';
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly base = inject(SETTINGS).apiBaseUrl;
+  private readonly connection = inject(Connection);
   private readonly early = new Map<string, Promise<unknown>>();
 
   get<T>(path: string): Promise<Reply<T>> {
@@ -59,9 +61,14 @@ export class ApiService {
 
   private async send<T>(method: string, path: string, body?: unknown): Promise<Reply<T>> {
     try {
-      return await firstValueFrom(this.http.request<T>(method, this.url(path), { body, responseType: 'json' }));
+      const reply = await firstValueFrom(this.http.request<T>(method, this.url(path), { body, responseType: 'json' }));
+      this.connection.answered();
+      return reply;
     } catch (err) {
-      return toFailure(err);
+      const failure = toFailure(err);
+      if (failure.status === 0) this.connection.unreachable();
+      else this.connection.answered();
+      return failure;
     }
   }
 }
@@ -81,9 +88,11 @@ export function toFailure(err: unknown): TransportFailure {
   if (err.status >= 200 && err.status < 300) {
     return new TransportFailure(null, 'The server sent a reply the app could not read.', err.status);
   }
-  const description =
-    err.status === 0
-      ? 'No connection to the server. Check your internet connection and try again.'
-      : `The server could not complete the request (${err.status}${err.statusText ? ' ' + err.statusText : ''}).`;
-  return new TransportFailure(parseBody(err.error), description, err.status);
+  // With no answer there is no body: what the browser says ("Failed to fetch") is not for the user.
+  if (err.status === 0) return new TransportFailure(null, NO_CONNECTION);
+  return new TransportFailure(
+    parseBody(err.error),
+    `The server could not complete the request (error ${err.status}). Please try again.`,
+    err.status,
+  );
 }

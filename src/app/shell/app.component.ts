@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { Observable } from 'rxjs';
 import { AlertBoxComponent } from '../core/alert-box';
 import { APP_LINKS } from '../core/app-links';
+import { ConnectionBarComponent } from '../core/connection-bar';
 import { FirstScreenDirective } from '../core/launch-screen';
 import { AuthState, AuthStateService } from './auth-state';
 import { appLinkTarget } from './pages';
@@ -15,7 +16,7 @@ import { nextTask } from '../core/next-task';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, AlertBoxComponent, SignedInFrameComponent, AuthComponent, FirstScreenDirective],
+  imports: [IonApp, AlertBoxComponent, ConnectionBarComponent, SignedInFrameComponent, AuthComponent, FirstScreenDirective],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })

@@ -4,16 +4,18 @@ import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '
 import { APP_LINKS } from '../core/app-links';
 import { APP_RUNTIME } from '../core/app-runtime';
 import { authInterceptor } from '../core/auth.interceptor';
+import { NETWORK_WATCH } from '../core/connection';
 import { SETTINGS, Settings } from '../core/settings';
 import { SYSTEM_ALERT } from '../core/system-alert';
 import { TOKEN_STORE } from '../core/token-store';
-import { FakeAppLinks, FakeSystemAlert, MemoryTokenStore } from '../core/testing/core-fakes';
+import { FakeAppLinks, FakeNetworkWatch, FakeSystemAlert, MemoryTokenStore } from '../core/testing/core-fakes';
 import { testSettings } from './settings.fixture';
 
 export interface Fakes {
   tokens: MemoryTokenStore;
   systemAlert: FakeSystemAlert;
   links: FakeAppLinks;
+  network: FakeNetworkWatch;
   reloads: number[];
 }
 
@@ -26,6 +28,7 @@ export function coreTestProviders(opts: { token?: string | null; settings?: Part
     tokens: new MemoryTokenStore(opts.token ?? null),
     systemAlert: new FakeSystemAlert(),
     links: new FakeAppLinks(),
+    network: new FakeNetworkWatch(),
     reloads: [],
   };
   return {
@@ -38,6 +41,7 @@ export function coreTestProviders(opts: { token?: string | null; settings?: Part
       { provide: TOKEN_STORE, useValue: fakes.tokens },
       { provide: SYSTEM_ALERT, useValue: fakes.systemAlert },
       { provide: APP_LINKS, useValue: fakes.links },
+      { provide: NETWORK_WATCH, useValue: fakes.network },
       { provide: APP_RUNTIME, useValue: { reload: () => fakes.reloads.push(Date.now()) } },
     ],
   };

@@ -30,6 +30,7 @@ import { FIRST_DRAW, WindowRange, sameRange, windowRange } from './card-window';
 import { ContestCardComponent } from './contest-card.component';
 import { guard } from '../../core/reply-guard';
 import { dashboardReply, newsReply } from '../contest.shapes';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 export type DashboardView = '' | 'closing' | 'opening' | 'stock';
 
@@ -121,6 +122,7 @@ export class ContestDashboardComponent {
     afterNextRender(() => void this.followScrolling());
     void this.loadDashboard();
     void this.loadNews();
+    reloadOnReconnect(() => Promise.all([this.loadDashboard(), this.loadNews()]));
   }
 
   protected readonly imageUrl = (name: string) => this.images.api(name);

@@ -1,4 +1,5 @@
 import { AppLinks } from '../app-links';
+import { NetworkWatch } from '../connection';
 import { SystemAlert } from '../system-alert';
 import { TokenStore } from '../token-store';
 
@@ -32,5 +33,16 @@ export class FakeAppLinks implements AppLinks {
   }
   open(url: string) {
     this.handlers.forEach((h) => h(url));
+  }
+}
+
+/** The device's network as a test sets it: `set(false)` takes it away, `set(true)` gives it back. */
+export class FakeNetworkWatch implements NetworkWatch {
+  private changed: (online: boolean) => void = () => undefined;
+  watch(changed: (online: boolean) => void) {
+    this.changed = changed;
+  }
+  set(online: boolean) {
+    this.changed(online);
   }
 }

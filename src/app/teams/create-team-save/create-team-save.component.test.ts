@@ -121,7 +121,7 @@ describe('CreateTeamSaveComponent', () => {
       [{ error: true, message: 'Max Spots must be a whole number from 2 to 1000' }, undefined],
       'Max Spots must be a whole number from 2 to 1000',
     ],
-    ['failed', fail('Server down'), 'The server could not complete the request (500 Server Error).'],
+    ['failed', fail('Server down'), 'The server could not complete the request (error 500). Please try again.'],
   ])(
     'a %s contest stays on the screen, and saving again changes the new team instead of making another',
     async (_name, [body, options], message) => {

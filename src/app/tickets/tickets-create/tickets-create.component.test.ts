@@ -87,7 +87,7 @@ describe('TicketsCreateComponent', () => {
       'a failure without one',
       'oops',
       { status: 500, statusText: 'Server Error' },
-      'The server could not complete the request (500 Server Error).',
+      'The server could not complete the request (error 500). Please try again.',
     ],
   ])('%s on create shows a system alert and keeps the form', async (_, body, opts, message) => {
     const t = await open('tickets/add', '/tickets/add');

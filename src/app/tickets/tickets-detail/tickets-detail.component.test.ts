@@ -44,7 +44,7 @@ describe('TicketsDetailComponent', () => {
   it('a failed load shows the description in a system alert and no cards', async () => {
     const t = await openScreen(TicketsDetailComponent, 'tickets/detail/t1', { route: 'tickets/detail/:id' });
     (await t.pending('/tickets/detail/t1')).flush({ error: true, message: 'Ticket not found' }, { status: 404, statusText: 'Not Found' });
-    expect(await t.systemAlerts()).toEqual(['The server could not complete the request (404 Not Found).']);
+    expect(await t.systemAlerts()).toEqual(['The server could not complete the request (error 404). Please try again.']);
     await t.settle();
     expect(t.el.querySelectorAll('.card').length).toBe(0);
   });
