@@ -217,8 +217,9 @@ describe('contest dashboard', () => {
 
   it('shows empty lists, not a loader, when the first dashboard request fails, and keeps a loaded dashboard on a failed refresh', async () => {
     const { http, el, dash, render } = await open();
-    (await vi.waitFor(() => http.expectOne(`${API}/contest/newContest`))).flush(null, { status: 0, statusText: '' });
-    http.expectOne(`${API}/news/public`).flush({ error: false, data: [] });
+    // News first: an answer after the lost one would count as the connection's return and reload.
+    (await vi.waitFor(() => http.expectOne(`${API}/news/public`))).flush({ error: false, data: [] });
+    http.expectOne(`${API}/contest/newContest`).flush(null, { status: 0, statusText: '' });
     await settle();
     dash.show('closing');
     await render();
@@ -229,6 +230,11 @@ describe('contest dashboard', () => {
     await settle();
     http.expectOne(`${API}/contest/newContest`).flush(dashboardReply([contest({})]));
     await refreshed;
+    // That answer was the connection's return, so the screen reloads once.
+    await settle();
+    http.expectOne(`${API}/contest/newContest`).flush(dashboardReply([contest({})]));
+    http.expectOne(`${API}/news/public`).flush({ error: false, data: [] });
+    await settle();
     const again = dash.refresh({ target: { complete: () => undefined } } as unknown as Event);
     await settle();
     http.expectOne(`${API}/contest/newContest`).flush(null, { status: 500, statusText: 'Server Error' });
