@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import type { RunningServer } from '../server/src/main.ts';
 import { expect, test } from './fixtures';
+import { expectLongTextsHold } from './long-texts';
 
 /** System alerts are the browser's alert(); collect them and accept each. */
 function alerts(page: Page): string[] {
@@ -226,4 +227,13 @@ test('community: find people and follow, invite friends, referred members, joine
   await expect(page.locator('tbody tr')).toHaveCount(4);
   await expect(page.locator('tbody tr', { hasText: 'Aarav Sharma' })).toContainText('YES');
   await expectAccessible();
+});
+
+test('long texts and markup in every reply wrap or are cut within each account screen, and run nothing', async ({
+  page,
+  signedIn,
+  traffic,
+}) => {
+  await expectLongTextsHold(page, ['/profile', '/settings', '/kyc', '/invite', '/refer-members', '/joinFriends']);
+  await traffic.take();
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+import { expectLongTextsHold, readAsDemo } from './long-texts';
 
 const settings = JSON.parse(readFileSync(new URL('../public/settings.json', import.meta.url), 'utf8')) as { howToPlayVideoUrl: string };
 
@@ -79,4 +80,17 @@ test('fantasy points: the tournaments, a panel with its rows and picture, and an
   await expectAccessible();
   await page.locator('ion-segment-button', { hasText: 'One Day Series 2026' }).click();
   await expect(bowling.nth(1)).toHaveText(/4 Wicket Bonus\s*4/);
+});
+
+test('long texts and markup in every reply wrap or are cut within the information screens, and run nothing', async ({
+  page,
+  server,
+  signedIn,
+  traffic,
+}) => {
+  const [category] = (await readAsDemo<{ data: { _id: string }[] }>(page, server, '/blogCategory/public')).data;
+  const [blog] = (await readAsDemo<{ data: { _id: string }[] }>(page, server, '/blog/public?blog_id=' + category._id)).data;
+  const [news] = await readAsDemo<{ _id: string }[]>(page, server, '/news');
+  await expectLongTextsHold(page, ['/blogs', `/blogs/${blog._id}`, '/news', `/news/${news._id}`, '/fantasy']);
+  await traffic.take();
 });

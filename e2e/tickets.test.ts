@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { expectLongTextsHold, readAsDemo } from './long-texts';
 
 const picture = readFileSync(new URL('../public/assets/fantasy/batting.png', import.meta.url));
 
@@ -70,4 +71,15 @@ test('raise a ticket with a picture, find it in the list, open it, reply and edi
   await expect(page).toHaveURL(/\/tickets$/);
   await expect(rows(page).first()).toContainText('Rank of 22 Dec looks wrong');
   await expect(rows(page).filter({ hasText: 'Rank looks wrong' })).toHaveCount(0);
+});
+
+test('long texts and markup in every reply wrap or are cut within the ticket screens, and run nothing', async ({
+  page,
+  server,
+  signedIn,
+  traffic,
+}) => {
+  const [ticket] = await readAsDemo<{ _id: string }[]>(page, server, '/tickets/user/0');
+  await expectLongTextsHold(page, ['/tickets', `/tickets/detail/${ticket._id}`, `/tickets/update/${ticket._id}`]);
+  await traffic.take();
 });

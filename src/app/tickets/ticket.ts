@@ -72,7 +72,12 @@ export function upTwo(url: string): string {
 }
 
 /** CSS class of a status pill. */
-export const statusClass = (status: string): string => 'status ' + status.toLowerCase().replace(/[^a-z]+/g, '-');
+export const statusClass = (status: string): string =>
+  'status ' +
+  status
+    .slice(0, 24)
+    .toLowerCase()
+    .replace(/[^a-z]+/g, '-');
 
 /** The short local form ("12/23/26, 9:05 PM"); empty for a missing or unreadable time. */
 export function shortTime(value: string, locale: string): string {

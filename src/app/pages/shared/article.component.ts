@@ -27,7 +27,7 @@ export function articleOf(
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeadComponent],
   template: `
-    <kes-page-head [heading]="article()?.subject ?? ''" [back]="back()" [picture]="article()?.icon ?? null" />
+    <kes-page-head class="article-head" [heading]="article()?.subject ?? ''" [back]="back()" [picture]="article()?.icon ?? null" />
     @if (article(); as a) {
       <article class="article">
         <section>
