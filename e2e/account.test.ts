@@ -100,7 +100,7 @@ test('profile: counters after joining, the referral QR code, the invite, a new n
     );
 
   // A new name, through the "More" tab.
-  await page.locator('ion-tab-button', { hasText: 'More' }).click();
+  await page.locator('.tab-button', { hasText: 'More' }).click();
   await expect(page.getByRole('heading', { name: 'My Info & Settings' })).toBeVisible();
   const name = page.getByRole('textbox', { name: 'Name', exact: true });
   await expect(name).toHaveValue('Meera Joshi');
@@ -113,7 +113,7 @@ test('profile: counters after joining, the referral QR code, the invite, a new n
   await box.getByRole('button', { name: 'OK' }).click();
 
   // A new password, then signing in with it.
-  await page.locator('ion-tab-button', { hasText: 'Profile' }).click();
+  await page.locator('.tab-button', { hasText: 'Profile' }).click();
   await expect(page.getByTestId('profile-name')).toHaveText('Meera J');
   await page.locator('ion-button', { hasText: 'Change Password' }).click();
   await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
@@ -136,7 +136,7 @@ test('profile: counters after joining, the referral QR code, the invite, a new n
   await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill(mobile);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill('Meera@5678');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('ion-title', { hasText: 'KESTROVA' })).toBeVisible();
+  await expect(page.locator('.top-bar .title', { hasText: 'KESTROVA' })).toBeVisible();
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.locator('ion-menu').getByText('Meera J', { exact: true })).toBeVisible();
 });

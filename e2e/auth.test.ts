@@ -61,7 +61,7 @@ test('a new user registers with the demo code, signs in by itself and logs out t
   await expectAccessible();
 
   // No typing: the filled code signs in and the frame takes over.
-  await expect(page.locator('ion-title', { hasText: 'KESTROVA' })).toBeVisible();
+  await expect(page.locator('.top-bar .title', { hasText: 'KESTROVA' })).toBeVisible();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('api_key'))).toMatch(/^[\w-]{20,}$/);
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -110,5 +110,5 @@ test('login refusals and password recovery by mobile', async ({ page, expectAcce
   await field(page, 'Phone Number').fill('9812345601');
   await field(page, 'Password').fill('Fresh@123');
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('ion-title', { hasText: 'KESTROVA' })).toBeVisible();
+  await expect(page.locator('.top-bar .title', { hasText: 'KESTROVA' })).toBeVisible();
 });

@@ -92,7 +92,7 @@ test('the stock view and my contests', async ({ page, signedIn, expectAccessible
   await expectAccessible();
 
   // My contests: the entries table.
-  await page.locator('ion-tab-button', { hasText: 'My Contest' }).click();
+  await page.locator('.tab-button', { hasText: 'My Contest' }).click();
   await expect(page.getByRole('columnheader', { name: 'SNo' })).toBeVisible();
   await expect(page.locator('tbody tr').first().locator('td').first()).toHaveText('1');
   await expectAccessible();

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 test('signed out, the start shows only the sign-in area', async ({ page, expectAccessible }) => {
   await page.goto('/');
   await expect(page.locator('app-auth')).toBeVisible();
-  await expect(page.locator('ion-menu, ion-header, ion-tab-bar')).toHaveCount(0);
+  await expect(page.locator('ion-menu, .top-bar, .tab-bar')).toHaveCount(0);
   await expectAccessible();
 });
 
@@ -12,11 +12,11 @@ test('signed in, the frame shows home with menu, header, wallet popover and tabs
   page.on('request', (r) => r.url().includes('/auth/mb/get/profile') && profileRequests.push(r.url()));
   await page.goto('/');
 
-  await expect(page.locator('ion-title')).toHaveText('KESTROVA');
-  const homeTab = page.locator('ion-tab-button', { hasText: 'Home' });
+  await expect(page.locator('.top-bar .title')).toHaveText('KESTROVA');
+  const homeTab = page.locator('.tab-button', { hasText: 'Home' });
   await expect(homeTab).toHaveClass(/lit/);
   await expect(homeTab).toHaveCSS('color', 'rgb(244, 202, 130)');
-  await expect(page.locator('ion-tab-button.lit')).toHaveCount(1);
+  await expect(page.locator('.tab-button.lit')).toHaveCount(1);
   await expect.poll(() => profileRequests.length).toBe(1);
   await expectAccessible();
 

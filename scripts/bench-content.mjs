@@ -53,7 +53,7 @@ function watchFrames(start) {
     }
     return 'none';
   };
-  const firstScreen = start === 'out' ? 'app-auth .welcome h1' : 'app-signed-in-frame ion-header ion-title';
+  const firstScreen = start === 'out' ? 'app-auth .welcome h1' : 'app-signed-in-frame .top-bar .title';
   const content = start === 'out' ? 'app-auth img.hero-picture' : 'app-contest-dashboard img.slide.shown';
   /** @param {number} t */
   const look = (t) => {

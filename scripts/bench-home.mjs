@@ -189,8 +189,8 @@ async function measure(browser, size) {
 
     if (size === HOME_TARGETS.heapAt) {
       await page.getByRole('button', { name: 'Back' }).click();
-      const home = page.locator('ion-tab-button', { hasText: 'Home' });
-      const mine = page.locator('ion-tab-button', { hasText: 'My Contest' });
+      const home = page.locator('.tab-button', { hasText: 'Home' });
+      const mine = page.locator('.tab-button', { hasText: 'My Contest' });
       const visit = async () => {
         await mine.click();
         await page.locator('app-my-contest').last().waitFor();

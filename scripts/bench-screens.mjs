@@ -315,7 +315,7 @@ function screenCases(server, contest) {
       label: 'profile with its QR code',
       content: 'app-userprofile [data-testid="profile-name"]',
       before: home,
-      control: (page) => page.locator('ion-tab-button', { hasText: 'Profile' }),
+      control: (page) => page.locator('.tab-button', { hasText: 'Profile' }),
       after: async (page) => {
         const qr = await tapToContent(
           page,
@@ -327,7 +327,7 @@ function screenCases(server, contest) {
         return { qrMs: qr };
       },
       back: async (page) => {
-        await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+        await page.locator('.tab-button', { hasText: 'Home' }).click();
         await page.getByText('Choose which contest you want to join?').last().waitFor({ state: 'visible' });
       },
     },

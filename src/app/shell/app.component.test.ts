@@ -53,7 +53,7 @@ describe('app frame', () => {
   it('signed out: shows only the sign-in area and asks nothing', async () => {
     const { el, app, http } = await start(null);
     await vi.waitFor(() => expect(el.querySelector('app-auth')).not.toBeNull());
-    for (const part of ['ion-menu', 'ion-header', 'ion-tab-bar', 'ion-router-outlet']) {
+    for (const part of ['ion-menu', '.top-bar', '.tab-bar', 'ion-router-outlet']) {
       expect(el.querySelector(part)).toBeNull();
     }
     expect(app.auth()).toBe(false);
@@ -71,10 +71,10 @@ describe('app frame', () => {
     req.flush({ error: false, data: profile });
     await vi.waitFor(() => expect(shell.wallet()).toBe(1250.5));
     await fixture.whenStable();
-    await vi.waitFor(() => expect(el.querySelectorAll('ion-tab-button').length).toBe(4));
-    const lit = [...el.querySelectorAll('ion-tab-button.lit')].map((t) => t.textContent?.trim());
+    await vi.waitFor(() => expect(el.querySelectorAll('.tab-button').length).toBe(4));
+    const lit = [...el.querySelectorAll('.tab-button.lit')].map((t) => t.textContent?.trim());
     expect(lit).toEqual(['Home']);
-    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('KESTROVA');
+    expect(el.querySelector('.top-bar .title')?.textContent?.trim()).toBe('KESTROVA');
     // The menu is built on the first tap of its button.
     expect(el.querySelector('ion-menu')).toBeNull();
     (el.querySelector('.menu-button') as HTMLElement).click();

@@ -1,15 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { menu, settingsOutline } from '../../core/start-icons';
 import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
@@ -21,28 +13,19 @@ import { SideMenuComponent } from './side-menu.component';
 import { TabBarComponent } from './tab-bar.component';
 import { WalletPopoverComponent } from './wallet-popover.component';
 import { Profile } from '../../core/profile';
+import { BarIconComponent, menu, settingsOutline } from './bar-icons';
 
 /**
- * The signed-in layout: header and routed screen at once, the tab bar
- * right after; the side menu and the
- * wallet popover are built on their first use, to keep the start quick.
+ * The signed-in layout: header and routed screen at once, the tab bar right after; the side
+ * menu and the wallet popover are built on their first use, to keep the start quick. The header
+ * and the tab bar are plain markup in the toolkit's look, so the first frame creates none of the
+ * toolkit's elements but the outlet.
  * It holds the signed-in user's profile and wallet balance, which the menu and the popover show.
  */
 @Component({
   selector: 'app-signed-in-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonRouterOutlet,
-    SideMenuComponent,
-    TabBarComponent,
-    WalletPopoverComponent,
-  ],
+  imports: [IonRouterOutlet, BarIconComponent, SideMenuComponent, TabBarComponent, WalletPopoverComponent],
   // Route inputs for the routed screens and the delegate for overlay controllers, kept out of the first bundle.
   providers: [AngularDelegate, provideComponentInputBinding()],
   templateUrl: './signed-in-frame.component.html',
@@ -55,6 +38,7 @@ export class SignedInFrameComponent {
   private readonly session = inject(AuthStateService);
 
   readonly pages = PAGES;
+  readonly icons = { menu, settingsOutline };
   readonly user = signal<Profile | undefined>(undefined);
   readonly wallet = signal(0);
   readonly walletOpen = signal(false);
@@ -64,7 +48,6 @@ export class SignedInFrameComponent {
   private readonly sideMenu = viewChild<{ toggle(): void }>('sideMenu');
 
   constructor() {
-    addIcons({ menu, settingsOutline });
     void this.getProfile();
   }
 
