@@ -98,6 +98,24 @@ describe('TicketsComponent', () => {
   });
 });
 
+it('a page asked for before the list started afresh is dropped, so no page is skipped', async () => {
+  const t = await list();
+  const stale = await t.pending('/tickets/user/0');
+  t.screen.ionViewWillEnter();
+  t.screen.ionViewWillEnter();
+  const fresh = await vi.waitFor(() => {
+    const sent = t.http.match((r) => r.url.endsWith('/tickets/user/0'));
+    expect(sent).toHaveLength(1);
+    return sent[0];
+  });
+  fresh.flush([ticket(2)]);
+  stale.flush([ticket(1)]);
+  await t.settle();
+  expect(t.rows().map((r) => r[1])).toEqual(['Subject 2']);
+  t.scroll();
+  await t.pending('/tickets/user/1');
+});
+
 describe('TicketsComponent with bad replies', () => {
   it.each<[string, unknown, string[][]]>([
     ...UNREADABLE.map(([name, body]): [string, unknown, string[][]] => [name, body, []]),

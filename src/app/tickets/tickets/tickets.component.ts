@@ -34,6 +34,8 @@ export class TicketsComponent {
   /** A further page failed: its indicator keeps running and nothing more is asked while the screen lives. */
   private stalled = false;
   private page = 0;
+  /** Raised at each fresh start, so that a page asked for before it is dropped. */
+  private run = 0;
   private entered = false;
   protected readonly statusClass = statusClass;
 
@@ -48,6 +50,7 @@ export class TicketsComponent {
       this.entered = true;
       return;
     }
+    this.run++;
     this.page = 0;
     this.stalled = false;
     this.more.set(true);
@@ -55,7 +58,9 @@ export class TicketsComponent {
   }
 
   async firstPage(): Promise<void> {
+    const run = this.run;
     const reply = guard(await this.api.get('/tickets/user/' + this.page), ticketPageReply);
+    if (run !== this.run) return;
     this.loaded.set(true);
     // A failed first load leaves the list empty; the scroll may ask for page 0 again.
     if (isFailure(reply)) return;
@@ -65,7 +70,9 @@ export class TicketsComponent {
 
   async nextPage(event: Event): Promise<void> {
     if (this.stalled || !this.more()) return;
+    const run = this.run;
     const reply = guard(await this.api.get('/tickets/user/' + this.page), ticketPageReply);
+    if (run !== this.run) return void (await (event.target as Completable | null)?.complete?.());
     if (isFailure(reply)) {
       this.stalled = true;
       return;
