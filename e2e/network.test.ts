@@ -18,7 +18,7 @@ test('server gone mid-session: a tap says so, and once back the screen reloads a
   await expect(page.locator('app-contest-dashboard')).toBeVisible();
   await page.waitForTimeout(1500);
   await serverGone(page, server.url);
-  await page.locator('ion-tab-button', { hasText: 'My Contest' }).click();
+  await page.locator('.tab-button', { hasText: 'My Contest' }).click();
   const bar = page.getByRole('status').filter({ hasText: NO_CONNECTION });
   await expect(bar).toBeVisible();
   await page.screenshot({ path: 'test-results/net-down.png' });
@@ -28,7 +28,7 @@ test('server gone mid-session: a tap says so, and once back the screen reloads a
   await page.unroute(`${server.url}/**`);
   await expect(bar).toBeHidden({ timeout: 15000 });
   await expect.poll(() => reloads.length).toBe(1);
-  await page.locator('ion-tab-button', { hasText: 'My Contest' }).click();
+  await page.locator('.tab-button', { hasText: 'My Contest' }).click();
   await expect(page).toHaveURL(/myContest/);
   await traffic.take();
 });
