@@ -1,13 +1,17 @@
 #!/usr/bin/env node
 // Four screens with long content (no throttling): the contest detail with a 500-row ranking
-// scrolled to the end, the transaction history after 20 pages, the team builder with 30 players
-// per role and the profile with its referral QR code. For each: the time from a real tap on the
-// control that opens it (on the screen before) to the first frame painted with its content, the
-// median of several runs; the JavaScript heap over 30 visits there and back; and main-thread
-// scripting per second on the contest detail, where the shared clock ticks. The backend is the
-// local one on a fresh in-memory store with bench-only data added (`seedScreens`). Run after
-// bench.mjs (`--no-build` uses its build in dist/bench) or alone, which builds into
-// dist/bench-screens. `--runs=N` sets the taps per screen, `--only=detail,history,team,profile`.
+// scrolled to the end (and an open contest's detail, whose countdown ticks), the transaction
+// history after 20 pages, the team builder with 30 players per role and the profile with its
+// referral QR code. For each: the time from a real tap on the control that opens it, on the
+// screen before and once that screen is still, to the first frame painted with its content (on
+// show: not a screen left behind, not one the toolkit has not begun to bring in, not a closed
+// overlay), the median of several taps, with how much of it some API request was on its way;
+// the JavaScript heap over 30 visits there and back; and main-thread scripting per second on
+// the contest detail, where the shared clock ticks. The backend is the local one on a fresh
+// in-memory store with bench-only data added (`seedScreens`). Run after bench.mjs
+// (`--no-build` uses its build in dist/bench) or alone, which builds into dist/bench-screens.
+// `--runs=N` sets the taps per screen, `--visits=N` the heap visits,
+// `--only=countdown,detail,history,team,profile` the screens.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +26,11 @@ const outDir = join(root, reuse ? 'dist/bench' : 'dist/bench-screens');
 const resultsDir = join(root, 'bench-results');
 mkdirSync(resultsDir, { recursive: true });
 
-/** Heap rule: after `visits` visits the heap is below the first visits' median + `heapGrowthMb` and + `heapGrowthShare`. */
+/**
+ * Heap rule: after `visits` visits the heap is less than `heapGrowthMb` and less than
+ * `heapGrowthShare` above the median of the first three visits (every figure read right after
+ * coming back, garbage collected). The scripting target is the home screen's.
+ */
 export const SCREEN_TARGETS = {
   tapToContentMs: 100,
   scriptingMsPerSecond: 5,
@@ -33,7 +41,8 @@ export const SCREEN_TARGETS = {
   historyPages: 20,
   playersPerRole: 30,
 };
-const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 7);
+const VISITS = Number(process.argv.find((a) => a.startsWith('--visits='))?.slice(9) ?? SCREEN_TARGETS.visits);
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 9);
 const ONLY = process.argv
   .find((a) => a.startsWith('--only='))
   ?.slice(7)
@@ -143,24 +152,46 @@ export async function seedScreens(server) {
 
 // --- measuring -------------------------------------------------------------------
 
+/** @typedef {{ ms: number; apiMs: number }} Mark */
+
 /**
  * Arms a mark in the page: from the next click (its event time) to the first frame painted after
- * an element matching `selector` with some text shows on the screen on display. Answers a
- * function that waits for the figure.
+ * an element matching `selector` with some text shows on the screen on display, and how much of
+ * that time some API request was on its way. Answers a function that waits for the figures.
  * @param {Page} page
  * @param {string} selector
  */
 async function armMark(page, selector) {
   await page.evaluate((sel) => {
-    const w = /** @type {Window & { __mark?: Promise<number> }} */ (window);
+    const w = /** @type {Window & { __mark?: Promise<Mark> }} */ (window);
+    // The page keeps 250 request timings at most; a long session would stop adding them.
+    performance.clearResourceTimings();
     w.__mark = new Promise((done) => {
       /** @param {Event} event */
       const start = (event) => {
         const t0 = event.timeStamp;
+        // A screen left behind, one whose way in has not begun yet (the toolkit waits for its
+        // parts to be ready) and a closed overlay are not on show.
+        const unseen = '.ion-page-hidden, .ion-page-invisible, .overlay-hidden';
         const drawn = () =>
-          Array.from(document.querySelectorAll(sel)).some((el) => !el.closest('.ion-page-hidden') && (el.textContent ?? '').trim() !== '');
+          Array.from(document.querySelectorAll(sel)).some((el) => !el.closest(unseen) && (el.textContent ?? '').trim() !== '');
+        const painted = () => {
+          const t1 = performance.now();
+          // The time covered by API requests between the tap and the paint, overlaps counted once.
+          const spans = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+            .filter((r) => r.name.includes('/api/') && r.startTime >= t0 && r.startTime < t1)
+            .map((r) => [r.startTime, Math.min(r.responseEnd || t1, t1)])
+            .sort((a, b) => a[0] - b[0]);
+          let apiMs = 0;
+          let end = t0;
+          for (const [from, to] of spans) {
+            apiMs += Math.max(0, to - Math.max(from, end));
+            end = Math.max(end, to);
+          }
+          done({ ms: t1 - t0, apiMs });
+        };
         const check = () => {
-          if (drawn()) requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0)));
+          if (drawn()) requestAnimationFrame(() => setTimeout(painted));
           else requestAnimationFrame(check);
         };
         check();
@@ -169,7 +200,7 @@ async function armMark(page, selector) {
     });
   }, selector);
   return () =>
-    page.evaluate(() => /** @type {Window & { __mark?: Promise<number> }} */ (window).__mark ?? Promise.reject(new Error('no mark')));
+    page.evaluate(() => /** @type {Window & { __mark?: Promise<Mark> }} */ (window).__mark ?? Promise.reject(new Error('no mark')));
 }
 
 /**
@@ -180,9 +211,23 @@ async function armMark(page, selector) {
  */
 async function tapToContent(page, target, selector) {
   await target.waitFor();
+  await settled(page);
   const mark = await armMark(page, selector);
   await target.click();
   return mark();
+}
+
+/**
+ * Waits until the screen is still, as a user would before the next tap: no page, menu or modal
+ * movement running (endless ones, such as a spinner or the news ticker, do not count), then a
+ * moment more for the work that follows.
+ * @param {Page} page
+ */
+async function settled(page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await page.waitForTimeout(100);
 }
 
 /** The screen `host` when it is the one on display: screens left behind stay in the page, hidden. */
@@ -242,21 +287,46 @@ function screenCases(server, contest) {
     if (!page.url().endsWith('/home')) await page.goto(server.url + '/home');
     await page.getByText('Choose which contest you want to join?').last().waitFor({ state: 'visible' });
   };
+  // Left by the Home tab: a root navigation, so the next visit draws a new screen rather than
+  // showing the one kept in the stack while it reloads.
+  const homeTab = async (/** @type {Page} */ page) => {
+    await page.locator('.tab-button', { hasText: 'Home' }).click();
+    await home(page);
+  };
+  const list = `/list/${encodeURIComponent(contest.market_type)}/${contest.contest_type}`;
+  const contestList = async (/** @type {Page} */ page) => {
+    if (!page.url().endsWith(list)) await page.goto(server.url + list);
+  };
+  const backToList = async (/** @type {Page} */ page) => {
+    await page.goBack();
+    await onScreen(page, 'app-list-contest').waitFor();
+  };
   const t = SCREEN_TARGETS;
   return [
+    {
+      name: 'countdown',
+      label: 'contest detail, counting down',
+      content: 'app-detail-contest .card h2',
+      ticks: true,
+      before: contestList,
+      // A contest still open for entries: its card carries no "Ended" or "Live" mark.
+      control: (page) =>
+        onScreen(page, 'app-list-contest')
+          .locator('button.card')
+          .filter({ hasNot: page.locator('.state') })
+          .first(),
+      back: backToList,
+    },
     {
       name: 'detail',
       label: `contest detail, ${t.rankingRows}-row ranking`,
       content: 'app-detail-contest .card h2',
       ticks: true,
-      before: async (page) => {
-        const list = `/list/${encodeURIComponent(contest.market_type)}/${contest.contest_type}`;
-        if (!page.url().endsWith(list)) await page.goto(server.url + list);
-      },
+      before: contestList,
       control: (page) => onScreen(page, 'app-list-contest').locator('button.card', { hasText: RANKED_NAME }),
       after: async (page) => {
         const ranking = onScreen(page, 'app-detail-contest').locator('ion-segment-button[value="ranking"]');
-        const firstRows = await tapToContent(page, ranking, 'app-detail-contest table.ranking tbody td');
+        const firstRows = (await tapToContent(page, ranking, 'app-detail-contest table.ranking tbody td')).ms;
         const scrolled = await scrollToEnd(page, 'app-detail-contest', 'table.ranking tbody tr', t.rankingRows);
         return {
           rankingTabMs: firstRows,
@@ -265,10 +335,7 @@ function screenCases(server, contest) {
           rankingWorstFrameMs: scrolled.worstFrameMs,
         };
       },
-      back: async (page) => {
-        await page.goBack();
-        await onScreen(page, 'app-list-contest').waitFor();
-      },
+      back: backToList,
     },
     {
       name: 'history',
@@ -278,16 +345,14 @@ function screenCases(server, contest) {
         await home(page);
         await page.getByRole('button', { name: 'Open menu' }).click();
         await page.locator('ion-menu.show-menu').waitFor();
+        await settled(page);
       },
       control: (page) => page.locator('ion-menu ion-item', { hasText: 'Transaction List' }),
       after: async (page) => {
         const scrolled = await scrollToEnd(page, 'app-transaction-history', 'tbody tr td.when', t.historyPages * 10);
         return { historyRows: scrolled.rows, historyScrollMs: scrolled.totalMs, historyWorstFrameMs: scrolled.worstFrameMs };
       },
-      back: async (page) => {
-        await onScreen(page, 'app-transaction-history').locator('kes-page-head ion-button.back').click();
-        await page.getByText('Choose which contest you want to join?').last().waitFor({ state: 'visible' });
-      },
+      back: homeTab,
     },
     {
       name: 'team',
@@ -317,19 +382,18 @@ function screenCases(server, contest) {
       before: home,
       control: (page) => page.locator('.tab-button', { hasText: 'Profile' }),
       after: async (page) => {
-        const qr = await tapToContent(
-          page,
-          onScreen(page, 'app-userprofile').getByRole('button', { name: 'Show referral QR code' }),
-          'ion-modal .qr-body p.link',
-        );
+        const qr = (
+          await tapToContent(
+            page,
+            onScreen(page, 'app-userprofile').getByRole('button', { name: 'Show referral QR code' }),
+            'ion-modal .qr-body p.link',
+          )
+        ).ms;
         await page.getByRole('button', { name: 'Close' }).click();
         await page.locator('ion-modal.share-modal').waitFor({ state: 'hidden' });
         return { qrMs: qr };
       },
-      back: async (page) => {
-        await page.locator('.tab-button', { hasText: 'Home' }).click();
-        await page.getByText('Choose which contest you want to join?').last().waitFor({ state: 'visible' });
-      },
+      back: homeTab,
     },
   ];
 }
@@ -338,8 +402,8 @@ function screenCases(server, contest) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
- * @typedef {{ name: string; label: string; tapMs: number[]; extras: Record<string, number[]>;
- *   scriptingMsPerSecond?: number; heapFirstMb: number[]; heapLastMb: number; screensAlive: number }} ScreenResult
+ * @typedef {{ name: string; label: string; tapMs: number[]; apiWaitMs: number[]; extras: Record<string, number[]>;
+ *   scriptingMsPerSecond?: number; heapFirstMb: number[]; heapCurveMb: number[]; heapLastMb: number; screensAlive: number }} ScreenResult
  */
 
 /**
@@ -353,16 +417,27 @@ async function measure(browser, server, c) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   /** @type {ScreenResult} */
-  const result = { name: c.name, label: c.label, tapMs: [], extras: {}, heapFirstMb: [], heapLastMb: NaN, screensAlive: 0 };
+  const result = {
+    name: c.name,
+    label: c.label,
+    tapMs: [],
+    apiWaitMs: [],
+    extras: {},
+    heapFirstMb: [],
+    heapCurveMb: [],
+    heapLastMb: NaN,
+    screensAlive: 0,
+  };
   try {
     await page.goto(server.url + '/home');
     /** @param {boolean} measured */
     const visit = async (measured) => {
       await c.before(page);
-      const ms = await tapToContent(page, c.control(page), c.content);
+      const mark = await tapToContent(page, c.control(page), c.content);
       const extras = (await c.after?.(page)) ?? {};
       if (measured) {
-        result.tapMs.push(ms);
+        result.tapMs.push(mark.ms);
+        result.apiWaitMs.push(mark.apiMs);
         for (const [k, v] of Object.entries(extras)) (result.extras[k] ??= []).push(v);
       }
       if (measured && c.ticks && result.scriptingMsPerSecond === undefined) {
@@ -374,11 +449,12 @@ async function measure(browser, server, c) {
     // The first visit loads the screen's code and warms caches; it is not counted.
     await visit(false);
     for (let i = 0; i < RUNS; i++) await visit(true);
-    for (let i = 0; i < SCREEN_TARGETS.visits; i++) {
+    for (let i = 1; i <= VISITS; i++) {
       await visit(false);
-      if (i < 3) result.heapFirstMb.push(await heapMb(cdp));
+      if (i <= 3) result.heapFirstMb.push(await heapMb(cdp));
+      else if (i % 10 === 0 && i < VISITS) result.heapCurveMb.push(await heapMb(cdp));
     }
-    await page.waitForTimeout(1000);
+    // Read the same way as the first ones, right after coming back, so the screen before is alike.
     result.heapLastMb = await heapMb(cdp);
     result.screensAlive = await page.evaluate((host) => document.querySelectorAll(host).length, c.content.split(' ')[0]);
   } finally {
@@ -395,7 +471,10 @@ function report(r) {
   const limit = first + Math.min(t.heapGrowthMb, first * t.heapGrowthShare);
   const list = (/** @type {number[]} */ values) => values.map((v) => Math.round(v)).join(' / ');
   /** @type {[label: string, value: string, pass: boolean][]} */
-  const checks = [[`tap to content`, `${Math.round(tap)} ms (${list(r.tapMs)}; target < ${t.tapToContentMs})`, tap < t.tapToContentMs]];
+  const checks = [
+    [`tap to content`, `${Math.round(tap)} ms (${list(r.tapMs)}; target < ${t.tapToContentMs})`, tap < t.tapToContentMs],
+    ['of which API requests on their way', `${Math.round(median(r.apiWaitMs))} ms (${list(r.apiWaitMs)})`, true],
+  ];
   /** @type {Record<string, [label: string, target?: number, unit?: string]>} */
   const extraLabels = {
     rankingTabMs: ['"Ranking" tap to first rows', t.tapToContentMs],
@@ -430,8 +509,10 @@ function report(r) {
   checks.push(
     ['heap after the first visits', `${first.toFixed(2)} MB (${r.heapFirstMb.map((v) => v.toFixed(2)).join(' / ')})`, true],
     [
-      `heap after ${t.visits} visits`,
-      `${r.heapLastMb.toFixed(2)} MB (growth ${(r.heapLastMb - first).toFixed(2)}, target < ${limit.toFixed(2)})`,
+      `heap after ${VISITS} visits`,
+      `${r.heapLastMb.toFixed(2)} MB (growth ${(r.heapLastMb - first).toFixed(2)}, target < ${limit.toFixed(2)}; on the way ${r.heapCurveMb
+        .map((v) => v.toFixed(2))
+        .join(' / ')})`,
       r.heapLastMb < limit,
     ],
     ['screens kept after leaving', `${r.screensAlive} (target ≤ 1, the page below in the stack)`, r.screensAlive <= 1],

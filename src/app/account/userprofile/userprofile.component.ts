@@ -109,6 +109,10 @@ export class UserprofileComponent {
 
   private async drawFor(link: string | undefined): Promise<void> {
     if (!link) return this.qr.set(undefined);
+    // The code is hidden in the modal: drawing it waits until the page has painted, so the name
+    // and counters never wait on it.
+    await afterPaint();
+    if (this.link() !== link) return;
     const image = await this.drawQr(link, QR_OPTIONS).catch(() => undefined);
     // A link that changed meanwhile has started its own drawing.
     if (this.link() === link) this.qr.set(image);
@@ -126,3 +130,6 @@ export class UserprofileComponent {
     if (reply.data) into.set(reply.data);
   }
 }
+
+/** Resolves once the frame being prepared has been painted. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
