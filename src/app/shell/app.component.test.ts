@@ -178,5 +178,7 @@ describe('app frame', () => {
       expect(next.request.headers.has('authorization')).toBe(false);
       next.flush({ error: false, data: [] });
     }
+    // Those answers ended the lost connection of the logout request, so the sign-in screen asks once more.
+    (await vi.waitFor(() => http.expectOne(COUNTRIES))).flush({ error: false, data: [] });
   });
 });

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { trophyOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 @Component({
   selector: 'app-championclub',
@@ -45,6 +46,7 @@ export class ChampionclubComponent {
   constructor() {
     addIcons({ trophyOutline });
     void this.loadPoints();
+    reloadOnReconnect(() => this.loadPoints());
   }
 
   /** The club's points are fetched and only logged; nothing here reads them yet. */

@@ -19,6 +19,7 @@ import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { Invitee, Person, followReply, inviteesReply, peopleReply } from '../account.shapes';
 import { PAGE_SIZE, contactPage, inviteLabel, keepPaging, pageNumbers, searchLabel } from './people-rules';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 type View = 'contacts' | 'search';
 type Segment = 'contacts' | 'invite';
@@ -55,6 +56,8 @@ export class FindpeopleComponent {
   constructor() {
     addIcons({ personOutline, peopleOutline });
     void this.pageContacts();
+    // Resumes the opening lookups when they stopped on a lost connection with nothing found.
+    reloadOnReconnect(() => !this.inFlight && this.people().length === 0 && this.pageContacts());
   }
 
   showContacts(): void {

@@ -18,6 +18,7 @@ import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { codeReply, questionsReply, tiersReply } from '../account.shapes';
 import { inviteText, referralLink } from '../invite-text';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 @Component({
   selector: 'app-invite-friends',
@@ -45,6 +46,13 @@ export class InviteFriendsComponent {
     void this.loadList('/invitePointsFaqs', questionsReply, this.questions);
     void this.loadList('/invitePoints', tiersReply, this.tiers);
     void this.loadCode();
+    reloadOnReconnect(() =>
+      Promise.all([
+        this.loadList('/invitePointsFaqs', questionsReply, this.questions),
+        this.loadList('/invitePoints', tiersReply, this.tiers),
+        this.loadCode(),
+      ]),
+    );
   }
 
   /** Copies the same invitation as the profile's share icon, once the code is known. */

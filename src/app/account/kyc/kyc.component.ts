@@ -15,6 +15,7 @@ import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { envelopeReply, storedDocumentsReply } from '../account.shapes';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 export type DocumentKey = 'adhaar_front_card' | 'adhaar_back_card' | 'pan_card' | 'gst' | 'bank_proof' | 'kyc_video';
 
@@ -72,6 +73,7 @@ export class KycComponent {
     addIcons({ cloudUploadOutline, checkmarkCircle, videocamOutline });
     void this.locate();
     void this.loadStored();
+    reloadOnReconnect(() => this.loadStored());
   }
 
   async locate(): Promise<void> {

@@ -15,6 +15,7 @@ import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { envelopeReply, profileReply } from '../account.shapes';
 import { dobField } from './dob';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 @Component({
   selector: 'app-profile',
@@ -45,6 +46,8 @@ export class ProfileComponent {
 
   constructor() {
     void this.fillForm();
+    // Typed values win over a fresh copy of the profile.
+    reloadOnReconnect(() => this.form.pristine && this.fillForm());
   }
 
   async fillForm(): Promise<void> {

@@ -14,6 +14,7 @@ import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { ReferredMember, membersReply } from '../account.shapes';
 import { dateText, utcDay } from '../dates';
 import { referQuery } from './refer-query';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 @Component({
   selector: 'app-refer-members',
@@ -40,6 +41,7 @@ export class ReferMembersComponent {
     this.startDate = today;
     this.endDate = today;
     void this.firstPage();
+    reloadOnReconnect(() => this.firstPage());
   }
 
   async firstPage(): Promise<void> {

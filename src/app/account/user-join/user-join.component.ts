@@ -10,6 +10,7 @@ import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { JoinedUser, joinedReply } from '../account.shapes';
 import { dateText } from '../dates';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 @Component({
   selector: 'app-user-join',
@@ -27,6 +28,7 @@ export class UserJoinComponent {
 
   constructor() {
     void this.loadJoined();
+    reloadOnReconnect(() => this.loadJoined());
   }
 
   async loadJoined(): Promise<void> {

@@ -30,6 +30,7 @@ import { SYSTEM_ALERT } from '../../core/system-alert';
 import { DataOf, profileReply, summaryReply } from '../account.shapes';
 import { inviteText, referralLink } from '../invite-text';
 import { QR_DRAWER, QR_OPTIONS } from '../share-qr';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 type ProfileData = DataOf<typeof profileReply>;
 type Summary = DataOf<typeof summaryReply>;
@@ -93,6 +94,12 @@ export class UserprofileComponent {
     effect(() => void this.drawFor(this.link()));
     void this.load('/auth/mb/get/profile', profileReply, this.profile);
     void this.load('/contest/dashboard/public', summaryReply, this.summary);
+    reloadOnReconnect(() =>
+      Promise.all([
+        this.load('/auth/mb/get/profile', profileReply, this.profile),
+        this.load('/contest/dashboard/public', summaryReply, this.summary),
+      ]),
+    );
   }
 
   setOpen(isOpen: boolean): void {

@@ -31,6 +31,7 @@ import { FIREBASE_START } from '../firebase';
 import { IonFieldElements, IonInputField } from '../ionic-fields';
 import * as moves from '../sections';
 import { signPayload } from '../signing';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 /** The code entries of the screen: the two dialogs and the two recovery steps. */
 export type CodeEntry = 'login' | 'registration' | 'recoveryMobile' | 'recoveryEmail';
@@ -142,6 +143,7 @@ export class AuthComponent {
     });
     effect(() => this.dialogs().forEach((dialog) => this.dialogElements.add(dialog.nativeElement)));
     void this.loadCountries();
+    reloadOnReconnect(() => this.loadCountries());
   }
 
   // --- sections ---------------------------------------------------------------

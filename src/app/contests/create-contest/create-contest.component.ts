@@ -18,6 +18,7 @@ import { ContestData, teamListPath } from '../../teams/team.models';
 import { teamList } from '../../teams/team.shapes';
 import { guard } from '../../core/reply-guard';
 import { Distribution, contestRewards, distributionList, offeredDistributions, rangeAmount, rangeLabel } from './prize-rules';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 const CHOOSE_DISTRIBUTION = 'Please choose a prize distribution';
 
@@ -72,6 +73,7 @@ export class CreateContestComponent {
     this.form.controls.entryFee.valueChanges.pipe(takeUntilDestroyed(destroy)).subscribe((v) => this.feeChanged(v));
     void this.loadContestTypes();
     void this.loadDistributions();
+    reloadOnReconnect(() => Promise.all([this.loadTeams(), this.loadContestTypes(), this.loadDistributions()]));
   }
 
   async loadContestTypes(): Promise<void> {

@@ -24,6 +24,7 @@ import { contestPhase, joinBlock, phaseMark } from '../contest-phase';
 import { FillScreenDirective } from '../../core/fill-screen';
 import { guard } from '../../core/reply-guard';
 import { contestReply, rankingReply } from '../contest.shapes';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 @Component({
   selector: 'app-detail-contest',
@@ -104,6 +105,10 @@ export class DetailContestComponent {
         this.contestId.set(id);
         if (id) void this.loadContest(id);
       });
+    reloadOnReconnect(() => {
+      const id = this.contestId();
+      return id && this.loadContest(id);
+    });
   }
 
   async loadContest(id: string): Promise<void> {

@@ -19,6 +19,7 @@ import { ContestRecord, ContestType } from '../contest.models';
 import { Choice, entryChoices, orNull, poolChoices, spotsChoices, toggleChoice } from './filter-choices';
 import { guard, list } from '../../core/reply-guard';
 import { listedContest } from '../contest.shapes';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 type Group = 'entry' | 'pool' | 'spots';
 
@@ -51,13 +52,16 @@ export class ListContestTypeComponent {
 
   constructor() {
     addIcons({ filter, trophy, checkmarkCircle });
-    inject(ActivatedRoute)
-      .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((params) => {
-        this.matchId.set(params.get('id'));
-        void this.load(params.get('id'), params.get('type'));
-      });
+    const route = inject(ActivatedRoute);
+    route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
+      this.matchId.set(params.get('id'));
+      void this.load(params.get('id'), params.get('type'));
+    });
     void this.loadContestTypes();
+    reloadOnReconnect(() => {
+      const params = route.snapshot.paramMap;
+      return Promise.all([this.load(params.get('id'), params.get('type')), this.loadContestTypes()]);
+    });
   }
 
   async load(id: string | null, type: string | null): Promise<void> {

@@ -14,6 +14,7 @@ import { dashboardNameSplit } from '../contest-rules';
 import { LiveScoreService } from '../live-score.service';
 import { guard } from '../../core/reply-guard';
 import { listedContestsReply } from '../contest.shapes';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 @Component({
   selector: 'app-list-contest',
@@ -45,6 +46,7 @@ export class ListContestComponent {
         this.contestType.set(params.get('contest_type'));
         void this.load();
       });
+    reloadOnReconnect(() => this.load());
   }
 
   protected readonly picture = (name: string) => this.images.office(name);

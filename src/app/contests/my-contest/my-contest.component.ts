@@ -12,6 +12,7 @@ import { isFailure } from '../../core/reply';
 import { ParticipationRecord } from '../contest.models';
 import { guard } from '../../core/reply-guard';
 import { entriesReply } from '../contest.shapes';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 export const SEGMENTS: { label: string; value: string; filter: string }[] = [
   { label: 'Upcoming', value: 'upcomming', filter: 'Upcomming' },
@@ -54,6 +55,7 @@ export class MyContestComponent {
 
   constructor() {
     void this.fetch(true);
+    reloadOnReconnect(() => this.fetch(true));
   }
 
   async fetch(fresh: boolean, scroll?: HTMLIonInfiniteScrollElement): Promise<void> {

@@ -12,6 +12,7 @@ import { guard, type ShapeOf } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { PLACEHOLDER, blogCategoriesReply, blogsReply, cutDescription, showPlaceholder } from '../shared/content';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 type Listed<S> = NonNullable<ShapeOf<S> extends { data?: infer D } ? D : never>;
 export type BlogCategory = Listed<typeof blogCategoriesReply>[number];
@@ -39,6 +40,7 @@ export class BlogCategoryListComponent {
 
   constructor() {
     void this.loadCategories();
+    reloadOnReconnect(() => this.loadCategories());
   }
 
   async loadCategories(): Promise<void> {

@@ -10,6 +10,7 @@ import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
 import { Article, ArticleComponent, articleOf } from '../shared/article.component';
 import { blogReply } from '../shared/content';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 @Component({
   selector: 'app-blog-detail',
@@ -26,9 +27,9 @@ export class BlogDetailComponent {
   readonly blog = signal<Article | null>(null);
 
   constructor() {
-    inject(ActivatedRoute)
-      .paramMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => void this.load(params.get('id') ?? ''));
+    const route = inject(ActivatedRoute);
+    route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => void this.load(params.get('id') ?? ''));
+    reloadOnReconnect(() => this.load(route.snapshot.paramMap.get('id') ?? ''));
   }
 
   async load(id: string): Promise<void> {

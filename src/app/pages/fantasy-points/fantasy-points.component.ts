@@ -13,6 +13,7 @@ import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { PointsRecord, pointPanels, pointsReply } from './fantasy-panels';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 @Component({
   selector: 'app-fantasy-points',
@@ -38,6 +39,7 @@ export class FantasyPointsComponent {
 
   constructor() {
     void this.load();
+    reloadOnReconnect(() => this.load());
   }
 
   async load(): Promise<void> {

@@ -10,6 +10,7 @@ import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { Article, ArticleComponent, articleOf } from '../shared/article.component';
 import { newsReply } from '../shared/content';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 @Component({
   selector: 'app-news-detail',
@@ -26,9 +27,9 @@ export class NewsDetailComponent {
   readonly news = signal<Article | null>(null);
 
   constructor() {
-    inject(ActivatedRoute)
-      .paramMap.pipe(takeUntilDestroyed())
-      .subscribe((params) => void this.load(params.get('id') ?? ''));
+    const route = inject(ActivatedRoute);
+    route.paramMap.pipe(takeUntilDestroyed()).subscribe((params) => void this.load(params.get('id') ?? ''));
+    reloadOnReconnect(() => this.load(route.snapshot.paramMap.get('id') ?? ''));
   }
 
   async load(id: string): Promise<void> {

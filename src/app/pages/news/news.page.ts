@@ -8,6 +8,7 @@ import { ImageUrlService } from '../../core/image-url.service';
 import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { PLACEHOLDER, newsListReply, showPlaceholder } from '../shared/content';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 interface NewsRow {
   picture: string;
@@ -34,6 +35,7 @@ export class NewsPage {
 
   constructor() {
     void this.load();
+    reloadOnReconnect(() => this.load());
   }
 
   async load(): Promise<void> {

@@ -21,6 +21,7 @@ import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { TopUpState } from '../join-contest/join-state';
 import { PAYMENT_CANCELLED, rupees } from '../join-contest/join-rules';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 /** The order as the backend creates it for a top-up. */
 interface TopUpOrder {
@@ -67,6 +68,7 @@ export class AddToWalletComponent {
     const amount = this.arrival.amount;
     if (typeof amount === 'number' && Number.isFinite(amount) && amount > 0) this.form.setValue({ amount });
     void this.loadGateways();
+    reloadOnReconnect(() => this.loadGateways());
   }
 
   async loadGateways(): Promise<void> {

@@ -26,6 +26,7 @@ import { JOIN_PATH, JoinState, JoinableContest, PaymentMode, TopUpState, joinBod
 import { PAYMENT_CANCELLED, bandHint, rupees, walletCheck } from './join-rules';
 import { injectCountdownText } from '../../contests/countdown';
 import { profileReply } from '../../core/profile-shape';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 /** What the backend answers to a join; a gateway payment carries its order. */
 interface JoinOrder {
@@ -105,6 +106,7 @@ export class JoinContestComponent {
     inject(ActivatedRoute)
       .params.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.open());
+    reloadOnReconnect(() => Promise.all([this.loadGateways(), this.loadBalance()]));
   }
 
   /** Takes the join state record the sender navigated with and loads the gateways. */

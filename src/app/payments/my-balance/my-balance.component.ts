@@ -12,6 +12,7 @@ import { guard } from '../../core/reply-guard';
 import { profileReply } from '../../core/profile-shape';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../shared/page-head.component';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 @Component({
   selector: 'app-my-balance',
@@ -33,6 +34,7 @@ export class MyBalanceComponent {
     inject(ActivatedRoute)
       .data.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => void this.loadBalance());
+    reloadOnReconnect(() => this.loadBalance());
   }
 
   async loadBalance(): Promise<void> {

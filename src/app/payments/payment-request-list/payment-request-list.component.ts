@@ -16,6 +16,7 @@ import { PageHeadComponent } from '../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
 import { dateText, envelope, guard, list, numeric, optional, record, text, type Shape } from '../../core/reply-guard';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 export interface PaymentRequestRow {
   _id?: string;
@@ -88,6 +89,7 @@ export class PaymentRequestListComponent {
 
   constructor() {
     void this.pager.first();
+    reloadOnReconnect(() => this.pager.first());
   }
 
   submit(): void {

@@ -16,6 +16,7 @@ import { ApiService } from '../../core/api.service';
 import { checkMessage, invalidFields } from '../../core/form-checks';
 import { Envelope, isFailure } from '../../core/reply';
 import { PageHeadComponent } from '../shared/page-head.component';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 export interface Permit {
   value: string;
@@ -65,6 +66,9 @@ export class PaymentRequestComponent {
     addIcons({ cloudUploadOutline, informationCircleOutline });
     void this.loadList('/paymentRequestToUser/permit', this.permits);
     void this.loadList('/bank/public', this.banks);
+    reloadOnReconnect(() =>
+      Promise.all([this.loadList('/paymentRequestToUser/permit', this.permits), this.loadList('/bank/public', this.banks)]),
+    );
     this.form.controls.bank.valueChanges.pipe(takeUntilDestroyed()).subscribe((id) => this.chooseBank(id));
   }
 

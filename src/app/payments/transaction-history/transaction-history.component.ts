@@ -15,6 +15,7 @@ import { dateText, envelope, guard, list, numeric, optional, record, text, type 
 import { PageHeadComponent } from '../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 export interface TransactionRecord {
   _id?: string;
@@ -58,6 +59,7 @@ export class TransactionHistoryComponent {
     inject(ActivatedRoute)
       .data.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => void this.pager.first());
+    reloadOnReconnect(() => this.pager.first());
   }
 
   private async fetchPage(page: number): Promise<Page<TransactionRecord>> {

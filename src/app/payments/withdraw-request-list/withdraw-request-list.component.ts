@@ -16,6 +16,7 @@ import { PageHeadComponent } from '../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
 import { dateText, envelope, guard, list, optional, record, text, type Shape } from '../../core/reply-guard';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 export interface WithdrawRequest {
   _id?: string;
@@ -74,6 +75,7 @@ export class WithdrawRequestListComponent {
     inject(ActivatedRoute)
       .data.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => void this.pager.first());
+    reloadOnReconnect(() => this.pager.first());
   }
 
   private async fetchPage(page: number): Promise<Page<WithdrawRequest>> {

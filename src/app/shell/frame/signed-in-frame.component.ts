@@ -14,6 +14,7 @@ import { TabBarComponent } from './tab-bar.component';
 import { WalletPopoverComponent } from './wallet-popover.component';
 import { Profile } from '../../core/profile';
 import { BarIconComponent, menu, settingsOutline } from './bar-icons';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 /**
  * The signed-in layout: header and routed screen at once, the tab bar right after; the side
@@ -49,6 +50,7 @@ export class SignedInFrameComponent {
 
   constructor() {
     void this.getProfile();
+    reloadOnReconnect(() => this.getProfile());
   }
 
   async getProfile(): Promise<void> {

@@ -31,6 +31,7 @@ import {
 } from '../selection-rules';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { ContestAddState, MatchRecord, Player, PlayerEntry, ROLES, Role, Side, TeamSaveState, fullName } from '../team.models';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 const TAB_LABELS: Record<Role, string> = { bat: 'Bat', ar: 'AR', bowl: 'Bowl', wk: 'wk' };
 
@@ -83,6 +84,8 @@ export class CreateTeamComponent {
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((params) => this.open(params));
+    // Again only while the players have not come: picks already made are kept.
+    reloadOnReconnect(() => this.loading() && this.load());
   }
 
   open(params: ParamMap): void {

@@ -14,6 +14,7 @@ import { guard } from '../../core/reply-guard';
 import { teamView } from '../team.shapes';
 import { goBack } from '../../core/go-back';
 import { Role, TeamViewRecord, ViewedPlayer, fullName } from '../team.models';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 /** A player on the pitch; the local backend also says who leads the team. */
 interface PitchPlayer extends ViewedPlayer {
@@ -54,6 +55,7 @@ export class TeamViewComponent {
       this.teamId = params.get('id');
       if (this.teamId) void this.load(this.teamId);
     });
+    reloadOnReconnect(() => this.teamId && this.load(this.teamId));
   }
 
   async load(id: string): Promise<void> {

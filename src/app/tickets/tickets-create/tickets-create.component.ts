@@ -19,6 +19,7 @@ import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { PRIORITIES, readOrProblem, ticketReply, upTwo } from '../ticket';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 export type FormMode = 'create' | 'update' | 'reply';
 
@@ -73,6 +74,8 @@ export class TicketsCreateComponent {
       this.target = reply;
     } else if (id !== null) {
       void this.loadTicket(id);
+      // Typed values win over a fresh copy of the ticket.
+      reloadOnReconnect(() => this.mode() !== 'update' && this.form.pristine && this.loadTicket(id));
     }
   }
 

@@ -11,6 +11,7 @@ import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { Ticket, readOrProblem, readTicket, shortTime, statusClass, ticketDetailReply, upTwo } from '../ticket';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 @Component({
   selector: 'app-tickets-detail',
@@ -34,7 +35,9 @@ export class TicketsDetailComponent {
 
   constructor() {
     addIcons({ addOutline, timeOutline });
-    void this.load(inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '');
+    const id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+    void this.load(id);
+    reloadOnReconnect(() => this.load(id));
   }
 
   async load(id: string): Promise<void> {

@@ -12,6 +12,7 @@ import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { Ticket, readTicket, shortTime, statusClass, ticketPageReply } from '../ticket';
+import { reloadOnReconnect } from '../../core/connection-reload';
 
 type Completable = { complete?: () => Promise<void> };
 
@@ -42,6 +43,7 @@ export class TicketsComponent {
   constructor() {
     addIcons({ addOutline, eyeOutline, chatbubblesOutline });
     void this.firstPage();
+    reloadOnReconnect(() => this.reload());
   }
 
   /** Shown again from the back stack (after a ticket was raised, changed or answered): the list starts afresh. */
@@ -50,11 +52,16 @@ export class TicketsComponent {
       this.entered = true;
       return;
     }
+    void this.reload();
+  }
+
+  /** The list afresh from its first page, the scrolling on again. */
+  reload(): Promise<void> {
     this.run++;
     this.page = 0;
     this.stalled = false;
     this.more.set(true);
-    void this.firstPage();
+    return this.firstPage();
   }
 
   async firstPage(): Promise<void> {
