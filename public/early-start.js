@@ -28,7 +28,12 @@
   var address = location.pathname.indexOf(base) === 0 ? location.pathname.slice(base.length) : location.pathname;
   var onHome = /^\/*(home)?\/*$/.test(address);
   var chunks = signedIn ? START_CHUNKS.signedIn.concat(onHome ? START_CHUNKS.home : []) : START_CHUNKS.signedOut;
-  for (var i = 0; i < chunks.length; i++) hint('modulepreload', chunks[i]);
+  // Each hint costs the page a little work; a few per task keep every task short.
+  var next = 0;
+  (function someChunks() {
+    for (var end = Math.min(next + 4, chunks.length); next < end; next++) hint('modulepreload', chunks[next]);
+    if (next < chunks.length) setTimeout(someChunks, 0);
+  })();
   // The welcome picture, the sign-in area's largest, is fetched beside its code.
   if (!signedIn) hint('preload', 'assets/stock_market.png', 'image');
 

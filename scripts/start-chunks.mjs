@@ -23,7 +23,8 @@ export const staticImports = (code) => [...code.matchAll(/import\s*(?:[\w{}$,\s*
 /**
  * @param {Record<string, string>} files chunk name → code
  * @param {string[]} selectors
- * @returns {string[]} the chunks defining those components and all they import, the entry left out
+ * @returns {string[]} the chunks defining those components and all they import, the entry left
+ *   out, nearest first
  */
 export function chunksFor(files, selectors) {
   const entry = Object.keys(files).filter((f) => /^main-[\w-]+\.js$/.test(f));
@@ -33,12 +34,12 @@ export function chunksFor(files, selectors) {
   if (pending.length < selectors.length) throw new Error(`start chunks: no chunk defines ${selectors.join(', ')}`);
   const seen = new Set();
   while (pending.length) {
-    const file = /** @type {string} */ (pending.pop());
+    const file = /** @type {string} */ (pending.shift());
     if (seen.has(file) || entry.includes(file) || !(file in files)) continue;
     seen.add(file);
     pending.push(...staticImports(files[file]));
   }
-  return [...seen].sort();
+  return [...seen];
 }
 
 /** @param {string} browserDir the built browser folder */

@@ -6,7 +6,7 @@ import { chunksFor } from './start-chunks.mjs';
 const root = new URL('..', import.meta.url).pathname;
 
 describe('start chunks', () => {
-  it('are the chunks defining the start’s components and all they import statically, without the entry', () => {
+  it('are the chunks defining the start’s components and all they import statically, nearest first, without the entry', () => {
     const files = {
       'main-AAAA.js': 'import("./chunk-frame.js")',
       'chunk-frame.js': 'import{a}from"./chunk-shared.js";import"./chunk-style.js";import{m}from"./main-AAAA.js";selectors:[[`app-frame`]]',
@@ -15,7 +15,7 @@ describe('start chunks', () => {
       'chunk-style.js': '',
       'chunk-later.js': 'selectors:[[`app-later`]]',
     };
-    expect(chunksFor(files, ['app-frame'])).toEqual(['chunk-deep.js', 'chunk-frame.js', 'chunk-shared.js', 'chunk-style.js']);
+    expect(chunksFor(files, ['app-frame'])).toEqual(['chunk-frame.js', 'chunk-shared.js', 'chunk-style.js', 'chunk-deep.js']);
     expect(() => chunksFor(files, ['app-gone'])).toThrow(/app-gone/);
   });
 

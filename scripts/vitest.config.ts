@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 
-// Checks over the repository itself (the synced phone projects); run after the build and `cap sync`.
+// Checks over the repository itself (the production build, the synced phone projects); run after the build and `cap sync`.
 export default defineConfig({
   test: {
     root: new URL('..', import.meta.url).pathname,

@@ -108,6 +108,30 @@ export class FirstScreenDirective {
   }
 }
 
+/**
+ * Resolves once the first navigation has settled and the page has then been idle (or after
+ * `waitMs` at most): the moment to fetch code kept for later use, which would otherwise compete
+ * with the first screen for the network and the main thread.
+ */
+export function afterStart(router: Router, waitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
+  const settled =
+    router.navigated && !router.currentNavigation()
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          const sub = router.events.subscribe((e) => {
+            if (!settles(e)) return;
+            sub.unsubscribe();
+            resolve();
+          });
+        });
+  return settled.then(
+    () =>
+      new Promise<void>((resolve) =>
+        typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: waitMs }) : setTimeout(resolve, 200),
+      ),
+  );
+}
+
 /** Counts hides; for tests. */
 export class FakeLaunchScreen implements LaunchScreen {
   hides = 0;

@@ -12,9 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowBack, chevronBack, chevronForward } from '../../core/start-icons';
+import { StartIconComponent, arrowBack, chevronBack, chevronForward } from '../../core/start-icons';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { ImageUrlService } from '../../core/image-url.service';
@@ -31,6 +29,7 @@ import { ContestCardComponent } from './contest-card.component';
 import { guard } from '../../core/reply-guard';
 import { dashboardReply, newsReply } from '../contest.shapes';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { nextTask } from '../../core/next-task';
 
 export type DashboardView = '' | 'closing' | 'opening' | 'stock';
 
@@ -56,7 +55,7 @@ const DEFAULT_PITCH = 170;
 @Component({
   selector: 'app-contest-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, IonIcon, ContestCardComponent, VideoFrameComponent],
+  imports: [RouterLink, StartIconComponent, ContestCardComponent, VideoFrameComponent],
   templateUrl: './contest-dashboard.component.html',
   styleUrl: './contest-dashboard.component.scss',
 })
@@ -72,6 +71,7 @@ export class ContestDashboardComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
 
+  protected readonly icons = { arrowBack, chevronBack, chevronForward };
   readonly view = signal<DashboardView>('');
   readonly dashboard = signal<Dashboard | null>(null);
   readonly news = signal<NewsItem[] | null>(null);
@@ -111,7 +111,6 @@ export class ContestDashboardComponent {
   private frame = 0;
 
   constructor() {
-    addIcons({ arrowBack, chevronBack, chevronForward });
     const slides = setInterval(() => this.step(1), SLIDE_MS);
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -151,6 +150,9 @@ export class ContestDashboardComponent {
     const reply = guard(await this.api.get('/news/public'), newsReply);
     if (isFailure(reply)) return;
     if (reply.error) void this.alertBox.show(reply.message ?? '');
+    // The ticker's links are drawn in a task after the banners, not in the same long one.
+    await nextTask();
+    if (this.destroyed) return;
     this.news.set(reply.data ?? null);
   }
 

@@ -13,7 +13,8 @@ import { SideMenuComponent } from './side-menu.component';
 import { TabBarComponent } from './tab-bar.component';
 import { WalletPopoverComponent } from './wallet-popover.component';
 import { Profile } from '../../core/profile';
-import { BarIconComponent, menu, settingsOutline } from './bar-icons';
+import { afterStart } from '../../core/launch-screen';
+import { StartIconComponent, menu, settingsOutline } from '../../core/start-icons';
 import { reloadOnReconnect } from '../../core/connection-reload';
 
 /**
@@ -26,7 +27,7 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 @Component({
   selector: 'app-signed-in-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRouterOutlet, BarIconComponent, SideMenuComponent, TabBarComponent, WalletPopoverComponent],
+  imports: [IonRouterOutlet, StartIconComponent, SideMenuComponent, TabBarComponent, WalletPopoverComponent],
   // Route inputs for the routed screens and the delegate for overlay controllers, kept out of the first bundle.
   providers: [AngularDelegate, provideComponentInputBinding()],
   templateUrl: './signed-in-frame.component.html',
@@ -45,12 +46,15 @@ export class SignedInFrameComponent {
   readonly walletOpen = signal(false);
   readonly walletEvent = signal<Event | undefined>(undefined);
   readonly menuWanted = signal(false);
+  /** Set once the first screen has settled and the page is idle; the code for first use is fetched then. */
+  readonly startOver = signal(false);
   // Queried by its name: a query by class would keep the menu's code in this chunk, not in its own.
   private readonly sideMenu = viewChild<{ toggle(): void }>('sideMenu');
 
   constructor() {
     void this.getProfile();
     reloadOnReconnect(() => this.getProfile());
+    void afterStart(this.router).then(() => this.startOver.set(true));
   }
 
   async getProfile(): Promise<void> {

@@ -4,13 +4,13 @@ import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, map } from 'rxjs';
 import { TABS, Tab, isTabActive } from '../pages';
-import { BarIcon, BarIconComponent, homeOutline, personOutline, settingsOutline, trophyOutline } from './bar-icons';
+import { StartIcon, StartIconComponent, homeOutline, personOutline, settingsOutline, trophyOutline } from '../../core/start-icons';
 
 /** The four tabs, plain markup in the toolkit's look; the one whose address is exactly the current one is lit. */
 @Component({
   selector: 'app-tab-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BarIconComponent],
+  imports: [StartIconComponent],
   templateUrl: './tab-bar.component.html',
   styleUrl: './tab-bar.component.scss',
 })
@@ -19,7 +19,7 @@ export class TabBarComponent {
   private readonly nav = inject(NavController);
 
   readonly tabs = TABS;
-  readonly icons: Readonly<Record<string, BarIcon>> = {
+  readonly icons: Readonly<Record<string, StartIcon>> = {
     'home-outline': homeOutline,
     'trophy-outline': trophyOutline,
     'person-outline': personOutline,
