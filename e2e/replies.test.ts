@@ -414,10 +414,6 @@ const KNOWN: Record<string, string> = {
   'add to wallet': 'an empty body of the gateway list or the order throws',
   'withdraw request form': 'an empty body of the request throws',
   'payment request form': 'an empty body of the permit or bank list throws',
-  'invite friends': 'a failed code request (empty body) shows no system alert',
-  'ticket update': 'a failed ticket request (empty body) shows no system alert',
-  'ticket detail': 'a failed detail request (empty body) shows no system alert',
-  'fantasy points': 'a failed points request (empty body) shows no system alert',
 };
 
 const summary = { screens: 0, runs: 0 };
