@@ -190,10 +190,15 @@ async function armMark(page, selector) {
           }
           done({ ms: t1 - t0, apiMs });
         };
+        // Checked as the page changes; the frame that paints the change is the next one, and a
+        // timeout set in its animation-frame turn runs once it has been painted.
+        const watch = new MutationObserver(() => check());
         const check = () => {
-          if (drawn()) requestAnimationFrame(() => setTimeout(painted));
-          else requestAnimationFrame(check);
+          if (!drawn()) return;
+          watch.disconnect();
+          requestAnimationFrame(() => setTimeout(painted));
         };
+        watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
         check();
       };
       window.addEventListener('click', start, { capture: true, once: true });

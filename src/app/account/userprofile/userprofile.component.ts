@@ -20,6 +20,7 @@ import {
   shareSocialOutline,
   trophyOutline,
 } from 'ionicons/icons';
+import { afterPaint } from '../../core/after-paint';
 import { ApiService } from '../../core/api.service';
 import { CLIPBOARD } from '../../core/clipboard';
 import { Envelope, Reply, isFailure, problemText } from '../../core/reply';
@@ -137,6 +138,3 @@ export class UserprofileComponent {
     if (reply.data) into.set(reply.data);
   }
 }
-
-/** Resolves once the frame being prepared has been painted. */
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));

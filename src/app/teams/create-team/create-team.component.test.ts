@@ -1,7 +1,7 @@
 import { ELEVEN, matchRecord } from '../testing/team-fixtures';
 import { openScreen } from '../../testing/screen';
 import { TeamSaveState } from '../team.models';
-import { CreateTeamComponent } from './create-team.component';
+import { CreateTeamComponent, FIRST_ROWS } from './create-team.component';
 
 const sides = [{ _id: 'm1', team1: [{ teamId: 't1' }], team2: [{ teamId: 't2' }] }];
 const failure = (message: string): [object, { status: number; statusText: string }] => [
@@ -92,6 +92,22 @@ describe('CreateTeamComponent', () => {
     expect(t.el.querySelectorAll('.players')[1].querySelector('.player')!.classList).toContain('light');
     await t.tab('wk');
     expect(bands()).toEqual([[], ['WK0 Rao', 'WK1 Rao']]);
+  });
+
+  it.each([
+    ['one list', {}, [FIRST_ROWS], [30]],
+    ['line-up bands', { lineupCondition: true }, [FIRST_ROWS], [29, 1]],
+  ])('draws a screenful of a long tab first and every row once it has painted (%s)', async (_name, extra, first, all) => {
+    const t = await newTeam(matchRecord({ bat: 30, ar: 30 }, extra));
+    const drawn = () => [...t.el.querySelectorAll('ul.players')].map((ul) => ul.querySelectorAll('.player').length);
+    expect(drawn()).toEqual(first);
+    await vi.waitFor(() => expect(drawn()).toEqual(all));
+    // The last rows are there to pick, and a new tab starts with a screenful again.
+    await t.pick('bat29');
+    expect(t.row('bat29')!.classList).toContain('picked');
+    await t.tab('ar');
+    expect(drawn()).toEqual(first);
+    await vi.waitFor(() => expect(drawn()).toEqual(all));
   });
 
   it('reloads a saved team: valid at once, nothing new pickable, and its ids handed on', async () => {

@@ -11,6 +11,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, checkmarkCircle, removeCircle } from 'ionicons/icons';
+import { afterPaint } from '../../core/after-paint';
 import { ApiService } from '../../core/api.service';
 import { apiPath } from '../../core/api-path';
 import { Reply, failureText, isFailure } from '../../core/reply';
@@ -34,6 +35,8 @@ import { ContestAddState, MatchRecord, Player, PlayerEntry, ROLES, Role, Side, T
 import { reloadOnReconnect } from '../../core/connection-reload';
 
 const TAB_LABELS: Record<Role, string> = { bat: 'Bat', ar: 'AR', bowl: 'Bowl', wk: 'wk' };
+/** Rows of a tab drawn in its first frame, about a screenful; the rest follow once that has painted. */
+export const FIRST_ROWS = 12;
 
 @Component({
   selector: 'app-create-team',
@@ -58,6 +61,8 @@ export class CreateTeamComponent {
 
   matchId = '';
   update = false;
+  /** Bumped by every new drawing of a tab, so a drawing overtaken by another does not finish it. */
+  private drawing = 0;
   teamId: string | undefined;
   captain: string | undefined;
   vicecaptain: string | undefined;
@@ -65,10 +70,25 @@ export class CreateTeamComponent {
   /** The navigation state this screen was opened with, handed on unchanged. */
   private received: ContestAddState | null = null;
 
+  /** How many of the current tab's rows are drawn (see FIRST_ROWS). */
+  readonly drawnRows = signal(FIRST_ROWS);
   readonly tabs = computed(() => ROLES.map((role) => ({ role, label: `${TAB_LABELS[role]} (${this.selection().lists[role].length})` })));
   readonly current = computed(() => this.selection().lists[this.tab()]);
-  /** Announced and unannounced bands of the current tab, when line-ups are out. */
-  readonly bands = computed(() => (this.lineups() ? lineupBands(this.current()) : null));
+  /** The current tab's rows as drawn. */
+  readonly shown = computed(() => this.current().slice(0, this.drawnRows()));
+  /**
+   * Announced and unannounced bands of the current tab as drawn, when line-ups are out; the
+   * second band waits (null) while no row of it is drawn yet.
+   */
+  readonly bands = computed(() => {
+    if (!this.lineups()) return null;
+    const { announced, unannounced } = lineupBands(this.current());
+    const room = this.drawnRows() - announced.length;
+    return {
+      announced: announced.slice(0, this.drawnRows()),
+      unannounced: room > 0 || unannounced.length === 0 ? unannounced.slice(0, Math.max(room, 0)) : null,
+    };
+  });
   readonly credit = computed(() => creditText(this.selection()));
   readonly progress = computed(() => progress(this.selection()));
   readonly columns = computed(() => {
@@ -142,10 +162,22 @@ export class CreateTeamComponent {
     this.selection.set(selection);
     this.tab.set('bat');
     this.loading.set(false);
+    this.drawTab();
   }
 
   setTab(value: unknown): void {
-    if (ROLES.includes(value as Role)) this.tab.set(value as Role);
+    if (!ROLES.includes(value as Role) || value === this.tab()) return;
+    this.tab.set(value as Role);
+    this.drawTab();
+  }
+
+  /** A tab's rows: a screenful first, so the list shows without waiting for the rows below. */
+  private drawTab(): void {
+    const drawing = ++this.drawing;
+    this.drawnRows.set(FIRST_ROWS);
+    void afterPaint().then(() => {
+      if (drawing === this.drawing) this.drawnRows.set(Infinity);
+    });
   }
 
   tap(entry: PlayerEntry): void {
