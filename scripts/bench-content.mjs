@@ -124,6 +124,9 @@ async function main() {
       ['Signed-in start (home)', 'in', server.tokenFor('9876543210'), CONTENT_TARGETS.signedInMs, 'home banner'],
     ];
     for (const [name, start, token, target, what] of cases) {
+      // One run first that is not counted: the server compresses each file on its first request
+      // and keeps it, as a deployed server's files are already compressed.
+      await once(browser, server.url + '/', start, token);
       const runs = [];
       for (let i = 0; i < RUNS; i++) runs.push(await once(browser, server.url + '/', start, token));
       saved[name] = runs;

@@ -111,6 +111,7 @@ async function audit(url, chrome, { keepStorage }) {
     tbtMs: a['total-blocking-time'].numericValue ?? NaN,
     cls: a['cumulative-layout-shift'].numericValue ?? NaN,
     jsLoadedKb: scripts.reduce((s, r) => s + (r.transferSize ?? 0), 0) / 1024,
+    error: lhr.runtimeError?.code ?? a['largest-contentful-paint'].errorMessage ?? a['total-blocking-time'].errorMessage ?? '',
     lhr,
   };
 }
@@ -137,8 +138,10 @@ const spread = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join
  * @param {Measures[]} runs
  * @param {{ files: number; kb: number }} initial
  * @param {number} performanceTarget
+ * @param {boolean} lcpTarget false where the largest paint is the app's own, which has a
+ *   performance target only (the launch screen's is what a phone shows first)
  */
-function report(name, runs, initial, performanceTarget) {
+function report(name, runs, initial, performanceTarget, lcpTarget) {
   /** @param {(m: Measures) => number} pick */
   const mid = (pick) => median(runs.map(pick));
   const performance = mid((m) => m.performance);
@@ -157,7 +160,11 @@ function report(name, runs, initial, performanceTarget) {
     ],
     ['accessibility', mid((m) => m.accessibility).toFixed(2), true],
     ['FCP', `${Math.round(mid((m) => m.fcpMs))} ms`, true],
-    ['LCP', `${Math.round(lcp)} ms (${spread(runs.map((m) => m.lcpMs))}; target < ${TARGETS.lcpMs})`, lcp < TARGETS.lcpMs],
+    [
+      'LCP',
+      `${Math.round(lcp)} ms (${spread(runs.map((m) => m.lcpMs))}${lcpTarget ? `; target < ${TARGETS.lcpMs}` : ''})`,
+      !lcpTarget || lcp < TARGETS.lcpMs,
+    ],
     ['TBT', `${Math.round(tbt)} ms (${spread(runs.map((m) => m.tbtMs))}; target < ${TARGETS.tbtMs})`, tbt < TARGETS.tbtMs],
     ['CLS', `${cls.toFixed(3)} (target < ${TARGETS.cls})`, cls < TARGETS.cls],
     [
@@ -196,14 +203,26 @@ async function main() {
       .toLowerCase();
     for (const [name, origin, token, target] of cases.filter(([n]) => !only || n.toLowerCase().includes(only))) {
       const runs = [];
+      // One run first that is not counted: the server compresses each file on its first request
+      // and keeps it, as a deployed server's files are already compressed.
+      await withToken(chrome.port, origin, token);
+      await audit(origin + '/', chrome, { keepStorage: true });
       for (let i = 0; i < RUNS; i++) {
-        await withToken(chrome.port, origin, token);
-        runs.push(await audit(origin + '/', chrome, { keepStorage: true }));
+        let run;
+        // A run Lighthouse could not score (its own error, printed) is run again, twice at most.
+        for (let attempt = 0; attempt < 3 && !run; attempt++) {
+          await withToken(chrome.port, origin, token);
+          const measured = await audit(origin + '/', chrome, { keepStorage: true });
+          if (Number.isFinite(measured.tbtMs) && Number.isFinite(measured.lcpMs)) run = measured;
+          else console.log(`  (${name}: a run Lighthouse could not score, run again: ${measured.error})`);
+        }
+        if (run) runs.push(run);
       }
+      if (!runs.length) throw new Error(`${name}: Lighthouse scored no run`);
       // The run of median score is kept for a closer look.
       const kept = [...runs].sort((a, b) => a.performance - b.performance)[Math.floor(runs.length / 2)];
       writeFileSync(join(resultsDir, `${name.replace(/\W+/g, '-').toLowerCase()}.json`), JSON.stringify(kept.lhr));
-      allPass = report(`${name} — median of ${RUNS}`, runs, initial, target) && allPass;
+      allPass = report(`${name} — median of ${runs.length}`, runs, initial, target, target === TARGETS.performance) && allPass;
     }
   } finally {
     await chrome.kill();

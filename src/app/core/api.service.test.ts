@@ -3,7 +3,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { coreTestProviders } from '../testing/core-providers';
-import { ApiService } from './api.service';
+import { ApiService, PAGE_REPLIES } from './api.service';
+import { NO_CONNECTION } from './connection';
 import { apiPath } from './api-path';
 import { ImageUrlService } from './image-url.service';
 import { TransportFailure, failureText, isFailure, problemText } from './reply';
@@ -153,5 +154,30 @@ describe('replies asked for at start', () => {
     const later = api.get('/auth/mb/get/profile');
     (await pending(http, BASE + '/auth/mb/get/profile')).flush({ error: false, data: 'new' });
     expect(await later).toEqual({ error: false, data: 'new' });
+  });
+
+  it.each<[string, () => Promise<Response>, unknown]>([
+    ['a JSON body', async () => new Response('{"error":false,"data":"page"}', { status: 200 }), { error: false, data: 'page' }],
+    [
+      'a refusal with its body',
+      async () => new Response('{"error":true,"message":"no"}', { status: 401 }),
+      { status: 401, body: { error: true, message: 'no' } },
+    ],
+    ['a body that is not JSON', async () => new Response('<html>', { status: 200 }), { status: 200, body: null }],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), { status: 0, body: null, message: NO_CONNECTION }],
+  ])('reads a reply the page sent itself, %s, as its own request would, and sends nothing', async (_, answer, expected) => {
+    const { providers } = coreTestProviders({ token: 'tok' });
+    const page = new Map([['/contest/newContest', answer()]]);
+    TestBed.configureTestingModule({ providers: [...providers, { provide: PAGE_REPLIES, useValue: page }] });
+    const api = TestBed.inject(ApiService);
+    void api.getEarly('/contest/newContest');
+    const reply = await api.get('/contest/newContest');
+    if (reply instanceof TransportFailure) {
+      const { status, body, message } = expected as { status: number; body: unknown; message?: string };
+      expect([reply.status, reply.body]).toEqual([status, body]);
+      if (message) expect(reply.description).toBe(message);
+    } else expect(reply).toEqual(expected);
+    TestBed.inject(HttpTestingController).expectNone(() => true);
+    expect(page.size).toBe(0);
   });
 });

@@ -1,9 +1,23 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Connection, NO_CONNECTION } from './connection';
 import { SETTINGS } from './settings';
 import { Reply, TransportFailure } from './reply';
+
+/**
+ * Replies to the GETs that early-start.js sent as the page loaded (a signed-in start on the web),
+ * by path, each for the one `getEarly` of its path.
+ */
+export const PAGE_REPLIES = new InjectionToken<Map<string, Promise<Response>>>('page replies', {
+  providedIn: 'root',
+  factory: () => {
+    const page = globalThis as { kestrovaEarlyReplies?: Record<string, Promise<Response>> };
+    const sent = new Map(Object.entries(page.kestrovaEarlyReplies ?? {}));
+    delete page.kestrovaEarlyReplies;
+    return sent;
+  },
+});
 
 /**
  * The one way screens reach the backend. Every call resolves to the parsed body or a
@@ -15,6 +29,7 @@ export class ApiService {
   private readonly base = inject(SETTINGS).apiBaseUrl;
   private readonly connection = inject(Connection);
   private readonly early = new Map<string, Promise<unknown>>();
+  private readonly pageReplies = inject(PAGE_REPLIES);
 
   get<T>(path: string): Promise<Reply<T>> {
     const sent = this.early.get(path) as Promise<Reply<T> | undefined> | undefined;
@@ -29,10 +44,13 @@ export class ApiService {
    * A GET sent at start, before the screen that shows its reply exists, once `when` says so: the
    * first `get` of the same path receives this reply instead of sending again (or sends its own
    * when `when` said no). Not a cache: the reply is handed out once, and `dropEarly` forgets one
-   * nobody asked for. Resolves to the reply, or undefined when nothing was sent.
+   * nobody asked for. Resolves to the reply, or undefined when nothing was sent. When the page
+   * already sent it (early-start.js), its reply is read as this one's.
    */
   getEarly<T>(path: string, when: Promise<boolean> = Promise.resolve(true)): Promise<Reply<T> | undefined> {
-    const sent = when.then((go) => (go ? this.send<T>('GET', path) : undefined));
+    const page = this.pageReplies.get(path);
+    this.pageReplies.delete(path);
+    const sent = when.then((go) => (!go ? undefined : page ? this.receive<T>(page) : this.send<T>('GET', path)));
     this.early.set(path, sent);
     return sent;
   }
@@ -40,6 +58,7 @@ export class ApiService {
   /** Forgets the early replies not asked for; a later ask sends its own request. */
   dropEarly(): void {
     this.early.clear();
+    this.pageReplies.clear();
   }
 
   post<T>(path: string, body?: unknown): Promise<Reply<T>> {
@@ -69,6 +88,25 @@ export class ApiService {
       if (failure.status === 0) this.connection.unreachable();
       else this.connection.answered();
       return failure;
+    }
+  }
+
+  /** A reply the page fetched itself, read as `send` reads its own. */
+  private async receive<T>(pending: Promise<Response>): Promise<Reply<T>> {
+    let res: Response;
+    try {
+      res = await pending;
+    } catch {
+      this.connection.unreachable();
+      return toFailure(new HttpErrorResponse({ status: 0 }));
+    }
+    this.connection.answered();
+    const text = await res.text().catch(() => '');
+    if (!res.ok) return toFailure(new HttpErrorResponse({ status: res.status, statusText: res.statusText, error: text }));
+    try {
+      return (text === '' ? null : JSON.parse(text)) as Reply<T>;
+    } catch {
+      return toFailure(new HttpErrorResponse({ status: res.status }));
     }
   }
 }

@@ -12,11 +12,18 @@ import { SignedInFrameComponent } from './frame/signed-in-frame.component';
 import { AuthComponent } from '../auth/auth/auth.component';
 import { nextTask } from '../core/next-task';
 
+/**
+ * Kept in the first bundle: used only inside the deferred blocks, the marker would become a chunk
+ * of its own, asked for only once a block starts loading, one round trip more before the first
+ * screen can draw.
+ */
+export const FIRST_SCREEN_MARKER = FirstScreenDirective;
+
 /** The root: chooses between the signed-in frame and the sign-in area, and opens app links. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, AlertBoxComponent, ConnectionBarComponent, SignedInFrameComponent, AuthComponent, FirstScreenDirective],
+  imports: [IonApp, AlertBoxComponent, ConnectionBarComponent, SignedInFrameComponent, AuthComponent, FIRST_SCREEN_MARKER],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
