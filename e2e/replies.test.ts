@@ -406,15 +406,7 @@ test('the reply harness covers every row of the route table', () => {
 });
 
 /** Screens that still fail, with what fails; each is turned on as its screen is mended. */
-const KNOWN: Record<string, string> = {
-  'sign-in': 'an empty body of the login reply throws',
-  registration: 'an empty body of the existence check or the code request throws',
-  'password recovery': 'an empty body of the recovery code request, check or reset throws',
-  'join contest': 'an empty body of the gateway list or the join throws; a failed join is not shown in the alert box',
-  'add to wallet': 'an empty body of the gateway list or the order throws',
-  'withdraw request form': 'an empty body of the request throws',
-  'payment request form': 'an empty body of the permit or bank list throws',
-};
+const KNOWN: Record<string, string> = {};
 
 const summary = { screens: 0, runs: 0 };
 

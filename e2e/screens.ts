@@ -81,14 +81,14 @@ export class Demo {
     );
   }
 
-  /** A public contest open for entries that the user has not joined, the cheapest first. */
+  /** A paid public contest open for entries that the user has not joined, the cheapest first. */
   get openContest(): Row {
     return this.one(
       'open contest',
       `SELECT c._id, c.market_type, c.contest_type, c.market_current FROM contests c WHERE c.is_private = 0 AND c.start_date > ?
        AND (SELECT COUNT(*) FROM participations p WHERE p.contest_id = c._id) < c.max_spots
        AND NOT EXISTS (SELECT 1 FROM participations p WHERE p.contest_id = c._id AND p.user_id = ?)
-       ORDER BY c.is_free DESC, c.entry_fee, c.start_date LIMIT 1`,
+       ORDER BY c.is_free, c.entry_fee, c.start_date LIMIT 1`,
       new Date(Date.now() + 30 * 60_000).toISOString(),
       this.userId,
     );

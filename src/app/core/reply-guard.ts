@@ -16,6 +16,7 @@ export type Shape<T> = (value: unknown) => T | Invalid;
 declare const invalidBrand: unique symbol;
 export type Invalid = { readonly [invalidBrand]: true };
 export const invalid = Symbol('invalid') as unknown as Invalid;
+export const isInvalid = (v: unknown): v is Invalid => v === invalid;
 
 export type ShapeOf<S> = S extends Shape<infer T> ? T : never;
 
@@ -35,6 +36,9 @@ export const dateOrBlank: Shape<string> = (v) => (v === '' ? '' : dateText(v));
 export const anything: Shape<unknown> = (v) => v;
 /** A number, or a text that is one (amounts sometimes travel as text). */
 export const numeric: Shape<number> = (v) => num(typeof v === 'string' && v.trim() !== '' ? Number(v) : v);
+
+/** A payload the screen does not read: anything passes. */
+export const unread: Shape<unknown> = (v) => v;
 
 /** Absent or null takes `fallback`; anything else must pass `shape`. */
 export function optional<T, F extends T | null | undefined = undefined>(shape: Shape<T>, fallback?: F): Shape<T | F> {

@@ -195,6 +195,22 @@ describe('AuthComponent', () => {
       expect(t.alertBox.message()).toBeNull();
     });
 
+    it.each([
+      ['no body', null],
+      ['a text', 'Service Unavailable'],
+      ['a reference of the wrong type', { error: false, data: { user: 42 } }],
+      ['a list', []],
+    ])('a login reply that does not read (%s) opens no dialog and shows nothing', async (_case, body) => {
+      const t = await setup();
+      await t.click('Login');
+      t.screen.form.setValue({ email: '9876543210', password: 'x' });
+      await t.click('Submit');
+      (await t.next('/auth/mb/login')).flush(body);
+      await until(() => t.screen.busy() === null);
+      await t.render();
+      expect([t.screen.isModalOpen(), t.fakes.systemAlert.shown, t.alertBox.message()]).toEqual([false, [], null]);
+    });
+
     it('opens "Verify" with the hint, fills the default code after one second and signs in', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const t = await setup();
@@ -331,6 +347,23 @@ describe('AuthComponent', () => {
       req.flush({ error: false, data: { user: 'verify-ref' } });
       await until(() => t.screen.isModalOpen());
     }
+
+    it('an existence check or code request that does not read asks no code and shows nothing', async () => {
+      for (const [path, body] of [
+        ['/auth/isMobileNoExist/+919000000003', null],
+        ['/auth/mb/verifyMobileNo', { error: false, data: 'ref' }],
+      ] as const) {
+        const t = await setup();
+        await t.click('Create Account');
+        fill(t, { phone: '9000000003' });
+        await t.click('Verify', 'ion-button');
+        if (path === '/auth/mb/verifyMobileNo') (await t.next('/auth/isMobileNoExist/+919000000003')).flush({ error: false, data: {} });
+        (await t.next(path)).flush(body);
+        await until(() => t.screen.busy() === null);
+        expect([t.screen.isModalOpen(), t.fakes.systemAlert.shown, t.alertBox.message()]).toEqual([false, [], null]);
+        t.none('/auth/mb/verifyMobileNo');
+      }
+    });
 
     it('"Sign Up" before the number is confirmed asks for that first, even with empty fields', async () => {
       const t = await setup();

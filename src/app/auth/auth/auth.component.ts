@@ -21,7 +21,9 @@ import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { apiPath } from '../../core/api-path';
 import { invalidFields } from '../../core/form-checks';
-import { Envelope, Reply, bodyMessage, isFailure } from '../../core/reply';
+import { Envelope, Reply, bodyMessage, isFailure, problemText } from '../../core/reply';
+import { guard, type Shape } from '../../core/reply-guard';
+import { Country, countriesReply, existsReply, plainReply, userRefReply } from '../auth-replies';
 import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { AuthStateService } from '../../shell/auth-state';
@@ -36,15 +38,7 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 /** The code entries of the screen: the two dialogs and the two recovery steps. */
 export type CodeEntry = 'login' | 'registration' | 'recoveryMobile' | 'recoveryEmail';
 
-export interface Country {
-  _id: string;
-  name: string;
-  code: string;
-  dial_code: string;
-}
-
-/** A reply that hands back a reference in `data.user`. */
-type UserRef = Envelope<{ user?: string }>;
+export type { Country } from '../auth-replies';
 
 const text = () => new FormControl<string | null>(null);
 const required = () => new FormControl<string | null>(null, Validators.required);
@@ -202,8 +196,8 @@ export class AuthComponent {
   // --- start ------------------------------------------------------------------
 
   async loadCountries(): Promise<void> {
-    const reply = await this.api.get<Envelope<Country[]>>('/country/public/list');
-    if (this.accepted(reply)) this.countries.set(reply.data ?? []);
+    const reply = this.accepted(await this.api.get('/country/public/list'), countriesReply);
+    if (reply) this.countries.set(reply.data ?? []);
   }
 
   // --- code boxes -------------------------------------------------------------
@@ -241,13 +235,15 @@ export class AuthComponent {
       return;
     }
     const { email, password } = this.form.getRawValue();
-    const reply = await this.inFlight('login', () => this.signedPost<UserRef>('/auth/mb/login', { entity: '+91' + email, password }));
-    if (isFailure(reply)) {
-      const message = bodyMessage(reply.body);
+    const raw = await this.inFlight('login', () => this.signedPost('/auth/mb/login', { entity: '+91' + email, password }));
+    const read = guard(raw, userRefReply);
+    if (isFailure(read)) {
+      const message = bodyMessage(read.body);
       if (message) await this.systemAlert.show(message);
       return;
     }
-    if (!this.accepted(reply)) return;
+    const reply = this.accepted(read, userRefReply);
+    if (!reply) return;
     this.LoginToken = reply.data?.user ?? null;
     this.loginCode.set('');
     this.isModalOpen.set(true);
@@ -256,9 +252,11 @@ export class AuthComponent {
 
   async onOtpLogin(code: string): Promise<void> {
     if (!isSendableCode(code) || this.signedIn) return;
-    const reply = await this.signedPost<UserRef>('/auth/mb/verifyLoginOtp', { otp: code, user_id: this.LoginToken });
+    const raw = await this.signedPost('/auth/mb/verifyLoginOtp', { otp: code, user_id: this.LoginToken });
     // Once one check has signed in, later replies have nothing left to do.
-    if (this.signedIn || !this.accepted(reply)) return;
+    if (this.signedIn) return;
+    const reply = this.accepted(raw, userRefReply);
+    if (!reply) return;
     const token = reply.data?.user;
     if (typeof token !== 'string' || token === '') return;
     this.signedIn = true;
@@ -279,14 +277,14 @@ export class AuthComponent {
   }
 
   private async verifyMobile(phone: string): Promise<void> {
-    const exists = await this.api.get<Envelope<{ isExist?: boolean }>>(apiPath`/auth/isMobileNoExist/+91${phone}`);
-    if (!this.accepted(exists)) return;
+    const exists = this.accepted(await this.api.get(apiPath`/auth/isMobileNoExist/+91${phone}`), existsReply);
+    if (!exists) return;
     if (exists.data?.isExist) {
       void this.displayAlert('Mobile no already registered with different account!');
       return;
     }
-    const reply = await this.api.post<UserRef>('/auth/mb/verifyMobileNo', { mobileNo: '+91' + phone });
-    if (!this.accepted(reply)) return;
+    const reply = this.accepted(await this.api.post('/auth/mb/verifyMobileNo', { mobileNo: '+91' + phone }), userRefReply);
+    if (!reply) return;
     this.verifyToken = reply.data?.user ?? null;
     this.isModalOpen.set(true);
     this.startFill('registration');
@@ -294,8 +292,10 @@ export class AuthComponent {
 
   async onOtpChange1(code: string): Promise<void> {
     if (!isSendableCode(code) || this.phoneVerified()) return;
-    const reply = await this.api.post<UserRef>('/auth/mb/verifyMobileNoOtp', { otp: code, user_id: this.verifyToken });
-    if (this.phoneVerified() || !this.accepted(reply)) return;
+    const raw = await this.api.post('/auth/mb/verifyMobileNoOtp', { otp: code, user_id: this.verifyToken });
+    if (this.phoneVerified()) return;
+    const reply = this.accepted(raw, userRefReply);
+    if (!reply) return;
     this.isModalOpen.set(false);
     this.phoneId = reply.data?.user ?? null;
     this.verifiedPhone.set(this.form_register.controls.phone.value ?? '');
@@ -313,10 +313,10 @@ export class AuthComponent {
       return;
     }
     const { name, phone, email, password, referCode } = this.form_register.getRawValue();
-    const reply = await this.inFlight('signUp', () =>
-      this.signedPost<Envelope>('/auth/refer/user/register', { name, phone, email, password, referCode, mobile: this.phoneId }),
+    const raw = await this.inFlight('signUp', () =>
+      this.signedPost('/auth/refer/user/register', { name, phone, email, password, referCode, mobile: this.phoneId }),
     );
-    if (!this.accepted(reply)) return;
+    if (!this.accepted(raw, plainReply)) return;
     await this.systemAlert.show('Register Successfully!');
     this.form.reset();
     this.flags.update(moves.registered);
@@ -332,12 +332,13 @@ export class AuthComponent {
       return;
     }
     const mobile = moves.recoveryRoute(entity) === 'mobile';
-    const reply = await this.inFlight('forgot', () =>
+    const raw = await this.inFlight('forgot', () =>
       mobile
-        ? this.api.post<UserRef>('/auth/forgotPassInitiateByMobile', { mobileNo: '+91' + entity })
-        : this.api.post<UserRef>('/auth/forgotPassInitiateByEmail', { emailId: entity }),
+        ? this.api.post('/auth/forgotPassInitiateByMobile', { mobileNo: '+91' + entity })
+        : this.api.post('/auth/forgotPassInitiateByEmail', { emailId: entity }),
     );
-    if (!this.accepted(reply)) return;
+    const reply = this.accepted(raw, userRefReply);
+    if (!reply) return;
     const ref = reply.data?.user ?? null;
     this.verifyPass.set(false);
     if (mobile) {
@@ -353,20 +354,20 @@ export class AuthComponent {
 
   async onOtpChangeForgot(code: string): Promise<void> {
     if (!isSendableCode(code)) return;
-    const reply = await this.api.post<Envelope & { token?: string }>('/auth/fogotPassVerifyByMobile', {
-      otp: code,
-      user_id: this.verifyToken,
-    });
-    if (!this.OtpPhone() || !this.accepted(reply)) return;
-    this.phoneToken = reply.token ?? null;
+    const raw = await this.api.post('/auth/fogotPassVerifyByMobile', { otp: code, user_id: this.verifyToken });
+    if (!this.OtpPhone()) return;
+    const reply = this.accepted(raw, plainReply);
+    if (!reply) return;
+    const token = (reply as { token?: unknown }).token;
+    this.phoneToken = typeof token === 'string' ? token : null;
     this.OtpPhone.set(false);
     this.passForm.set(true);
   }
 
   async onOtpChangeForgotEmail(code: string): Promise<void> {
     if (!isSendableCode(code)) return;
-    const reply = await this.api.post<Envelope>('/auth/fogotPassVerifyByEmail', { otp: code, user_id: this.emailToken });
-    if (!this.OtpEmail() || !this.accepted(reply)) return;
+    const raw = await this.api.post('/auth/fogotPassVerifyByEmail', { otp: code, user_id: this.emailToken });
+    if (!this.OtpEmail() || !this.accepted(raw, plainReply)) return;
     this.OtpEmail.set(false);
     this.passForm.set(true);
   }
@@ -378,14 +379,14 @@ export class AuthComponent {
       return;
     }
     const { password, repassword } = this.formPasswordChange.getRawValue();
-    const reply = await this.inFlight('reset', () =>
-      this.api.put<Envelope>('/auth/mb/resetPassword', {
+    const raw = await this.inFlight('reset', () =>
+      this.api.put('/auth/mb/resetPassword', {
         password,
         repassword,
         user_id: moves.resetUserId(this.emailToken, this.verifyToken),
       }),
     );
-    if (!this.accepted(reply)) return;
+    if (!this.accepted(raw, plainReply)) return;
     await this.systemAlert.show('Password updated successfully!');
     this.flags.update(moves.passwordReset);
   }
@@ -400,11 +401,15 @@ export class AuthComponent {
     }
   }
 
-  /** A reply to act on; a refusal goes to the alert box and a transport failure shows nothing. */
-  private accepted<T extends Envelope>(reply: Reply<T>): reply is T {
-    if (isFailure(reply)) return false;
-    if (reply.error) void this.displayAlert(reply.message ?? '');
-    return !reply.error;
+  /**
+   * A reply to act on, read through its shape; a refusal goes to the alert box, and a transport
+   * failure or a body that does not read shows nothing.
+   */
+  private accepted<T>(raw: Reply<unknown>, shape: Shape<Envelope<T>>): Envelope<T> | null {
+    const reply = guard(raw, shape);
+    if (isFailure(reply)) return null;
+    if (reply.error) void this.displayAlert(problemText(reply) ?? '');
+    return reply.error ? null : reply;
   }
 
   // --- signing ----------------------------------------------------------------

@@ -3,6 +3,7 @@ import { failureBody } from '../testing/replies';
 import { API, CREDS, openPaymentScreen } from '../testing/payment-testing';
 import { AddToWalletComponent, CHECKOUT_FAILED, CONFIRMATION_UNKNOWN } from './add-to-wallet.component';
 import { PAYMENT_CANCELLED } from '../join-contest/join-rules';
+import { UNREADABLE_REPLY } from '../../core/reply-guard';
 
 const ORDER = '/paymentGateway/payment';
 const CONFIRM = '/paymentgateway/checkout';
@@ -27,6 +28,28 @@ async function toCheckout(t: Awaited<ReturnType<typeof wallet>>) {
 }
 
 describe('AddToWalletComponent', () => {
+  it.each([
+    ['no body', null, UNREADABLE_REPLY],
+    ['an order of the wrong type', { error: false, data: { id: 5, amount: [] } }, UNREADABLE_REPLY],
+    ['no order', { error: false, message: 'ok' }, 'ok'],
+    ['a refusal without a message', { error: true }, 'Something went wrong'],
+  ])('an order reply with %s is shown in the alert box and opens no checkout', async (_name, body, shown) => {
+    const t = await wallet();
+    t.screen.form.setValue({ amount: 500 });
+    void t.screen.topUp('razorpay');
+    (await t.pending(ORDER)).flush(body);
+    expect(await t.alerted()).toBe(shown);
+    expect(t.checkout.opened).toEqual([]);
+  });
+
+  it('a gateway list that does not read leaves no gateway and shows nothing', async () => {
+    const t = await openPaymentScreen(AddToWalletComponent, 'addToWallet');
+    (await t.pending('/paymentGatewayCredentials/public')).flush(null);
+    await new Promise((done) => setTimeout(done));
+    expect(t.screen.gateways()).toBeNull();
+    expect(t.fakes.systemAlert.shown).toEqual([]);
+  });
+
   it('names the amount when it is empty and sends nothing', async () => {
     const t = await wallet();
     await t.screen.topUp('razorpay');

@@ -12,10 +12,18 @@ import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { checkMessage, invalidFields } from '../../core/form-checks';
-import { Envelope, failureText, isFailure } from '../../core/reply';
+import { failureText, isFailure, problemText } from '../../core/reply';
+import { UNREADABLE_REPLY, envelope, guard, numeric, optional, record, text, type Shape } from '../../core/reply-guard';
 import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { CREDENTIALS_PATH, GatewayCredentials, GatewaySlug, offeredGateways, usableGateway } from '../gateways/credentials';
+import {
+  CREDENTIALS_PATH,
+  GatewayCredentials,
+  GatewaySlug,
+  credentialsReply,
+  offeredGateways,
+  usableGateway,
+} from '../gateways/credentials';
 import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
 import { PageHeadComponent } from '../shared/page-head.component';
@@ -30,6 +38,20 @@ interface TopUpOrder {
   baseSixFour?: string;
   checksum?: string;
 }
+
+const orderReply = envelope(
+  optional(
+    record({
+      id: optional(text, ''),
+      amount: optional(numeric, 0),
+      baseSixFour: optional(text),
+      checksum: optional(text),
+    }) as Shape<TopUpOrder>,
+    null,
+  ),
+);
+/** The backend's word on a checkout; the new balance when it credited the wallet. */
+const confirmationReply = envelope(optional(record({ main_wallet: optional(numeric) }), null));
 
 export const CHECKOUT_FAILED = 'Failed Please Contact Customer care!';
 export const CONFIRMATION_UNKNOWN =
@@ -72,9 +94,9 @@ export class AddToWalletComponent {
   }
 
   async loadGateways(): Promise<void> {
-    const reply = await this.api.get<Envelope<GatewayCredentials>>(CREDENTIALS_PATH);
+    const reply = guard(await this.api.get(CREDENTIALS_PATH), credentialsReply);
     if (isFailure(reply)) return;
-    if (reply.error) void this.systemAlert.show(reply.message ?? '');
+    if (reply.error) void this.systemAlert.show(problemText(reply) ?? '');
     this.gateways.set(reply.data ?? null);
   }
 
@@ -97,9 +119,9 @@ export class AddToWalletComponent {
   }
 
   private async pay(slug: GatewaySlug, amount: string): Promise<void> {
-    const reply = await this.api.post<Envelope<TopUpOrder>>('/paymentGateway/payment', { amount, paymentGate: slug });
+    const reply = guard(await this.api.post('/paymentGateway/payment', { amount, paymentGate: slug }), orderReply);
     if (isFailure(reply)) return void this.alertBox.show(failureText(reply));
-    if (reply.error || !reply.data) return void this.alertBox.show(reply.message ?? '');
+    if (reply.error || !reply.data) return void this.alertBox.show(problemText(reply) ?? (reply.message || UNREADABLE_REPLY));
     const order = reply.data;
     const entry = usableGateway(this.gateways(), slug);
     if (!entry) return;
@@ -135,7 +157,7 @@ export class AddToWalletComponent {
 
   /** The backend checks the gateway's answer before the wallet is credited. */
   private async confirm(response: unknown): Promise<void> {
-    const confirmed = await this.api.post<Envelope<{ main_wallet?: unknown } | null>>('/paymentgateway/checkout', response);
+    const confirmed = guard(await this.api.post('/paymentgateway/checkout', response), confirmationReply);
     if (isFailure(confirmed)) return void this.alertBox.show(CONFIRMATION_UNKNOWN);
     const credited = confirmed.data?.main_wallet;
     if (!confirmed.error && typeof credited === 'number') this.balance.set(rupees(credited));

@@ -1,3 +1,5 @@
+import { envelope, flag, list, optional, record, text, type Shape } from '../../core/reply-guard';
+
 /** One gateway the backend offers. */
 export interface GatewayEntry {
   slug: string;
@@ -21,6 +23,22 @@ export interface GatewayCredentials {
 }
 
 export const CREDENTIALS_PATH = '/paymentGatewayCredentials/public';
+
+const orNull = optional(text, null);
+
+/** The gateway list as the paying screens read it; a list that does not read offers no gateway. */
+export const credentialsReply = envelope(
+  optional(
+    record({
+      getPaymentGatewayCred: optional(
+        list(record({ slug: text, key_id: orNull, client_id: optional(text), app_id: optional(text), isProduction: optional(flag) })),
+        null,
+      ),
+      user: optional(record({ name: orNull, email: orNull, mobile: orNull }), null),
+    }) as Shape<GatewayCredentials>,
+    null,
+  ),
+);
 
 export type GatewaySlug = 'razorpay' | 'phonepe';
 

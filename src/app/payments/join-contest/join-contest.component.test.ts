@@ -3,6 +3,7 @@ import { API, CREDS, openPaymentScreen } from '../testing/payment-testing';
 import { JoinContestComponent } from './join-contest.component';
 import { JoinableContest, PaymentMode } from './join-state';
 import { PAYMENT_CANCELLED } from './join-rules';
+import { UNREADABLE_REPLY } from '../../core/reply-guard';
 
 const paid: JoinableContest = {
   _id: 'c1',
@@ -219,6 +220,30 @@ describe('JoinContestComponent', () => {
       await vi.waitFor(() => expect(bare.screen.busy()).toBe(false));
       expect(bare.phonePe.calls).toEqual([]);
       expect(bare.alertBox.message()).toBeNull();
+    });
+
+    it.each([
+      ['wallet', null],
+      ['wallet', 'Service Unavailable'],
+      ['razorpay', { error: false, data: [{ id: 'order_1' }] }],
+      ['razorpay', { error: false, data: { id: 7, amount: 'lots' } }],
+    ] as const)('%s: a join reply that does not read (%j) is said so in the alert box and joins nothing', async (mode, body) => {
+      const t = await join(paid);
+      void t.confirm(mode);
+      (await t.pending('/contestParticipate/add_participateContestant')).flush(body);
+      expect(await t.alerted()).toBe(UNREADABLE_REPLY);
+      expect(t.screen.participated()).toBe(false);
+      expect(t.checkout.opened).toEqual([]);
+    });
+
+    it('a gateway list that does not read offers the wallet alone', async () => {
+      for (const body of [null, [], { error: false, data: { getPaymentGatewayCred: 'razorpay' } }]) {
+        const t = await openPaymentScreen(JoinContestComponent, 'joinContest', { state: { contestid: paid, matchid: 'm9' } });
+        (await t.pending('/paymentGatewayCredentials/public')).flush(body);
+        await new Promise((done) => setTimeout(done));
+        expect(t.screen.modes().map((m) => m.title)).toEqual(['Wallet']);
+        expect(t.fakes.systemAlert.shown).toEqual([]);
+      }
     });
 
     it('a transport failure shows the body message in the alert box', async () => {

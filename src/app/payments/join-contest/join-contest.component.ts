@@ -13,15 +13,22 @@ import { cardOutline, phonePortraitOutline, trendingUpOutline, walletOutline } f
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { APP_RUNTIME } from '../../core/app-runtime';
-import { Envelope, failureText, isFailure, problemText } from '../../core/reply';
+import { failureText, isFailure, problemText } from '../../core/reply';
 import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { CREDENTIALS_PATH, GATEWAY_TITLES, GatewayCredentials, offeredGateways, usableGateway } from '../gateways/credentials';
+import {
+  CREDENTIALS_PATH,
+  GATEWAY_TITLES,
+  GatewayCredentials,
+  credentialsReply,
+  offeredGateways,
+  usableGateway,
+} from '../gateways/credentials';
 import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { CONTEST_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
 import { ADD_CONTEST_PATH, teamListPath } from '../../teams/team.models';
 import { teamList } from '../../teams/team.shapes';
-import { UNREADABLE_REPLY, envelope, guard, optional, record, text, type Shape } from '../../core/reply-guard';
+import { UNREADABLE_REPLY, envelope, guard, isInvalid, numeric, optional, record, text, unread, type Shape } from '../../core/reply-guard';
 import { JOIN_PATH, JoinState, JoinableContest, PaymentMode, TopUpState, joinBody } from './join-state';
 import { PAYMENT_CANCELLED, bandHint, rupees, walletCheck } from './join-rules';
 import { injectCountdownText } from '../../contests/countdown';
@@ -35,6 +42,13 @@ interface JoinOrder {
   baseSixFour?: string;
   checkSum?: string;
 }
+
+/** The join's envelope; its payload is read only when a gateway takes the payment. */
+const joinReply = envelope(optional(unread, null));
+const joinOrder = optional(
+  record({ id: optional(text), amount: optional(numeric), baseSixFour: optional(text), checkSum: optional(text) }) as Shape<JoinOrder>,
+  {},
+);
 
 /** The contest the backend made; the whole record is what the join then sends. */
 const newContestReply = envelope(optional(record({ _id: text }) as Shape<JoinableContest>, null));
@@ -138,7 +152,7 @@ export class JoinContestComponent {
   }
 
   async loadGateways(): Promise<void> {
-    const reply = await this.api.get<Envelope<GatewayCredentials>>(CREDENTIALS_PATH);
+    const reply = guard(await this.api.get(CREDENTIALS_PATH), credentialsReply);
     if (!isFailure(reply)) this.gateways.set(reply.data ?? null);
   }
 
@@ -174,7 +188,7 @@ export class JoinContestComponent {
     if (!this.contest() && this.createContest && !(await this.addNewContest())) return;
     const contest = this.contest();
     const mode = this.mode();
-    const reply = await this.api.post<Envelope<JoinOrder>>(JOIN_PATH, joinBody(contest, mode, prediction));
+    const reply = guard(await this.api.post(JOIN_PATH, joinBody(contest, mode, prediction)), joinReply);
 
     if (contest?.isFree === true) {
       if (isFailure(reply)) return void this.systemAlert.show(failureText(reply));
@@ -187,7 +201,9 @@ export class JoinContestComponent {
       this.joined();
       return this.tell(reply.message ?? '');
     }
-    return mode === 'razorpay' ? this.payByRazorpay(reply.data ?? {}) : this.payByPhonePe(reply.data ?? {});
+    const order = joinOrder(reply.data);
+    if (isInvalid(order)) return this.tell(UNREADABLE_REPLY);
+    return mode === 'razorpay' ? this.payByRazorpay(order) : this.payByPhonePe(order);
   }
 
   /**

@@ -33,6 +33,17 @@ const filled = {
 };
 
 describe('PaymentRequestComponent', () => {
+  it('lists that do not read stay empty and show nothing; a refusal shows its message', async () => {
+    const t = await openScreen(PaymentRequestComponent, 'payment-request');
+    (await t.pending('/paymentRequestToUser/permit')).flush(null);
+    (await t.pending('/bank/public')).flush({ error: false, data: [{ _id: 'b1', bank_name: 7 }] });
+    await new Promise((done) => setTimeout(done));
+    expect([t.screen.permits(), t.screen.banks(), t.alertBox.message()]).toEqual([[], [], null]);
+    const again = await openScreen(PaymentRequestComponent, 'payment-request');
+    (await again.pending('/paymentRequestToUser/permit')).flush({ error: true, message: 'Not allowed' });
+    expect(await again.alerted()).toBe('Not allowed');
+  });
+
   it('names every empty field in form order and sends nothing', async () => {
     const t = await form();
     await t.screen.addRequest();

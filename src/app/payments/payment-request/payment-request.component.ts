@@ -14,7 +14,8 @@ import { map } from 'rxjs';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { checkMessage, invalidFields } from '../../core/form-checks';
-import { Envelope, isFailure } from '../../core/reply';
+import { Envelope, isFailure, problemText } from '../../core/reply';
+import { envelope, guard, list, optional, record, text, unread, type Shape } from '../../core/reply-guard';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { reloadOnReconnect } from '../../core/connection-reload';
 
@@ -28,6 +29,10 @@ export interface Bank {
   bank_name: string;
   bank_account_number: string;
 }
+
+const permitsReply = envelope(optional(list(record({ value: text, title: text }) as Shape<Permit>), null));
+const banksReply = envelope(optional(list(record({ _id: text, bank_name: text, bank_account_number: text }) as Shape<Bank>), null));
+const uploadReply = envelope(optional(record({ url: optional(text) }), null));
 
 @Component({
   selector: 'app-payment-request',
@@ -64,19 +69,21 @@ export class PaymentRequestComponent {
 
   constructor() {
     addIcons({ cloudUploadOutline, informationCircleOutline });
-    void this.loadList('/paymentRequestToUser/permit', this.permits);
-    void this.loadList('/bank/public', this.banks);
-    reloadOnReconnect(() =>
-      Promise.all([this.loadList('/paymentRequestToUser/permit', this.permits), this.loadList('/bank/public', this.banks)]),
-    );
+    const load = () =>
+      Promise.all([
+        this.loadList('/paymentRequestToUser/permit', permitsReply, this.permits),
+        this.loadList('/bank/public', banksReply, this.banks),
+      ]);
+    void load();
+    reloadOnReconnect(load);
     this.form.controls.bank.valueChanges.pipe(takeUntilDestroyed()).subscribe((id) => this.chooseBank(id));
   }
 
-  private async loadList<T>(path: string, into: { set(v: T[]): void }): Promise<void> {
-    const reply = await this.api.get<Envelope<T[]>>(path);
+  private async loadList<T>(path: string, shape: Shape<Envelope<T[] | null>>, into: { set(v: T[]): void }): Promise<void> {
+    const reply = guard(await this.api.get(path), shape);
     if (isFailure(reply)) return;
-    if (reply.error) void this.alertBox.show(reply.message ?? '');
-    into.set(Array.isArray(reply.data) ? reply.data : []);
+    if (reply.error) void this.alertBox.show(problemText(reply) ?? '');
+    into.set(reply.data ?? []);
   }
 
   /** A chosen bank fills in its account number, which stays editable. */
@@ -97,10 +104,10 @@ export class PaymentRequestComponent {
     const parts = new FormData();
     parts.append('image', file, file.name);
     this.uploading.set(true);
-    const reply = await this.api.upload<Envelope<{ url: string }>>('/cloudinary/addImage', parts);
+    const reply = guard(await this.api.upload('/cloudinary/addImage', parts), uploadReply);
     this.uploading.set(false);
     if (isFailure(reply)) return;
-    if (reply.error) return void this.alertBox.show(reply.message ?? '');
+    if (reply.error) return void this.alertBox.show(problemText(reply) ?? '');
     if (reply.data?.url) this.receipt.set(reply.data.url);
   }
 
@@ -114,8 +121,8 @@ export class PaymentRequestComponent {
     const receipt = this.receipt();
     const body = { ...this.form.getRawValue(), ...(receipt ? { reciept_img: receipt } : {}) };
     this.busy.set(true);
-    const reply = await this.api.post<Envelope<unknown>>('/paymentRequest/addRequest', body);
+    const reply = guard(await this.api.post('/paymentRequest/addRequest', body), envelope(optional(unread)));
     this.busy.set(false);
-    if (!isFailure(reply)) void this.alertBox.show(reply.message ?? '');
+    if (!isFailure(reply)) void this.alertBox.show(problemText(reply) ?? reply.message ?? '');
   }
 }

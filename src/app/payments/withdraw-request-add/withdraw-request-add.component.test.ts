@@ -2,6 +2,7 @@ import { failureBody } from '../testing/replies';
 import { openScreen } from '../../testing/screen';
 import { WithdrawRequestAddComponent } from './withdraw-request-add.component';
 import { WithdrawForm, withdrawComplete } from './withdraw-rule';
+import { UNREADABLE_REPLY } from '../../core/reply-guard';
 
 const empty: WithdrawForm = { amount: null, bank_name: null, bank_account_number: null, ifsc: null, holder_name: null, upi_id: null };
 
@@ -43,6 +44,8 @@ describe('WithdrawRequestAddComponent', () => {
   it.each([
     ['a refusal', { error: true, message: 'Amount is more than your wallet balance' }, 'Amount is more than your wallet balance'],
     ['a transport failure', failureBody('Unauthorized, please login again', 401), 'Unauthorized, please login again'],
+    ['no body', null, UNREADABLE_REPLY],
+    ['a refusal without a message', { error: true }, 'Something went wrong'],
   ])('keeps the form on %s', async (_name, reply, shown) => {
     const t = await openScreen(WithdrawRequestAddComponent, 'withdraw-request-add');
     t.screen.form.patchValue({ amount: 999, upi_id: 'me@okaxis' });

@@ -7,7 +7,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
-import { Envelope, failureText, isFailure } from '../../core/reply';
+import { failureText, isFailure, problemText } from '../../core/reply';
+import { envelope, guard, optional, unread } from '../../core/reply-guard';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { WithdrawForm, withdrawBody, withdrawComplete } from './withdraw-rule';
 
@@ -41,13 +42,13 @@ export class WithdrawRequestAddComponent {
       return;
     }
     this.busy.set(true);
-    const reply = await this.api.post<Envelope<unknown>>('/withdraw/addType', withdrawBody(values));
+    const reply = guard(await this.api.post('/withdraw/addType', withdrawBody(values)), envelope(optional(unread)));
     this.busy.set(false);
     if (isFailure(reply)) {
       void this.alertBox.show(failureText(reply));
       return;
     }
-    void this.alertBox.show(reply.message ?? '');
+    void this.alertBox.show(problemText(reply) ?? reply.message ?? '');
     if (!reply.error) void this.router.navigateByUrl('/withdraw-request-list');
   }
 }
