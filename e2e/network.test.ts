@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import type { RunningServer } from '../server/src/main.ts';
 import { DEMO_MOBILE, expect, test } from './fixtures';
+import { Demo, screens, type Screen } from './screens';
 
 const NO_CONNECTION = 'No connection to the server. Check your internet connection and try again.';
 /** Words that only a leak of the browser's or the server's own error text would show. */
@@ -15,19 +16,6 @@ interface Form {
   submit: string;
 }
 
-interface Screen {
-  name: string;
-  address(server: RunningServer): string;
-  signedIn?: false;
-  /** A request path (start) the screen sends for its data; asked again once the connection is back. */
-  reads?: string;
-  /** How many such requests the return brings at least: the probe or the frame may ask for the same path. */
-  times?: number;
-  /** Steps that bring the form into view. */
-  before?(page: Page): Promise<void>;
-  form?: Form;
-}
-
 const WITHDRAW_FORM: Form = {
   fields: [
     ['Enter Holder Name', 'Demo Player'],
@@ -37,157 +25,121 @@ const WITHDRAW_FORM: Form = {
   submit: 'Add Request',
 };
 
-const oneRow = <T>(server: RunningServer, sql: string, ...args: unknown[]) => server.db.prepare(sql).get(...args) as T;
-const endedContest = (server: RunningServer) =>
-  oneRow<{ _id: string; market_type: string; contest_type: string }>(
-    server,
-    `SELECT _id, market_type, contest_type FROM contests WHERE is_private = 0 AND end_date < ? ORDER BY end_date DESC LIMIT 1`,
-    new Date().toISOString(),
-  );
-const detailOf = (c: { _id: string; market_type: string; contest_type: string }) =>
-  `/list/${encodeURIComponent(c.market_type)}/${encodeURIComponent(c.contest_type)}/detailContest/${c._id}`;
-
-const SCREENS: Screen[] = [
-  {
-    name: 'sign-in',
-    address: () => '/',
-    signedIn: false,
-    reads: '/api/country/public/list',
-    times: 2,
-    before: (page) => page.getByRole('button', { name: 'Login' }).click(),
-    form: {
-      fields: [
-        ['Phone Number', DEMO_MOBILE],
-        ['Password', 'not-the-password'],
-      ],
-      submit: 'Submit',
-    },
-  },
-  { name: 'home', address: () => '/', reads: '/api/contest/newContest' },
-  {
-    name: 'contest list',
-    address: (s) => `/list/${encodeURIComponent(endedContest(s).market_type)}/${endedContest(s).contest_type}`,
-    reads: '/api/contest/filter',
-  },
-  { name: 'contest detail', address: (s) => detailOf(endedContest(s)), reads: '/api/contest/public/' },
-  { name: 'my contests', address: () => '/myContest', reads: '/api/contestParticipate/public' },
-  { name: 'profile', address: () => '/profile', reads: '/api/contest/dashboard/public' },
-  {
-    name: 'profile edit',
-    address: () => '/updateProfile',
-    form: { fields: [['Name', 'Typed Name']], submit: 'Update Profile' },
-  },
-  {
-    name: 'change password',
-    address: () => '/changePassword',
-    form: {
-      fields: [
-        ['Old Password', 'old-secret-1'],
-        ['Enter New Password', 'new-secret-1'],
-        ['Repeat Password', 'new-secret-1'],
-      ],
-      submit: 'Submit',
-    },
-  },
-  { name: 'kyc', address: () => '/kyc', reads: '/api/staff_document/public/kycView' },
-  { name: 'refer members', address: () => '/refer-members', reads: '/api/user/referTo' },
-  { name: 'invite', address: () => '/invite', reads: '/api/invitePoints' },
-  { name: 'champion club', address: () => '/championClub', reads: '/api/clubPoints' },
-  { name: 'joined friends', address: () => '/joinFriends', reads: '/api/user/invitedUsers' },
-  { name: 'balance', address: () => '/balance', reads: '/api/auth/mb/get/profile', times: 2 },
-  { name: 'transactions', address: () => '/transaction-list', reads: '/api/transaction/public' },
-  {
-    name: 'top-up',
-    address: () => '/addToWallet',
-    reads: '/api/paymentGatewayCredentials/public',
-    form: { fields: [['Enter Amount', '250']], submit: '' },
-  },
-  { name: 'withdrawals', address: () => '/withdraw-request-list', reads: '/api/withdraw/public' },
-  {
-    name: 'withdraw request',
-    address: () => '/withdraw-request-add',
-    form: WITHDRAW_FORM,
-  },
-  { name: 'payment requests', address: () => '/payment-request-list', reads: '/api/paymentRequest/user' },
-  {
-    name: 'payment request',
-    address: () => '/payment-request',
-    reads: '/api/bank/public',
-  },
-  { name: 'tickets', address: () => '/tickets', reads: '/api/tickets/user/0' },
-  {
-    name: 'new ticket',
-    address: () => '/tickets/add',
-    form: {
-      fields: [
-        ['Enter Subject', 'Typed subject'],
-        ['Enter Details', 'Typed details'],
-      ],
-      submit: 'Submit',
-    },
-  },
-  { name: 'news', address: () => '/news', reads: '/api/news' },
-  { name: 'blogs', address: () => '/blogs', reads: '/api/blogCategory/public' },
-  { name: 'fantasy points', address: () => '/fantasy', reads: '/api/fantasyPoints' },
-];
-
 const bar = (page: Page) => page.getByRole('status').filter({ hasText: NO_CONNECTION });
 
-async function open(page: Page, server: RunningServer, screen: Screen) {
-  if (screen.signedIn !== false) {
-    await page.addInitScript((token) => window.localStorage.setItem('api_key', token), server.tokenFor(DEMO_MOBILE));
-  }
-  await page.goto(screen.address(server));
-  await screen.before?.(page);
-}
-
-/** Types the form's values and sends it; they must still be there afterwards. */
+/** Types the form's values and sends it. */
 async function typeAndSend(page: Page, form: Form) {
   for (const [label, value] of form.fields) await page.getByLabel(label).fill(value);
   if (form.submit) await page.getByRole('button', { name: form.submit, exact: true }).click();
 }
 
-async function expectTyped(page: Page, form: Form) {
-  for (const [label, value] of form.fields) await expect(page.getByLabel(label)).toHaveValue(value);
+/** Remembers what the user typed into each field, to check later that it is all still there. */
+function recordTyping() {
+  const typed: [HTMLInputElement | HTMLTextAreaElement, string][] = [];
+  (window as unknown as { typed: typeof typed }).typed = typed;
+  document.addEventListener(
+    'input',
+    (event) => {
+      const field = event.target;
+      if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) || field.type === 'file') return;
+      const known = typed.find(([el]) => el === field);
+      if (known) known[1] = field.value;
+      else typed.push([field, field.value]);
+    },
+    true,
+  );
 }
+
+/** Fields whose value is no longer what was typed into them (by label or name). */
+const lostTyping = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as { typed?: [HTMLInputElement | HTMLTextAreaElement, string][] }).typed ?? [])
+      .filter(([el, value]) => el.isConnected && el.value !== value)
+      .map(([el]) => el.closest('ion-input, ion-textarea')?.getAttribute('label') ?? el.name),
+  );
 
 async function expectOwnWords(page: Page) {
   await page.waitForTimeout(300);
   expect(await page.locator('body').innerText()).not.toMatch(RAW);
 }
 
-/** Closes the alert box if a failure opened one, so the screen below can be used again. */
-async function dismissAlert(page: Page) {
-  const ok = page.getByRole('alertdialog').getByRole('button', { name: 'OK' });
-  if (await ok.isVisible()) await ok.click();
+/** API requests as "METHOD /path", in the order sent. */
+function apiRequests(page: Page) {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    // Scripts and pictures the page loads are not the screen's data.
+    if (url.pathname.startsWith('/api/') && !/^\/api\/(demo|cloudinary)\//.test(url.pathname)) sent.push(`${r.method()} ${url.pathname}`);
+  });
+  return sent;
 }
 
-for (const screen of SCREENS) {
-  test(`${screen.name}: with the server gone it says so and keeps what was typed, and once back it reloads in place`, async ({
+/** Opens the screen of the table as its journeys do, with the server answering. */
+async function openScreen(page: Page, server: RunningServer, screen: Screen) {
+  const player = screen.player ?? DEMO_MOBILE;
+  const demo = new Demo(server, player);
+  if (screen.signedIn) await page.addInitScript((token) => window.localStorage.setItem('api_key', token), server.tokenFor(player));
+  await page.addInitScript(recordTyping);
+  const sent = apiRequests(page);
+  await page.goto(screen.address(demo));
+  await page.waitForLoadState('networkidle');
+  let from = 0;
+  if (screen.open) {
+    const before = page.url();
+    const at = sent.length;
+    await screen.open(page, demo);
+    await page.waitForLoadState('networkidle');
+    // Reached through another screen: that one stays hidden behind, and only this one's loads count.
+    if (page.url() !== before) from = at;
+  }
+  await page.waitForTimeout(300);
+  return { demo, sent, loads: new Set(sent.slice(from)) };
+}
+
+/** The screen's form sent (or, without one, the wallet tapped) while the server is unwell. */
+async function act(page: Page, screen: Screen, demo: Demo) {
+  const settle = () => page.waitForTimeout(400);
+  if (screen.submit) await screen.submit(page, demo, settle);
+  else if (screen.signedIn) await page.getByRole('button', { name: 'Wallet balance' }).click();
+  await settle();
+}
+
+/** Closes what the step opened (an alert, the wallet popover), so the screen below is on show again. */
+async function closeOverlays(page: Page) {
+  const ok = page.getByRole('alertdialog').getByRole('button', { name: 'OK' });
+  if (await ok.isVisible()) await ok.click();
+  if (await page.locator('ion-popover').isVisible()) await page.keyboard.press('Escape');
+}
+
+/** Screens whose loaded data the user is editing: once loaded they keep it rather than load again. */
+const KEEPS_LOADED = new Set(['team builder', 'team builder for a saved team', 'ticket update']);
+
+for (const screen of screens) {
+  test(`${screen.name}: with the server gone it says so and keeps what was typed; once back it reloads in place, sending no form twice`, async ({
     page,
     server,
     traffic,
   }) => {
+    const { demo, sent, loads } = await openScreen(page, server, screen);
     await page.route(API, (route) => route.abort('connectionrefused'));
-    const asked: string[] = [];
-    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    await open(page, server, screen);
+    const acted = sent.length;
+    await act(page, screen, demo);
+    const sends = sent.slice(acted).filter((r) => !r.startsWith('GET '));
     await expect(bar(page)).toBeVisible();
-    if (screen.form) {
-      await typeAndSend(page, screen.form);
-      await expectTyped(page, screen.form);
-    }
     await expectOwnWords(page);
-    await dismissAlert(page);
+    await closeOverlays(page);
 
-    const before = asked.length;
+    const down = sent.length;
     await page.unroute(API);
     await expect(bar(page)).toBeHidden({ timeout: 20_000 });
-    if (screen.reads) {
-      const reads = screen.reads;
-      await expect.poll(() => asked.slice(before).filter((p) => p.startsWith(reads)).length).toBeGreaterThanOrEqual(screen.times ?? 1);
-    }
-    if (screen.form) await expectTyped(page, screen.form);
+    const again = () => new Set(sent.slice(down));
+    const expected = KEEPS_LOADED.has(screen.name) ? [] : [...loads].filter((r) => r.startsWith('GET ') || !sends.includes(r));
+    await expect.poll(() => expected.filter((r) => !again().has(r)), { message: 'loads not asked again' }).toEqual([]);
+    expect(
+      sends.filter((r) => again().has(r) && !loads.has(r)),
+      'forms sent again',
+    ).toEqual([]);
+    expect(await lostTyping(page), 'typed values lost').toEqual([]);
     await expectOwnWords(page);
     await traffic.take();
   });
@@ -197,14 +149,16 @@ for (const screen of SCREENS) {
     server,
     traffic,
   }) => {
+    const { demo } = await openScreen(page, server, screen);
     await page.route(API, (route) =>
       route.fulfill({ status: 500, contentType: 'text/html', body: '<html><body><h1>Internal Server Error</h1></body></html>' }),
     );
-    await open(page, server, screen);
-    if (screen.form) {
-      await typeAndSend(page, screen.form);
-      await expectTyped(page, screen.form);
-    }
+    await act(page, screen, demo);
+    await expectOwnWords(page);
+    expect(await lostTyping(page), 'typed values lost').toEqual([]);
+    await expect(bar(page)).toBeHidden();
+    // And opened afresh while the server fails: its loads fail in the app's words too.
+    await page.goto(screen.address(demo));
     await expectOwnWords(page);
     await expect(bar(page)).toBeHidden();
     await traffic.take();
