@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, untracked, viewChild } from '@angular/core';
 import { Connection, NO_CONNECTION } from './connection';
 
 /**
@@ -11,7 +11,7 @@ import { Connection, NO_CONNECTION } from './connection';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div role="status">
     @if (connection.down()) {
-      <p class="bar"><span class="dot" aria-hidden="true"></span>{{ text }}</p>
+      <p #bar class="bar"><span class="dot" aria-hidden="true"></span>{{ text }}</p>
     }
   </div>`,
   styles: `
@@ -58,4 +58,13 @@ import { Connection, NO_CONNECTION } from './connection';
 export class ConnectionBarComponent {
   protected readonly connection = inject(Connection);
   protected readonly text = NO_CONNECTION;
+  private readonly bar = viewChild<ElementRef<HTMLElement>>('bar');
+
+  constructor() {
+    // A tap that failed again while the bar shows: the bar blinks, so the tap visibly got its answer.
+    effect(() => {
+      if (this.connection.nudges() === 0) return;
+      untracked(this.bar)?.nativeElement.animate?.([{ opacity: 1 }, { opacity: 0.4 }, { opacity: 1 }], { duration: 450 });
+    });
+  }
 }

@@ -40,6 +40,11 @@ describe('connection state', () => {
     (await sent(http, '/contest/newContest')).error(new ProgressEvent('error'));
     await lost;
     expect(connection.down()).toBe(true);
+    // A further failure while down is a nudge for the bar, not a new outage.
+    const again = api.get('/news/public');
+    (await sent(http, '/news/public')).error(new ProgressEvent('error'));
+    await again;
+    expect(connection.nudges()).toBe(1);
 
     // Probes at 1, 2, 4, 8 and then every 10 seconds while nothing answers.
     for (const wait of [1000, 2000, 4000, 8000, 10000, 10000]) {

@@ -61,6 +61,8 @@ export class Connection {
   private wasDown = false;
 
   readonly down = computed(() => !this.deviceOnline() || !this.serverReached());
+  /** Counts the failures while already down, so the bar can show that a tap met the same wall. */
+  readonly nudges = signal(0);
   /** Fires once each time the connection comes back after being down. */
   readonly returned = new Subject<void>();
 
@@ -77,6 +79,7 @@ export class Connection {
   /** A request got no answer, or code could not be fetched. */
   unreachable(): void {
     if (this.serverReached()) this.serverLost(PROBE_DELAYS.firstMs);
+    else this.nudges.update((n) => n + 1);
   }
 
   /** The server answered (any status): it is there. */

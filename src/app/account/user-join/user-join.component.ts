@@ -24,6 +24,8 @@ export class UserJoinComponent {
 
   /** Absent until the reply arrives; a failed request leaves the page blank. */
   readonly joined = signal<JoinedUser[] | undefined>(undefined);
+  /** Until the first answer; a failed one leaves the page blank. */
+  readonly loading = signal(true);
   readonly dateText = dateText;
 
   constructor() {
@@ -33,6 +35,7 @@ export class UserJoinComponent {
 
   async loadJoined(): Promise<void> {
     const reply = guard(await this.api.get('/user/invitedUsers'), joinedReply);
+    this.loading.set(false);
     if (!isFailure(reply)) this.joined.set(reply);
   }
 }
