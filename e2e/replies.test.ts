@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import type { BrowserContext, Page, Request, Route } from '@playwright/test';
 import { DEMO_MOBILE, expect, test } from './fixtures';
-import { Demo, FRAME_REQUESTS, failureRule, screens, type Screen } from './screens';
+import { Demo, failureRule, screens, type Screen } from './screens';
 
 // Every screen of the route table against bad replies: each request the screen sends, at load
 // and from its main form, is answered in turn with a reply derived from the real one, while every
@@ -18,7 +18,7 @@ interface Recorded {
 }
 
 /** How many pages of one screen's test run cases side by side. */
-const LANES = Number(process.env.REPLY_LANES ?? 3);
+const LANES = Number(process.env.REPLY_LANES ?? 2);
 
 /** One page's share of the altered runs: its request names and the reply it alters now. */
 interface Lane {
@@ -305,8 +305,44 @@ function watch(page: Page): Watch {
   return w;
 }
 
+/** Where a page of signed-in cases starts and goes between them: a screen that asks the backend nothing. */
+const NEUTRAL = '/privacyPolicy';
+let visits = 0;
+
+/**
+ * Sends the app to an address as the new root of its screen stack, so the screens before it end
+ * and the next one is built afresh, without starting the app again.
+ */
+async function goInApp(page: Page, address: string): Promise<void> {
+  const url = `${address}${address.includes('?') ? '&' : '?'}visit=${++visits}`;
+  await page.evaluate((to) => {
+    for (const shown of document.querySelectorAll('ion-router-outlet > .ion-page')) shown.setAttribute('data-left', '');
+    // An earlier navigation id reads as going back, and going back to a screen not in the stack makes it the root.
+    history.pushState({ navigationId: 1 }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { navigationId: 1 } }));
+  }, url);
+  await page
+    .waitForFunction(
+      () =>
+        !document.querySelector('ion-router-outlet > .ion-page[data-left]') &&
+        document.querySelectorAll('ion-router-outlet > .ion-page').length === 1,
+      null,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
+}
+
+/** An overlay is open (the toolkit's, or a checkout's over the whole page), which a new address would not close. */
+const overlaid = (page: Page) =>
+  page.evaluate(() => {
+    if (document.querySelector('ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-loading')) return true;
+    const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return !!middle && !document.querySelector('ion-app')?.contains(middle);
+  });
+
+/** Leaves the screen for another one that asks nothing; the screen stays in the stack behind it. */
 async function leaveByAddress(page: Page) {
-  const to = new URL(page.url()).pathname === '/howToPlay' ? '/privacyPolicy' : '/howToPlay';
+  const to = new URL(page.url()).pathname === '/refundPolicy' ? '/termsNCondition' : '/refundPolicy';
   await page.evaluate((address) => {
     history.pushState(null, '', address);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
@@ -325,8 +361,13 @@ async function inspect(page: Page, w: Watch, rule: string | undefined): Promise<
   const text = (await page.evaluate(visibleText)) + '\n' + w.dialogs.join('\n');
   const wrong = SHOWN_WRONG.exec(text);
   if (wrong) found.push(`shows "${wrong[0]}" near "${text.slice(Math.max(0, wrong.index - 60), wrong.index + 20).replace(/\s+/g, ' ')}"`);
+  const box = page.getByRole('alertdialog');
+  if (await box.isVisible()) {
+    const ok = await box.getByRole('button', { name: 'OK' }).boundingBox();
+    const view = page.viewportSize();
+    if (!ok || !view || ok.y < 0 || ok.y + ok.height > view.height) found.push('the alert box\'s "OK" is out of reach');
+  }
   if (rule) {
-    const box = page.getByRole('alertdialog');
     if (rule === 'alert box') {
       const ok = await expect(box)
         .toBeVisible({ timeout: 2_000 })
@@ -363,6 +404,8 @@ const violationWatch = () => {
 
 async function prepare(context: BrowserContext, screen: Screen, token: string) {
   await context.addInitScript(violationWatch);
+  // Screens come and go at once: no transition to wait for between cases.
+  await context.addInitScript(() => ((window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } }));
   await context.addInitScript(
     ({ value }) => {
       if (value) window.localStorage.setItem('api_key', value);
@@ -372,9 +415,20 @@ async function prepare(context: BrowserContext, screen: Screen, token: string) {
   );
 }
 
-/** Opens the screen: its address, then the steps to it; `loaded` waits until it has its replies. */
-async function openScreen(page: Page, screen: Screen, demo: Demo, lead: () => Promise<unknown>, loaded: () => Promise<unknown>) {
-  await page.goto(screen.address(demo), { waitUntil: 'domcontentloaded' });
+/**
+ * Opens the screen: its address (within the running app, or by starting the app there), then the
+ * steps to it; `loaded` waits until it has its replies.
+ */
+async function openScreen(
+  page: Page,
+  screen: Screen,
+  demo: Demo,
+  inApp: boolean,
+  lead: () => Promise<unknown>,
+  loaded: () => Promise<unknown>,
+) {
+  if (inApp) await goInApp(page, screen.address(demo));
+  else await page.goto(screen.address(demo), { waitUntil: 'domcontentloaded' });
   if (screen.open) {
     await lead();
     await screen.open(page, demo);
@@ -423,15 +477,20 @@ for (const screen of screens) {
     const demo = new Demo(server, player);
     const token = server.tokenFor(player);
 
+    // Signed-in screens are opened within a running app, as a user reaches them; the frame's own
+    // requests and the sign-in steps need a start of the app each time.
+    const inApp = screen.signedIn && !screen.coversFrame;
+
     // The real run: what the screen asks for and what the backend answers.
     await prepare(page.context(), screen, token);
-    const keys = new Keys();
+    let keys = new Keys();
+    let recording = !inApp;
     const recorded: Recorded[] = [];
     let phase: Recorded['phase'] = screen.open ? 'lead' : 'load';
     const baseline = new Traffic(page, () => keys);
     const baseWatch = watch(page);
     page.on('request', (request) => {
-      if (!isApi(request)) return;
+      if (!isApi(request) || !recording) return;
       const entry: Recorded = { key: keys.of(request), phase, status: 0, contentType: '', body: '' };
       recorded.push(entry);
       void request.response().then(async (response) => {
@@ -442,7 +501,13 @@ for (const screen of screens) {
       });
     });
     const settleBase = () => baseline.settle(page, { quiet: 500 });
-    await openScreen(page, screen, demo, async () => (await settleBase(), (phase = 'load')), settleBase);
+    if (inApp) {
+      await page.goto(NEUTRAL, { waitUntil: 'domcontentloaded' });
+      await settleBase();
+      keys = new Keys();
+      recording = true;
+    }
+    await openScreen(page, screen, demo, inApp, async () => (await settleBase(), (phase = 'load')), settleBase);
     if (screen.submit) {
       phase = 'submit';
       await screen.submit(page, demo, settleBase);
@@ -451,8 +516,7 @@ for (const screen of screens) {
     await page.waitForTimeout(50);
     expect(await inspect(page, baseWatch, undefined), `${screen.name} with real replies`).toEqual([]);
 
-    const frame = screen.coversFrame === true;
-    const targets = recorded.filter((r) => r.phase !== 'lead' && r.body !== '' && (frame || !FRAME_REQUESTS.includes(r.key)));
+    const targets = recorded.filter((r) => r.phase !== 'lead' && r.body !== '');
     const known = new Map(recorded.map((r) => [r.key, r]));
     const all = MADE_UP_ON.has(screen.name) ? [...cases, ...madeUpCases] : cases;
     const runs = targets.flatMap((target) => {
@@ -506,10 +570,36 @@ for (const screen of screens) {
       lanes.set(page, l);
       const traffic = new Traffic(page, () => l.keys);
       const w = watch(page);
+      // After a case that went wrong, or left an overlay open, the app starts again.
+      let healthy = false;
+      const start = async () => {
+        await page.goto(NEUTRAL, { waitUntil: 'domcontentloaded' });
+        await traffic.settle(page);
+        healthy = true;
+      };
+      if (inApp) await start();
       for (let run = queue.shift(); run; run = queue.shift()) {
         const { target, c, reply } = run;
-        // The last case's page must be gone before its requests could count towards this one's names.
-        await page.goto('about:blank');
+        if (!inApp) {
+          // The last case's page must be gone before its requests could count towards this one's names.
+          await page.goto('about:blank');
+        } else {
+          if (!healthy) await start();
+          const box = page.getByRole('alertdialog');
+          if (await box.isVisible())
+            await box
+              .getByRole('button', { name: 'OK' })
+              .click()
+              .catch(() => (healthy = false));
+          if (!healthy) await start();
+          if (new URL(page.url()).pathname !== NEUTRAL) await goInApp(page, NEUTRAL);
+          await traffic.settle(page);
+          await page.evaluate(() => {
+            const marks = window as unknown as { __owned?: unknown; __violations?: string[] };
+            marks.__owned = undefined;
+            marks.__violations?.splice(0);
+          });
+        }
         w.reset();
         traffic.reset();
         let release = () => {};
@@ -522,7 +612,7 @@ for (const screen of screens) {
         });
         const settle = (wait: string[] = []) => traffic.settle(page, { wait, skip: (r) => r === l.held });
         const waitLoad = target.phase === 'load' && !c.late ? [target.key] : [];
-        await openScreen(page, screen, demo, settle, () => settle(waitLoad));
+        await openScreen(page, screen, demo, inApp, settle, () => settle(waitLoad));
         if (target.phase === 'submit') {
           await screen.submit!(page, demo, () => settle());
           await settle(c.late ? [] : [target.key]);
@@ -536,6 +626,7 @@ for (const screen of screens) {
         const rule = failureRule(screen, target.key.replace(/#\d+$/, ''));
         const found = await inspect(page, w, FAILING.has(c.name) ? rule : undefined);
         for (const problem of found) failures.push(`${target.key.replace(/#0$/, '')}, ${c.name}: ${problem}`);
+        if (found.length || (await overlaid(page))) healthy = false;
       }
     };
     await Promise.all(Array.from({ length: LANES }, lane));

@@ -31,7 +31,7 @@ export interface Screen {
   submit?(page: Page, demo: Demo, settle: () => Promise<void>): Promise<void>;
   /** Leaves the screen for another; by default the app navigates to another address. */
   leave?(page: Page): Promise<void>;
-  /** Also answers the frame's own requests badly (one entry does, so not every screen repeats them). */
+  /** Started afresh each time, so the frame's own requests are answered badly too (one entry does it). */
   coversFrame?: boolean;
   /** The failure rule of each request, by "METHOD /path" prefix; unnamed requests have none. */
   failures?: Record<string, FailureRule>;
@@ -186,9 +186,6 @@ const signedOutFailures: Record<string, FailureRule> = {
   'POST /auth/fogotPass': 'nothing',
   'PUT /auth/mb/resetPassword': 'nothing',
 };
-
-/** The frame's own profile request is covered by the frame's entry, not by every screen's. */
-export const FRAME_REQUESTS = ['GET /auth/mb/get/profile#0'];
 
 export const screens: Screen[] = [
   // Signed out: the sign-in screen's steps.

@@ -59,6 +59,10 @@ export class AlertBox {
       box-shadow: 0 12px 40px rgba(0, 0, 0, 0.3);
       padding: 20px 20px 8px;
       font-family: inherit;
+      /* A long message scrolls inside the box, so "OK" stays on screen. */
+      max-height: 80vh;
+      display: flex;
+      flex-direction: column;
     }
     h2 {
       margin: 0 0 8px;
@@ -72,6 +76,8 @@ export class AlertBox {
       color: #3a3a44;
       white-space: pre-line;
       overflow-wrap: anywhere;
+      overflow-y: auto;
+      min-height: 0;
     }
     button {
       display: block;
