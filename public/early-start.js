@@ -14,10 +14,11 @@
   var PROFILE = '/auth/mb/get/profile';
   var HOME_REQUESTS = ['/contest/newContest', '/news/public'];
 
-  function hint(rel, href, as) {
+  function hint(rel, href, as, priority) {
     var link = document.createElement('link');
     link.rel = rel;
     if (as) link.as = as;
+    if (priority) link.setAttribute('fetchpriority', priority);
     link.href = href;
     document.head.appendChild(link);
   }
@@ -39,8 +40,9 @@
     for (var end = Math.min(next + 4, chunks.length); next < end; next++) hint('modulepreload', chunks[next]);
     if (next < chunks.length) setTimeout(someChunks, 0);
   })();
-  // The welcome picture, the sign-in area's largest, is fetched beside its code.
-  if (!signedIn) hint('preload', 'assets/stock_market.png', 'image');
+  // The welcome picture, the sign-in area's largest, is fetched beside its code, after the code
+  // the client needs to start: it is drawn only once the client has started.
+  if (!signedIn) hint('preload', 'assets/stock_market.png', 'image', 'low');
 
   // The same address forms the client's settings check accepts.
   function isAddress(v) {
