@@ -157,9 +157,15 @@ test('a withdrawal request and a payment request with a receipt appear in their 
     '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de0000000c4944415408d763f8cfc0f01f0005000201ff0a7bfa0000000049454e44ae426082',
     'hex',
   );
-  const uploaded = page.waitForResponse((r) => r.url().endsWith('/cloudinary/addImage'));
+  // The upload's reply is read as it passes: a body read afterwards from the browser can already be gone.
+  let uploaded: { error?: unknown } | undefined;
+  await page.route('**/cloudinary/addImage', async (route) => {
+    const response = await route.fetch();
+    uploaded = (await response.json()) as { error?: unknown };
+    await route.fulfill({ response });
+  });
   await page.locator('#receipt-file').setInputFiles({ name: 'slip.png', mimeType: 'image/png', buffer: png });
-  expect((await (await uploaded).json()).error).toBe(false);
+  await expect.poll(() => uploaded?.error).toBe(false);
   await expect(page.getByRole('img', { name: 'Bank Reciept' })).toBeVisible();
   await expectAccessible();
   await page.getByRole('button', { name: 'Add Payment Request' }).click();
