@@ -22,7 +22,8 @@ export type ShapeOf<S> = S extends Shape<infer T> ? T : never;
 
 export const UNREADABLE_REPLY = 'The server sent a reply the app could not read.';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export const text: Shape<string> = (v) => (typeof v === 'string' ? v : invalid);
 /** A finite number; NaN and the infinities are not numbers a screen can show. */

@@ -15,8 +15,7 @@ import { afterPaint } from '../../core/after-paint';
 import { ApiService } from '../../core/api.service';
 import { apiPath } from '../../core/api-path';
 import { Reply, failureText, isFailure } from '../../core/reply';
-import { isRecord } from '../../core/reply-fields';
-import { guard } from '../../core/reply-guard';
+import { guard, isRecord } from '../../core/reply-guard';
 import { matchRecord, matchSides, savedTeamRecord } from '../team.shapes';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import {
