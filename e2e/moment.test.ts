@@ -165,13 +165,31 @@ test('a short wallet: "Add ₹N" tops up the difference and comes back with the 
   await expect(page.getByText(/^Enter a value between [\d,]+ and [\d,]+$/)).toBeVisible();
   await expectAccessible();
 
+  // Refused while short: the box says why, "OK" stays here with the guess and the way to top up.
+  const box = page.getByRole('alertdialog');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(box).toContainText('Insufficient wallet balance');
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(box).toHaveCount(0);
+  await expect(page).toHaveURL(/\/joinContest$/);
+  await expect(page.getByLabel('Enter Your Guess Rate')).toHaveValue(guess);
+  await expect(wallet).toHaveText(['₹ 20.50', '− ₹ 49', '₹ 0']);
+  expect(findUserByMobile(server.db, '+91' + PLAYER)!.main_wallet).toBe(20.5);
+  // A guess far off the index is refused the same way.
+  await page.getByLabel('Enter Your Guess Rate').fill('10');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(box).toContainText(/between/);
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/joinContest$/);
+  await expect(page.getByLabel('Enter Your Guess Rate')).toHaveValue('10');
+  await page.getByLabel('Enter Your Guess Rate').fill(guess);
+
   await page.getByRole('button', { name: 'Add ₹29' }).click();
   await expect(page).toHaveURL(/\/addToWallet$/);
   await expect(page.getByLabel('Enter Amount')).toHaveValue('29');
   await expectAccessible();
   await page.getByRole('button', { name: 'Add Payment (By razorpay)' }).click();
   await page.getByRole('dialog', { name: 'Kestrova' }).getByRole('button', { name: 'Pay' }).click();
-  const box = page.getByRole('alertdialog');
   await expect(box).toContainText('Success!');
   await expect(page.getByTestId('new-balance')).toHaveText('₹ 49.50');
   await box.getByRole('button', { name: 'OK' }).click();

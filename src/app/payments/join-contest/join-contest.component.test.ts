@@ -89,23 +89,48 @@ describe('JoinContestComponent', () => {
   });
 
   describe('paid contest', () => {
+    it('wallet accepted: shows the message, clears the prediction and leads home', async () => {
+      const t = await join(paid);
+      void t.confirm('wallet');
+      const req = await t.pending('/contestParticipate/add_participateContestant');
+      expect(req.request.body).toEqual({ contest: paid, paymentMethod: 'wallet', prediction: 22500 });
+      req.flush({ error: false, message: 'Contest joined successfully' });
+      expect(await t.alerted()).toBe('Contest joined successfully');
+      expect(t.screen.prediction.value).toBeNull();
+      t.alertBox.dismiss();
+      await vi.waitFor(() => expect(t.router.url).toBe('/'));
+    });
+
     it.each([
       ['wallet refused', 'wallet', { error: true, message: 'Insufficient wallet balance' }],
-      ['wallet accepted', 'wallet', { error: false, message: 'Contest joined successfully' }],
       ['razorpay order refused', 'razorpay', { error: true, message: 'Contest is full' }],
       ['phonepe order refused', 'phonepe', { error: true, message: 'Contest is full' }],
-    ] as const)('%s: shows the message, clears the prediction and leads home', async (_name, mode, reply) => {
+    ] as const)('%s: shows the message, keeps the prediction, joins nothing and "OK" stays', async (_name, mode, reply) => {
       const t = await join(paid);
       void t.confirm(mode);
       const req = await t.pending('/contestParticipate/add_participateContestant');
       expect(req.request.body).toEqual({ contest: paid, paymentMethod: mode, prediction: 22500 });
       req.flush(reply);
       expect(await t.alerted()).toBe(reply.message);
-      expect(t.screen.prediction.value).toBeNull();
+      expect([t.screen.prediction.value, t.screen.participated()]).toEqual([22500, false]);
       expect(t.checkout.opened).toEqual([]);
       expect(t.phonePe.calls).toEqual([]);
       t.alertBox.dismiss();
-      await vi.waitFor(() => expect(t.router.url).toBe('/'));
+      await t.settle();
+      expect(t.router.url).toBe('/joinContest');
+    });
+
+    it('a short wallet refused by the backend still offers "Add ₹N" once the box is closed', async () => {
+      const t = await join(paid);
+      (await t.pending('/auth/mb/get/profile')).flush({ error: false, data: { name: 'A', refer_id: 'R', main_wallet: 20 } });
+      await vi.waitFor(() => expect(t.screen.wallet()?.short).toBe(true));
+      void t.confirm('wallet');
+      (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: true, message: 'Insufficient wallet balance' });
+      await t.alerted();
+      t.alertBox.dismiss();
+      await t.settle();
+      t.harness.detectChanges();
+      expect(t.el.querySelector('.add')?.textContent?.trim()).toBe('Add ₹29');
     });
 
     it('keeps Confirm inactive while the join is in flight', async () => {

@@ -196,8 +196,9 @@ export class JoinContestComponent {
       return this.tell(reply.message ?? '');
     }
     if (isFailure(reply)) return this.tell(failureText(reply));
-    // A wallet join, or a refused gateway order: the backend's word is final either way.
-    if (mode === 'wallet' || reply.error) {
+    // A refusal is not an entry: nothing was paid, so the guess and the way to top up stay.
+    if (reply.error) return this.tell(reply.message ?? '');
+    if (mode === 'wallet') {
       this.joined();
       return this.tell(reply.message ?? '');
     }
