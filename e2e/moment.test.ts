@@ -3,7 +3,7 @@ import { findUserByMobile } from '../server/src/store/core.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { DEMO_MOBILE, expect, test } from './fixtures';
 
-test('the home video plays from the local backend, and a frame that cannot load shows a quiet placeholder', async ({
+test('the home video plays from the local backend, and while that server is gone a quiet placeholder stands in', async ({
   page,
   signedIn,
   expectAccessible,
@@ -15,15 +15,15 @@ test('the home video plays from the local backend, and a frame that cannot load 
   await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect.poll(() => player.locator('.time').textContent()).toMatch(/^0:0[1-9] \/ 0:24$/);
 
-  // Unreachable: no browser error page, the app's own placeholder; it comes back on "Try again".
-  await page.route('**/api/demo/video/**', (route) => route.abort('internetdisconnected'));
+  // The app's server gone: no browser error page, the app's own placeholder; the player comes
+  // back by itself once the server answers again.
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(page.getByText("The video can't be shown right now.")).toBeVisible();
   await expect(page.locator('iframe[title="YouTube video player"]')).toHaveCount(0);
   await expectAccessible();
-  await page.unroute('**/api/demo/video/**');
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(player.getByRole('button', { name: 'Play' }).first()).toBeVisible();
+  await page.unroute('**/api/**');
+  await expect(player.getByRole('button', { name: 'Play' }).first()).toBeVisible({ timeout: 15_000 });
 });
 
 test.describe('a wide screen', () => {

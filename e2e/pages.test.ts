@@ -1,5 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { expect, test } from './fixtures';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defaultStaticDir, startServer } from '../server/src/main.ts';
+import { DEMO_MOBILE, expect, test } from './fixtures';
 import { expectLongTextsHold, readAsDemo } from './long-texts';
 
 const settings = JSON.parse(readFileSync(new URL('../public/settings.json', import.meta.url), 'utf8')) as { howToPlayVideoUrl: string };
@@ -63,6 +66,60 @@ for (const [entry, title, text] of menuPages) {
 test('how to play embeds the video the settings name', async ({ page, signedIn }) => {
   await page.goto('/howToPlay');
   await expect(page.locator('iframe[title="YouTube video player"]')).toHaveAttribute('src', settings.howToPlayVideoUrl);
+});
+
+test.describe('a deployment with YouTube addresses', () => {
+  const intro = 'https://www.youtube.com/embed/kesIntro001';
+  const howTo = 'https://www.youtube.com/embed/kesHowTo002';
+  let dir = '';
+  let site: Awaited<ReturnType<typeof startServer>>;
+
+  test.beforeAll(async () => {
+    // The same build served with its settings naming YouTube, as a deployment has them; the page
+    // policy is derived from those settings.
+    dir = mkdtempSync(join(tmpdir(), 'kestrova-youtube-'));
+    const staticDir = process.env.KESTROVA_STATIC_DIR ?? defaultStaticDir;
+    cpSync(staticDir, dir, { recursive: true });
+    const served = JSON.parse(readFileSync(join(staticDir, 'settings.json'), 'utf8')) as Record<string, unknown>;
+    writeFileSync(join(dir, 'settings.json'), JSON.stringify({ ...served, introVideoUrl: intro, howToPlayVideoUrl: howTo }));
+    site = await startServer({ port: 0, memory: true, staticDir: dir });
+  });
+  test.afterAll(async () => {
+    await site.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('the players show whenever the device is online, and come back by themselves after a time offline', async ({
+    page,
+    context,
+    traffic,
+    expectAccessible,
+  }) => {
+    // No internet here: YouTube's embed page is stood in for, at its own address.
+    await context.route('https://www.youtube.com/embed/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title><button>Play video</button>' }),
+    );
+    await page.addInitScript((token) => localStorage.setItem('api_key', token), site.tokenFor(DEMO_MOBILE));
+    await page.goto(site.url + '/');
+    const frame = page.locator('iframe[title="YouTube video player"]');
+    await expect(frame).toHaveAttribute('src', intro);
+    await expect(page.frameLocator('iframe[title="YouTube video player"]').getByRole('button', { name: 'Play video' })).toBeVisible();
+    await expect(page.getByText("The video can't be shown right now.")).toHaveCount(0);
+
+    await page.goto(site.url + '/howToPlay');
+    await expect(frame).toHaveAttribute('src', howTo);
+    await expect(page.frameLocator('iframe[title="YouTube video player"]').getByRole('button', { name: 'Play video' })).toBeVisible();
+
+    await context.setOffline(true);
+    await expect(page.getByText("The video can't be shown right now.")).toBeVisible();
+    await expect(frame).toHaveCount(0);
+    await expectAccessible();
+    await context.setOffline(false);
+    await expect(page.frameLocator('iframe[title="YouTube video player"]').getByRole('button', { name: 'Play video' })).toBeVisible();
+    // The watcher knows the worker's server only: this one's API traffic is its own.
+    const host = new URL(site.url).host;
+    expect((await traffic.take()).filter((p) => !p.includes(host))).toEqual([]);
+  });
 });
 
 test('fantasy points: the tournaments, a panel with its rows and picture, and another tournament', async ({

@@ -54,6 +54,8 @@ export class Connection {
   private readonly base = inject(SETTINGS).apiBaseUrl;
   private readonly deviceOnline = signal(true);
   private readonly serverReached = signal(true);
+  /** The device's own network, whatever the server does: a frame from another host needs only this. */
+  readonly online = this.deviceOnline.asReadonly();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private delay = PROBE_DELAYS.firstMs;
   private probing = false;

@@ -1,54 +1,36 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  InjectionToken,
-  computed,
-  effect,
-  inject,
-  input,
-  signal,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, InjectionToken, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { Connection } from './connection';
+import { SETTINGS } from './settings';
 
-/** What the platform tells about reaching a frame's address. */
-export interface FrameReach {
-  /** Resolves once the page is idle, so a frame never competes with the screen's first drawing. */
-  idle(): Promise<void>;
-  /** False when the address cannot be reached now (offline, host unreachable, not found). */
-  reachable(url: string): Promise<boolean>;
-  /** Calls `fn` when the device comes back online; returns the unsubscribe. */
-  onOnline(fn: () => void): () => void;
+/** Resolves once the page is idle, so a frame never competes with the screen's first drawing. */
+export type FrameIdle = () => Promise<void>;
+
+export const browserFrameIdle: FrameIdle = () =>
+  new Promise((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 200),
+  );
+
+export const FRAME_IDLE = new InjectionToken<FrameIdle>('FrameIdle', { factory: () => browserFrameIdle });
+
+const isAbsolute = (url: string) => /^https?:\/\//i.test(url);
+
+/** A video on the app's own server (a path, or the API's host) needs that server; one elsewhere only the network. */
+export function fromOwnServer(url: string, apiBaseUrl: string): boolean {
+  if (!isAbsolute(url)) return true;
+  try {
+    return isAbsolute(apiBaseUrl) && new URL(url).origin === new URL(apiBaseUrl).origin;
+  } catch {
+    return false;
+  }
 }
 
-export const browserFrameReach: FrameReach = {
-  idle: () =>
-    new Promise((resolve) =>
-      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 200),
-    ),
-  async reachable(url) {
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
-    try {
-      // An opaque answer from another host still proves it is there; a same-origin one tells its status.
-      const res = await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' });
-      return res.type === 'opaque' || res.ok;
-    } catch {
-      return false;
-    }
-  },
-  onOnline(fn) {
-    addEventListener('online', fn);
-    return () => removeEventListener('online', fn);
-  },
-};
-
-export const FRAME_REACH = new InjectionToken<FrameReach>('FrameReach', { factory: () => browserFrameReach });
-
 /**
- * An embedded video frame for an address from the settings. When the address cannot load, a
- * quiet placeholder in the app's own look stands in its place instead of the browser's error
- * page, and the frame is tried again when the device comes back online or on "Try again".
+ * An embedded video frame for an address from the settings. The player shows whenever it can be
+ * reached: the device is online (and, for a video on the app's own server, that server answers).
+ * Otherwise a quiet placeholder in the app's own look stands in its place instead of the
+ * browser's error page, and the player comes back by itself with the connection. Nothing is
+ * fetched to decide it: the page's policy lets frames, not requests, reach a video host.
  */
 @Component({
   selector: 'kes-video-frame',
@@ -82,7 +64,6 @@ export const FRAME_REACH = new InjectionToken<FrameReach>('FrameReach', { factor
           <svg class="mark" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5v14l11-7z" /></svg>
           <p>The video can't be shown right now.</p>
           <p class="hint">It plays again once you are back online.</p>
-          <button type="button" (click)="check()">Try again</button>
         </div>
       }
       @default {
@@ -135,18 +116,6 @@ export const FRAME_REACH = new InjectionToken<FrameReach>('FrameReach', { factor
       font-weight: 400;
       opacity: 0.8;
     }
-    button {
-      margin-top: 10px;
-      min-height: 36px;
-      padding: 0 18px;
-      border: 1.5px solid var(--kes-gold, #f4ca82);
-      border-radius: 999px;
-      background: transparent;
-      color: var(--kes-gold, #f4ca82);
-      font: inherit;
-      font-weight: 600;
-      cursor: pointer;
-    }
   `,
 })
 export class VideoFrameComponent {
@@ -156,27 +125,20 @@ export class VideoFrameComponent {
   /** Also lets the player start by itself, copy and share (the how-to-play video). */
   readonly sharing = input(false);
 
-  private readonly reach = inject(FRAME_REACH);
   private readonly sanitizer = inject(DomSanitizer);
-  readonly state = signal<'checking' | 'ready' | 'unavailable'>('checking');
+  private readonly connection = inject(Connection);
+  private readonly apiBaseUrl = inject(SETTINGS).apiBaseUrl;
+  /** Set once the page is idle after the screen's first drawing. */
+  private readonly settled = signal(false);
+  private readonly reachable = computed(() =>
+    fromOwnServer(this.url(), this.apiBaseUrl) ? !this.connection.down() : this.connection.online(),
+  );
+  readonly state = computed(() => (!this.settled() ? 'waiting' : this.reachable() ? 'ready' : 'unavailable'));
   protected readonly source = computed(() => this.sanitizer.bypassSecurityTrustResourceUrl(this.url()));
-  private checks = 0;
 
   constructor() {
-    const stop = this.reach.onOnline(() => {
-      if (this.state() === 'unavailable') void this.check();
-    });
-    inject(DestroyRef).onDestroy(stop);
-    effect(() => {
-      this.url();
-      untracked(() => void this.reach.idle().then(() => this.check()));
-    });
-  }
-
-  async check(): Promise<void> {
-    const run = ++this.checks;
-    this.state.set('checking');
-    const reachable = await this.reach.reachable(this.url());
-    if (run === this.checks) this.state.set(reachable ? 'ready' : 'unavailable');
+    let live = true;
+    inject(DestroyRef).onDestroy(() => (live = false));
+    void inject(FRAME_IDLE)().then(() => live && this.settled.set(true));
   }
 }

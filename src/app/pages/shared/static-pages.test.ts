@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
-import { FRAME_REACH, FrameReach } from '../../core/video-frame.component';
+import { FRAME_IDLE } from '../../core/video-frame.component';
 import { openScreen } from '../../testing/screen';
 import { AboutusComponent, showPhone } from '../aboutus/aboutus.component';
 import { HowToPlayComponent } from '../how-to-play/how-to-play.component';
@@ -12,10 +12,8 @@ import { TermsConditionComponent } from '../terms-condition/terms-condition.comp
 const OPERATOR = 'Kestrova Test Ltd';
 const EMAIL = 'help@kestrova.test';
 
-const reachable: FrameReach = { idle: async () => undefined, reachable: async () => true, onOnline: () => () => undefined };
-
 async function page(screen: Type<unknown>) {
-  const t = await openScreen(screen, 'page', { providers: [{ provide: FRAME_REACH, useValue: reachable }] });
+  const t = await openScreen(screen, 'page', { providers: [{ provide: FRAME_IDLE, useValue: async () => undefined }] });
   await t.settle();
   // Fixed content: nothing is asked of the backend.
   TestBed.inject(HttpTestingController).verify();
