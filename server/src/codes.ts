@@ -1,5 +1,6 @@
 import { appendFile, mkdir } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { clock } from './clock.ts';
 
 /** One one-time code on its way to a person. */
 export interface CodeMessage {
@@ -26,7 +27,7 @@ export function outboxSender(file: string): CodeSender {
   return {
     async send(message) {
       await mkdir(dirname(file), { recursive: true });
-      await appendFile(file, JSON.stringify({ at: new Date().toISOString(), ...message }) + '\n', { mode: 0o600 });
+      await appendFile(file, JSON.stringify({ at: clock.now().toISOString(), ...message }) + '\n', { mode: 0o600 });
     },
   };
 }

@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import type { Area } from './area.ts';
 import { areas as allAreas } from './areas.ts';
+import { clock } from './clock.ts';
 
 export type { Database };
 
@@ -41,7 +42,7 @@ function storedVersion(file: string): number {
 
 /** Opens the database, runs every area's migration and, when the database is new, every area's seed. */
 export function openDatabase(options: OpenOptions = {}): { db: Database; seeded: boolean } {
-  const { file, areas = allAreas, now = new Date() } = options;
+  const { file, areas = allAreas, now = clock.now() } = options;
   if (file) {
     const stored = storedVersion(file);
     if (options.reset || (stored !== 0 && stored !== DEMO_DATA_VERSION)) removeFile(file);

@@ -3,6 +3,7 @@ import type { Area } from '../area.ts';
 import { bearerToken, currentUser, fail, ok, requireUser } from '../http.ts';
 import { isId } from '../ids.ts';
 import { findUserById, hashPassword, profileOf, verifyPassword, type UserRow } from '../store/core.ts';
+import { clock } from '../clock.ts';
 import {
   changePasswordHash,
   clubPoints,
@@ -40,7 +41,7 @@ const genders = new Set(['male', 'female', 'others']);
 const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
 /** A calendar date "YYYY-MM-DD" that exists and lies between 1900 and today. */
-function birthDate(v: unknown, now = new Date()): string | null {
+function birthDate(v: unknown, now = clock.now()): string | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(trimmed(v));
   if (!m) return null;
   const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));

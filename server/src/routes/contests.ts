@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Area } from '../area.ts';
 import { texts } from '../parse.ts';
 import { currentUser, fail, ok, requireUser } from '../http.ts';
+import { clock } from '../clock.ts';
 import {
   getContest,
   listNews,
@@ -43,7 +44,7 @@ const myFilters: Record<string, string> = {
 };
 
 const routes: FastifyPluginAsync = async (app) => {
-  const now = () => new Date();
+  const now = () => clock.now();
 
   app.get('/contest/newContest', async () => {
     const at = now();

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Area } from '../area.ts';
 import { currentUser, fail, ok } from '../http.ts';
 import { addPrivateContest, getMatch, type MatchRow, type RankRange } from '../store/contests.ts';
+import { clock } from '../clock.ts';
 import {
   BUDGET,
   ROLE_CAP,
@@ -101,7 +102,7 @@ function checkContest(body: Record<string, unknown>): RewardsCheck | string {
 
 const routes: FastifyPluginAsync = async (app) => {
   const db = app.db;
-  const now = () => new Date();
+  const now = () => clock.now();
   const imageBase = (request: FastifyRequest) => `${request.protocol}://${request.host}/api/cloudinary/`;
 
   const playersOf = (request: FastifyRequest, matchId: string) =>

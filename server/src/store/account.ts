@@ -10,6 +10,7 @@ import type { Database } from 'better-sqlite3';
 import { newId } from '../ids.ts';
 import { demoReferId, findUserByMobile, normaliseMobile, tokenHash, type UserRow } from './core.ts';
 import { balanceSql } from './ledger.ts';
+import { clock } from '../clock.ts';
 
 export function migrate(db: Database): void {
   db.exec(`
@@ -86,7 +87,7 @@ export interface DashboardSummary {
 }
 
 /** The profile counters, from the user's own entries (and the private contests they created). */
-export function dashboardSummary(db: Database, userId: string, now = new Date()): DashboardSummary {
+export function dashboardSummary(db: Database, userId: string, now = clock.now()): DashboardSummary {
   const row = db
     .prepare(
       `SELECT COUNT(*) AS entries,
@@ -188,7 +189,7 @@ export function saveKyc(
   userId: string,
   docs: Record<DocumentKey, string>,
   position: { latitude: number | null; longitude: number | null },
-  now = new Date(),
+  now = clock.now(),
 ): string[] {
   return db.transaction(() => {
     const old = findKyc(db, userId);
@@ -234,7 +235,7 @@ export const isFollowing = (db: Database, me: string, target: string): boolean =
   db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND target_id = ?').get(me, target) !== undefined;
 
 /** Follows, or stops following when already following; true when now following. */
-export function toggleFollow(db: Database, me: string, target: string, now = new Date()): boolean {
+export function toggleFollow(db: Database, me: string, target: string, now = clock.now()): boolean {
   return db.transaction(() => {
     if (isFollowing(db, me, target)) {
       db.prepare('DELETE FROM follows WHERE user_id = ? AND target_id = ?').run(me, target);
@@ -277,7 +278,7 @@ export interface InviteRecord {
 }
 
 /** Keeps one invitation per contact and answers the ones that are not users yet. */
-export function recordInvitations(db: Database, me: string, contacts: InviteContact[], now = new Date()): InviteRecord[] {
+export function recordInvitations(db: Database, me: string, contacts: InviteContact[], now = clock.now()): InviteRecord[] {
   const insert = db.prepare(
     `INSERT INTO invitations (_id, user_id, display, numbers, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (user_id, display, numbers) DO NOTHING`,

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { asUser, selectUsers, type UserRow } from './core.ts';
+import { clock } from '../clock.ts';
 
 /** What a one-time-code reference was issued for. */
 export type RefKind = 'login' | 'mobile' | 'confirmed' | 'resetMobile' | 'resetEmail';
@@ -56,7 +57,7 @@ export function codeMatches(ref: unknown, row: CodeRef, otp: unknown): boolean {
 export function issueRef(
   db: Database,
   input: { kind: RefKind; userId?: string | null; mobile?: string | null; code?: string; verified?: boolean; ttlMs?: number },
-  now = new Date(),
+  now = clock.now(),
 ): string {
   const ref = randomBytes(24).toString('base64url');
   db.prepare('INSERT INTO auth_refs (ref_hash, kind, user_id, mobile, code_hash, verified, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
@@ -72,7 +73,7 @@ export function issueRef(
 }
 
 /** A live reference of this kind; expired ones are removed on the way. */
-export function findRef(db: Database, ref: unknown, kind: RefKind, now = new Date()): CodeRef | undefined {
+export function findRef(db: Database, ref: unknown, kind: RefKind, now = clock.now()): CodeRef | undefined {
   if (typeof ref !== 'string' || ref === '') return undefined;
   const row = db.prepare('SELECT * FROM auth_refs WHERE ref_hash = ? AND kind = ?').get(refHash(ref), kind) as CodeRef | undefined;
   if (row && row.expires_at <= now.toISOString()) {
@@ -86,7 +87,7 @@ export function countWrongCode(db: Database, row: CodeRef): void {
   db.prepare('UPDATE auth_refs SET attempts = attempts + 1 WHERE ref_hash = ?').run(row.ref_hash);
 }
 
-export function markVerified(db: Database, row: CodeRef, now = new Date()): void {
+export function markVerified(db: Database, row: CodeRef, now = clock.now()): void {
   db.prepare('UPDATE auth_refs SET verified = 1, expires_at = ? WHERE ref_hash = ?').run(
     new Date(now.getTime() + REF_TTL_MS).toISOString(),
     row.ref_hash,

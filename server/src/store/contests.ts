@@ -20,6 +20,7 @@ import { drawPicture } from '../images.ts';
 import { createUser, findUserByMobile } from './core.ts';
 import { loadSettings } from '../settings.ts';
 import { getImage, putImage } from './images.ts';
+import { clock } from '../clock.ts';
 
 export interface RankRange {
   minRank: number;
@@ -218,7 +219,7 @@ export function queryContests(db: Database, where: string, params: unknown[], no
   return rows.map((row) => toContestRecord(row, now));
 }
 
-export function getContest(db: Database, id: string, now = new Date()): ContestRecord | undefined {
+export function getContest(db: Database, id: string, now = clock.now()): ContestRecord | undefined {
   return queryContests(db, 'WHERE contests._id = ?', [id], now)[0];
 }
 
@@ -262,7 +263,7 @@ export interface NewParticipation {
 /** Inserts one entry and returns its id. */
 export function addParticipation(db: Database, input: NewParticipation): string {
   if (hasJoined(db, input.contestId, input.userId)) throw new AlreadyJoinedError();
-  const now = input.now ?? new Date();
+  const now = input.now ?? clock.now();
   const id = newId(now);
   db.prepare(
     `INSERT INTO participations (_id, contest_id, user_id, prediction, payment_method, fee, created_at)
@@ -368,7 +369,7 @@ export interface NewPrivateContest {
 
 /** A user's own contest for a match; it stays off the public lists and starts with the match. */
 export function addPrivateContest(db: Database, input: NewPrivateContest): ContestRecord {
-  const now = input.now ?? new Date();
+  const now = input.now ?? clock.now();
   let type = db.prepare('SELECT _id FROM contest_types WHERE title = ?').get(privateTypeTitle) as { _id: string } | undefined;
   if (!type) {
     type = { _id: newId(now) };

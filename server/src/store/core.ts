@@ -6,6 +6,7 @@ import { drawPicture } from '../images.ts';
 import { loadSettings, type ServerSettings } from '../settings.ts';
 import { migrateImages, putImage } from './images.ts';
 import { balancePaiseSql, migrateLedger, toRupees } from './ledger.ts';
+import { clock } from '../clock.ts';
 
 export interface UserRow {
   _id: string;
@@ -171,7 +172,7 @@ const columnsOf = ({ main_wallet: _balance, ...columns }: UserRow) => columns;
 export function createUser(db: Database, input: NewUser): UserRow {
   const mobile = normaliseMobile(input.mobile);
   if (!mobile) throw new Error('Mobile must be ten digits');
-  const now = input.now ?? new Date();
+  const now = input.now ?? clock.now();
   const user: UserRow = {
     _id: newId(now),
     name: input.name,
@@ -231,7 +232,7 @@ export function profileOf(user: UserRow) {
 export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** Starts a session and returns its bearer token; only the token's SHA-256 is stored. */
-export function issueSession(db: Database, userId: string, now = new Date()): string {
+export function issueSession(db: Database, userId: string, now = clock.now()): string {
   const token = randomBytes(32).toString('base64url');
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
     tokenHash(token),
@@ -269,7 +270,7 @@ export function userForToken(
   db: Database,
   token: string,
   limits: SessionLimits = sessionLimits(loadSettings()),
-  now = new Date(),
+  now = clock.now(),
 ): UserRow | undefined {
   const hash = tokenHash(token);
   const session = db.prepare('SELECT user_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?').get(hash) as

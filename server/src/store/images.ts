@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { clock } from '../clock.ts';
 
 /** Stored pictures; 'api' is served under /api/cloudinary, 'office' under /backoffice/api/cloudinary. */
 export type ImageBase = 'api' | 'office';
@@ -64,7 +65,7 @@ export function migrateImages(db: Database): void {
 }
 
 /** Stores (or replaces) a picture; the content type follows the file name. */
-export function putImage(db: Database, base: ImageBase, name: string, bytes: Buffer, now = new Date()): void {
+export function putImage(db: Database, base: ImageBase, name: string, bytes: Buffer, now = clock.now()): void {
   if (!isImageName(name)) throw new Error('Invalid image name');
   db.prepare(
     `INSERT INTO images (base, name, content_type, bytes, created_at) VALUES (?, ?, ?, ?, ?)

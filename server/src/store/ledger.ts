@@ -6,6 +6,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import { newId } from '../ids.ts';
+import { clock } from '../clock.ts';
 
 export const toPaise = (rupees: number): number => Math.round(rupees * 100);
 export const toRupees = (paise: number): number => paise / 100;
@@ -82,7 +83,7 @@ export function postToWallet(db: Database, userId: string, entry: LedgerEntry): 
     throw new Error('A posting moves a whole, non-zero number of paise');
   const balance = walletPaise(db, userId) + entry.amountPaise;
   if (balance < 0) throw new ShortBalance('Insufficient wallet balance');
-  const now = entry.now ?? new Date();
+  const now = entry.now ?? clock.now();
   const transactionId = newId(now);
   db.prepare(
     `INSERT INTO wallet_transactions (_id, user_id, kind, amount_paise, balance_paise, reciept_id, order_id, payment_method, message, approval, created_at)

@@ -7,6 +7,7 @@ import { findUserByMobile, seededWallets } from './core.ts';
 import { privateImageName, putImage } from './images.ts';
 
 import { postToWallet, toPaise, toRupees, type LedgerEntry } from './ledger.ts';
+import { clock } from '../clock.ts';
 
 // Money is kept in whole paise; the replies speak rupees. The wallet itself is the ledger's.
 export { ShortBalance, postToWallet, toPaise, toRupees, walletBalance, type LedgerEntry } from './ledger.ts';
@@ -162,7 +163,7 @@ export function createOrder(
     prediction: input.prediction ?? null,
     status: 'created',
     payment_id: null,
-    created_at: (input.now ?? new Date()).toISOString(),
+    created_at: (input.now ?? clock.now()).toISOString(),
     paid_at: null,
   };
   db.prepare(
@@ -177,7 +178,7 @@ export function findOrder(db: Database, id: string): GatewayOrder | undefined {
 }
 
 /** Marks an order paid; false when it already was, so each order is settled once. */
-export function markOrderPaid(db: Database, id: string, paymentId: string, now = new Date()): boolean {
+export function markOrderPaid(db: Database, id: string, paymentId: string, now = clock.now()): boolean {
   return (
     db
       .prepare(`UPDATE gateway_orders SET status = 'paid', payment_id = ?, paid_at = ? WHERE id = ? AND status = 'created'`)
@@ -225,7 +226,7 @@ export interface WithdrawInput {
   upi_id: string | null;
 }
 
-export function addWithdrawRequest(db: Database, userId: string, input: WithdrawInput, now = new Date()): string {
+export function addWithdrawRequest(db: Database, userId: string, input: WithdrawInput, now = clock.now()): string {
   const id = newId(now);
   db.prepare(
     `INSERT INTO withdraw_requests (_id, user_id, amount_paise, holder_name, bank_name, bank_account_number, ifsc, upi_id, status, created_at)
@@ -302,7 +303,7 @@ export interface PaymentRequestInput {
   reciept_img: string | null;
 }
 
-export function addPaymentRequest(db: Database, userId: string, input: PaymentRequestInput, now = new Date()): string {
+export function addPaymentRequest(db: Database, userId: string, input: PaymentRequestInput, now = clock.now()): string {
   const id = newId(now);
   db.prepare(
     `INSERT INTO payment_requests (_id, user_id, transfer_to, payment_date, method, bank_id, amount_paise, bank_ref, account_number, remark, reciept_img, status, created_at)

@@ -7,6 +7,7 @@ import { newId } from '../ids.ts';
 import { randomFrom } from '../images.ts';
 import { addMatch, getMatch, listMatches, setMatchSides, type MatchRow } from './contests.ts';
 import { putImage } from './images.ts';
+import { clock } from '../clock.ts';
 
 export type Role = 'bat' | 'ar' | 'bowl' | 'wk';
 export const roles: Role[] = ['bat', 'ar', 'bowl', 'wk'];
@@ -170,7 +171,7 @@ export interface NewTeam {
 
 /** Creates a team, or replaces the players and captains of `teamId`. */
 export function saveTeam(db: Database, input: NewTeam, teamId?: string): string {
-  const at = (input.now ?? new Date()).toISOString();
+  const at = (input.now ?? clock.now()).toISOString();
   return db.transaction(() => {
     let id = teamId;
     if (id) {

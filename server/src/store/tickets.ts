@@ -9,6 +9,7 @@ import { newId } from '../ids.ts';
 import { loadSettings } from '../settings.ts';
 import { findUserByMobile } from './core.ts';
 import { putImage } from './images.ts';
+import { clock } from '../clock.ts';
 
 export const priorities = ['high', 'low', 'urgent', 'top_urgent'] as const;
 export type Priority = (typeof priorities)[number];
@@ -119,7 +120,7 @@ export interface NewTicket {
 }
 
 export function addTicket(db: Database, t: NewTicket): string {
-  const now = t.now ?? new Date();
+  const now = t.now ?? clock.now();
   const id = newId(now);
   db.prepare(
     `INSERT INTO tickets (_id, owner_id, ticket_id, author_id, subject, details, priority, status, file_name, created_at)
@@ -173,7 +174,7 @@ export function pictureType(bytes: Buffer): string | null {
 }
 
 /** Stores an attachment under a name nobody can guess and returns that name. */
-export function storeAttachment(db: Database, bytes: Buffer, type: string, now = new Date()): string {
+export function storeAttachment(db: Database, bytes: Buffer, type: string, now = clock.now()): string {
   const name = `ticket-${randomBytes(16).toString('hex')}.${type}`;
   putImage(db, 'api', name, bytes, now);
   return name;
