@@ -4,25 +4,23 @@ import { createHmac } from 'node:crypto';
 import { ApiService } from '../../core/api.service';
 import { Settings } from '../../core/settings';
 import { AuthStateService } from '../../shell/auth-state';
-import { openScreen } from '../../testing/screen';
+import { API, openScreen } from '../../testing/screen';
 import { testSettings } from '../../testing/settings.fixture';
 import { FIREBASE_START } from '../firebase';
 import { AuthComponent } from './auth.component';
 
-const API = 'https://api.test/api';
 const KEY = testSettings().signingKey;
 
-/** Lets real I/O (Web Crypto, the token store) run until the condition holds. */
-async function until(condition: () => boolean, ms = 3000): Promise<void> {
-  const end = performance.now() + ms;
-  while (performance.now() < end) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error('condition never held');
-}
-
 const countries = { error: false, data: [{ _id: 'c1', name: 'India', code: 'IN', dial_code: '+91' }] };
+
+type Entry = 'login' | 'registration' | 'recoveryMobile' | 'recoveryEmail';
+type Field = HTMLElement & { value: string | null };
+
+/*
+ * Waits poll at once and move fake clocks by nothing, so a test that counts a delay to the
+ * millisecond keeps its count.
+ */
+const NOW = { interval: 0 };
 
 async function setup(settings: Partial<Settings> = {}, countriesReply: object = countries) {
   const firebase: unknown[] = [];
@@ -31,42 +29,102 @@ async function setup(settings: Partial<Settings> = {}, countriesReply: object = 
     settings,
     providers: [{ provide: FIREBASE_START, useValue: async (options: unknown) => void firebase.push(options) }],
   });
-  const { http, fakes, alertBox, screen, el } = t;
-  const fixture = t.harness.fixture;
-  const authSub = TestBed.inject(AuthStateService).authSub;
+  const folded = (node: Element) => (node.textContent ?? '').replace(/\s+/g, ' ').trim();
 
-  const pending = (path: string) => http.match((r) => r.url === API + path);
-  /** Waits for `count` requests to the path (match() takes them off the queue, so gather them). */
-  const take = async (path: string, count = 1): Promise<TestRequest[]> => {
+  /** The field labelled `label` on screen. */
+  const field = (label: string): Field => {
+    t.harness.detectChanges();
+    const found = [...t.el.querySelectorAll<Field>('ion-input')].find((i) => i.getAttribute('label') === label);
+    if (!found) throw new Error(`no field "${label}"`);
+    return found;
+  };
+  const hasField = (label: string) => [...t.el.querySelectorAll('ion-input')].some((i) => i.getAttribute('label') === label);
+  /** Types `value` into the field labelled `label`, as the toolkit reports it. */
+  const type = async (values: Record<string, string>) => {
+    for (const [label, value] of Object.entries(values)) {
+      const input = field(label);
+      input.value = value;
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    }
+    await t.settle();
+  };
+  /** The code boxes of one entry, wherever they show (dialogs move out of the screen). */
+  const codeBoxes = (entry: Entry) => document.querySelector<Field>(`ion-input-otp[data-entry="${entry}"]`);
+  /** Types a whole code into an entry's boxes. */
+  const typeCode = async (entry: Entry, value: string) => {
+    codeBoxes(entry)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await t.settle();
+  };
+  /** The open code dialog holding this entry's boxes. */
+  const dialogOpen = (entry: Entry) => {
+    t.harness.detectChanges();
+    const dialog = codeBoxes(entry)?.closest('ion-modal') as (HTMLElement & { isOpen?: boolean }) | null | undefined;
+    return dialog?.isOpen === true;
+  };
+  const button = (label: string) => [...document.querySelectorAll('ion-button, button')].find((b) => folded(b) === label);
+  /** Waits until the button's request is back and it can be tapped again. */
+  const ready = (label: string) =>
+    vi.waitFor(() => {
+      t.harness.detectChanges();
+      expect(button(label)?.getAttribute('aria-busy')).toBe('false');
+    }, NOW);
+  const headings = () => t.text('h1');
+  /** Every request to the path sent so far, once there are `count`. */
+  const take = async (path: string, count: number): Promise<TestRequest[]> => {
     const got: TestRequest[] = [];
-    await until(() => got.push(...pending(path)) >= count);
+    await vi.waitFor(() => {
+      got.push(...t.http.match((r) => r.url === API + path));
+      expect(got).toHaveLength(count);
+    }, NOW);
     return got;
   };
-  const next = async (path: string) => (await take(path))[0];
-  const none = (path: string) => expect(pending(path)).toHaveLength(0);
+  const next = async (path: string) => (await take(path, 1))[0];
+  const alerted = () => vi.waitFor(() => expect(t.alertBox.message()).not.toBeNull(), NOW).then(() => t.alertBox.message());
+  const signedIn = () => vi.waitFor(() => expect(t.fakes.tokens.token).not.toBeNull(), NOW);
   /** The payload inside a signed body, after checking its checkSum with Node's own HMAC. */
   const signedPayload = (req: TestRequest) => {
     const { base64, checkSum } = req.request.body as { base64: string; checkSum: string };
     expect(checkSum).toBe(createHmac('sha256', KEY).update(base64).digest('base64'));
-    return JSON.parse(Buffer.from(base64, 'base64').toString('utf8'));
+    return JSON.parse(Buffer.from(base64, 'base64').toString('utf8')) as unknown;
   };
-  const { settle: render, click } = t;
 
   // The sections past the welcome wait for an idle moment; render them now.
-  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  for (const block of await t.harness.fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   (await next('/country/public/list')).flush(countriesReply);
-  await render();
-  return { fixture, screen, el, http, fakes, alertBox, authSub, firebase, take, next, none, signedPayload, render, click };
+  await t.settle();
+  const authSub = TestBed.inject(AuthStateService).authSub;
+  return {
+    ...t,
+    firebase,
+    authSub,
+    field,
+    hasField,
+    type,
+    codeBoxes,
+    typeCode,
+    dialogOpen,
+    button,
+    ready,
+    headings,
+    take,
+    next,
+    alerted,
+    signedIn,
+    signedPayload,
+  };
 }
 
 type Screen = Awaited<ReturnType<typeof setup>>;
 
+const LOGIN = { 'Phone Number': '9876543210', Password: 'Secret@1' };
+
 async function openLoginCode(t: Screen) {
   await t.click('Login');
-  t.screen.form.setValue({ email: '9876543210', password: 'Secret@1' });
+  await t.type(LOGIN);
   await t.click('Submit');
   (await t.next('/auth/mb/login')).flush({ error: false, data: { user: 'login-ref' } });
-  await until(() => t.screen.isModalOpen());
+  await t.settle();
+  expect(t.dialogOpen('login')).toBe(true);
 }
 
 describe('AuthComponent', () => {
@@ -82,15 +140,14 @@ describe('AuthComponent', () => {
     expect(t.el.textContent).toContain('Skill to Win');
     expect(t.el.querySelector('img')?.getAttribute('src')).toBe('assets/stock_market.png');
     expect(t.firebase).toEqual([testSettings().environment.firebase]);
-    await t.render();
+    await t.settle();
     expect(t.alertBox.message()).toBeNull();
     expect(t.fakes.systemAlert.shown).toEqual([]);
   });
 
   it('shows a refused country list in the alert box', async () => {
     const t = await setup({}, { error: true, message: 'Countries unavailable', data: null });
-    await until(() => t.alertBox.message() !== null);
-    expect(t.alertBox.message()).toBe('Countries unavailable');
+    expect(await t.alerted()).toBe('Countries unavailable');
   });
 
   it.each([
@@ -129,6 +186,18 @@ describe('AuthComponent', () => {
     expect(placeholders()).toEqual(['Enter Phone No|Enter  Phone No']);
   });
 
+  it('keeps what was typed in a section while another one shows', async () => {
+    const t = await setup();
+    await t.click('Login');
+    await t.type(LOGIN);
+    await t.click('Create Account');
+    await t.type({ 'Enter Name': 'Asha', 'Refer Code': 'KES1' });
+    await t.click('Login');
+    expect([t.field('Phone Number').value, t.field('Password').value]).toEqual(['9876543210', 'Secret@1']);
+    await t.click('Create Account');
+    expect([t.field('Enter Name').value, t.field('Refer Code').value]).toEqual(['Asha', 'KES1']);
+  });
+
   describe('login', () => {
     it('names the empty fields in a system alert and sends nothing', async () => {
       const t = await setup();
@@ -141,39 +210,41 @@ describe('AuthComponent', () => {
     it('signs "+91" and the ten digits; a refusal goes to the alert box and opens no dialog', async () => {
       const t = await setup();
       await t.click('Login');
-      t.screen.form.setValue({ email: '9876543210', password: 'Secret@1' });
+      await t.type(LOGIN);
       await t.click('Submit');
       const req = await t.next('/auth/mb/login');
       expect(t.signedPayload(req)).toEqual({ entity: '+919876543210', password: 'Secret@1' });
-      expect(Object.keys(t.signedPayload(req))).toEqual(['entity', 'password']);
+      expect(Object.keys(t.signedPayload(req) as object)).toEqual(['entity', 'password']);
       req.flush({ error: true, message: 'Invalid mobile number or password', data: null });
-      await until(() => t.alertBox.message() !== null);
-      expect(t.alertBox.message()).toBe('Invalid mobile number or password');
-      expect(t.screen.isModalOpen()).toBe(false);
+      expect(await t.alerted()).toBe('Invalid mobile number or password');
+      expect(t.dialogOpen('login')).toBe(false);
     });
 
     it('sends one login while the first is out, however often the form is submitted', async () => {
       const t = await setup();
       await t.click('Login');
-      t.screen.form.setValue({ email: '9876543210', password: 'x' });
-      void t.screen.onSubmit();
-      void t.screen.onSubmit();
-      const [req] = await t.take('/auth/mb/login');
+      await t.type({ 'Phone Number': '9876543210', Password: 'x' });
+      // Enter twice in the form.
+      const form = t.field('Password').closest('form')!;
+      form.dispatchEvent(new Event('submit'));
+      form.dispatchEvent(new Event('submit'));
+      const [req] = await t.take('/auth/mb/login', 1);
       await new Promise((resolve) => setTimeout(resolve, 20));
       t.none('/auth/mb/login');
       req.flush({ error: false, data: { user: 'login-ref' } });
-      await until(() => t.screen.isModalOpen());
+      await t.settle();
+      expect(t.dialogOpen('login')).toBe(true);
     });
 
     it('a signing error leaves the Submit button working: the next tap sends the login', async () => {
       const t = await setup();
       await t.click('Login');
-      t.screen.form.setValue({ email: '9876543210', password: 'x' });
+      await t.type({ 'Phone Number': '9876543210', Password: 'x' });
       const sign = vi.spyOn(globalThis.crypto.subtle, 'sign').mockRejectedValueOnce(new Error('no key'));
+      // What the Submit button calls, so the thrown error can be caught here.
       await expect(t.screen.onSubmit()).rejects.toThrow('no key');
-      await t.render();
-      const submit = [...document.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Submit');
-      expect(submit?.getAttribute('disabled')).toBeNull();
+      await t.settle();
+      expect(t.button('Submit')?.getAttribute('disabled')).toBeNull();
       t.none('/auth/mb/login');
       await t.click('Submit');
       expect(t.signedPayload(await t.next('/auth/mb/login'))).toEqual({ entity: '+919876543210', password: 'x' });
@@ -186,11 +257,10 @@ describe('AuthComponent', () => {
     ])('a transport failure %s: system alert with its message, else nothing', async (_case, body, shown) => {
       const t = await setup();
       await t.click('Login');
-      t.screen.form.setValue({ email: '9876543210', password: 'x' });
+      await t.type({ 'Phone Number': '9876543210', Password: 'x' });
       await t.click('Submit');
       (await t.next('/auth/mb/login')).flush(body, { status: 500, statusText: 'Server Error' });
-      await t.render();
-      await until(() => t.screen.busy() === null);
+      await t.ready('Submit');
       expect(t.fakes.systemAlert.shown).toEqual(shown);
       expect(t.alertBox.message()).toBeNull();
     });
@@ -203,20 +273,18 @@ describe('AuthComponent', () => {
     ])('a login reply that does not read (%s) opens no dialog and shows nothing', async (_case, body) => {
       const t = await setup();
       await t.click('Login');
-      t.screen.form.setValue({ email: '9876543210', password: 'x' });
+      await t.type({ 'Phone Number': '9876543210', Password: 'x' });
       await t.click('Submit');
       (await t.next('/auth/mb/login')).flush(body);
-      await until(() => t.screen.busy() === null);
-      await t.render();
-      expect([t.screen.isModalOpen(), t.fakes.systemAlert.shown, t.alertBox.message()]).toEqual([false, [], null]);
+      await t.ready('Submit');
+      expect([t.dialogOpen('login'), t.fakes.systemAlert.shown, t.alertBox.message()]).toEqual([false, [], null]);
     });
 
     it('opens "Verify" with the hint, fills the default code after one second and signs in', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const t = await setup();
       await openLoginCode(t);
-      await t.render();
-      const dialog = document.querySelector('ion-input-otp[data-entry="login"]')!.closest('ion-modal')!;
+      const dialog = t.codeBoxes('login')!.closest('ion-modal')!;
       expect(dialog.querySelector('ion-title')?.textContent).toBe('Verify');
       expect(dialog.querySelector('ion-buttons[slot="end"] ion-button')?.textContent?.trim()).toBe('Close');
       expect(dialog.querySelector('.hint')?.textContent).toBe('Default Otp: 123456 Text');
@@ -231,8 +299,8 @@ describe('AuthComponent', () => {
       const seen: boolean[] = [];
       t.authSub.subscribe(({ auth }) => seen.push(auth));
       check.flush({ error: false, data: { user: 'session-token' } });
-      await until(() => t.fakes.tokens.token !== null);
-      expect(t.screen.isModalOpen()).toBe(false);
+      await t.signedIn();
+      expect(t.dialogOpen('login')).toBe(false);
       expect(seen).toEqual([false]);
       vi.advanceTimersByTime(49);
       expect(seen).toEqual([false]);
@@ -247,7 +315,7 @@ describe('AuthComponent', () => {
 
       // The shown dialog was moved out of the screen; it leaves with the screen all the same.
       expect(dialog.isConnected).toBe(true);
-      t.fixture.destroy();
+      await t.leave();
       expect(dialog.isConnected).toBe(false);
     });
 
@@ -258,7 +326,7 @@ describe('AuthComponent', () => {
     ])('a typed code with %s sends nothing', async (_case, code) => {
       const t = await setup();
       await openLoginCode(t);
-      t.screen.codeChanged('login', code);
+      await t.typeCode('login', code);
       await new Promise((resolve) => setTimeout(resolve, 20));
       t.none('/auth/mb/verifyLoginOtp');
     });
@@ -266,40 +334,39 @@ describe('AuthComponent', () => {
     it('a refused code keeps the dialog open for another', async () => {
       const t = await setup();
       await openLoginCode(t);
-      t.screen.codeChanged('login', '654321');
+      await t.typeCode('login', '654321');
       (await t.next('/auth/mb/verifyLoginOtp')).flush({ error: true, message: 'Invalid OTP', data: null });
-      await until(() => t.alertBox.message() !== null);
-      expect(t.alertBox.message()).toBe('Invalid OTP');
-      expect(t.screen.isModalOpen()).toBe(true);
+      expect(await t.alerted()).toBe('Invalid OTP');
+      expect(t.dialogOpen('login')).toBe(true);
       expect(t.fakes.tokens.token).toBeNull();
     });
 
     it("a refused code's alert does not outlive the screen once the right code signs in", async () => {
       const t = await setup();
       await openLoginCode(t);
-      t.screen.codeChanged('login', '654321');
+      await t.typeCode('login', '654321');
       (await t.next('/auth/mb/verifyLoginOtp')).flush({ error: true, message: 'Invalid OTP', data: null });
-      await until(() => t.alertBox.message() !== null);
-      t.screen.codeChanged('login', '123456');
+      await t.alerted();
+      await t.typeCode('login', '123456');
       (await t.next('/auth/mb/verifyLoginOtp')).flush({ error: false, data: { user: 'token-1' } });
-      await until(() => t.fakes.tokens.token !== null);
+      await t.signedIn();
       // The frame takes over: the sign-in screen goes, and its alert with it.
-      t.fixture.destroy();
+      await t.leave();
       expect(t.alertBox.message()).toBeNull();
-      expect(document.querySelector('ion-modal[data-entry="login"], ion-modal')).toBeNull();
+      expect(document.querySelector('ion-modal')).toBeNull();
     });
 
     it('of two checks in flight, the first success signs in and the second changes nothing', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const t = await setup();
       await openLoginCode(t);
-      t.screen.codeChanged('login', '222222');
-      t.screen.codeChanged('login', '333333');
+      await t.typeCode('login', '222222');
+      await t.typeCode('login', '333333');
       const checks = await t.take('/auth/mb/verifyLoginOtp', 2);
       const seen: boolean[] = [];
       t.authSub.subscribe(({ auth }) => seen.push(auth));
       checks[1].flush({ error: false, data: { user: 'second-token' } });
-      await until(() => t.fakes.tokens.token !== null);
+      await t.signedIn();
       checks[0].flush({ error: false, data: { user: 'first-token' } });
       await new Promise((resolve) => setImmediate(resolve));
       vi.advanceTimersByTime(2000);
@@ -313,7 +380,7 @@ describe('AuthComponent', () => {
       const t = await setup();
       await openLoginCode(t);
       await t.click('Close', 'ion-button');
-      expect(t.screen.isModalOpen()).toBe(false);
+      expect(t.dialogOpen('login')).toBe(false);
       vi.advanceTimersByTime(1000);
       await new Promise((resolve) => setImmediate(resolve));
       t.none('/auth/mb/verifyLoginOtp');
@@ -323,29 +390,31 @@ describe('AuthComponent', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const t = await setup({ defaultOtp: '' });
       await openLoginCode(t);
-      await t.render();
-      expect(document.querySelector('ion-input-otp[data-entry="login"] .hint')?.textContent).toBe('Default Otp:  Text');
+      expect(t.codeBoxes('login')?.querySelector('.hint')?.textContent).toBe('Default Otp:  Text');
       vi.advanceTimersByTime(1000);
       await new Promise((resolve) => setImmediate(resolve));
       t.none('/auth/mb/verifyLoginOtp');
-      expect(t.screen.loginCode()).toBe('');
+      t.harness.detectChanges();
+      expect(t.codeBoxes('login')?.value).toBe('');
     });
   });
 
   describe('registration', () => {
-    const fill = (t: Screen, values: Partial<{ name: string; phone: string; email: string; password: string; referCode: string }>) =>
-      t.screen.form_register.patchValue(values);
+    const labels = { name: 'Enter Name', phone: 'Enter Phone no', email: 'Enter Email', password: 'Password', referCode: 'Refer Code' };
+    const fill = (t: Screen, values: Partial<Record<keyof typeof labels, string>>) =>
+      t.type(Object.fromEntries(Object.entries(values).map(([key, value]) => [labels[key as keyof typeof labels], value])));
 
     /** Verify, existence check answered "new", code requested, code dialog open. */
     async function openMobileCode(t: Screen, phone = '9000000002') {
       await t.click('Create Account');
-      fill(t, { phone });
+      await fill(t, { phone });
       await t.click('Verify', 'ion-button');
       (await t.next(`/auth/isMobileNoExist/+91${phone}`)).flush({ error: false, data: { isExist: false } });
       const req = await t.next('/auth/mb/verifyMobileNo');
       expect(req.request.body).toEqual({ mobileNo: `+91${phone}` });
       req.flush({ error: false, data: { user: 'verify-ref' } });
-      await until(() => t.screen.isModalOpen());
+      await t.settle();
+      expect(t.dialogOpen('registration')).toBe(true);
     }
 
     it('an existence check or code request that does not read asks no code and shows nothing', async () => {
@@ -355,12 +424,12 @@ describe('AuthComponent', () => {
       ] as const) {
         const t = await setup();
         await t.click('Create Account');
-        fill(t, { phone: '9000000003' });
+        await fill(t, { phone: '9000000003' });
         await t.click('Verify', 'ion-button');
         if (path === '/auth/mb/verifyMobileNo') (await t.next('/auth/isMobileNoExist/+919000000003')).flush({ error: false, data: {} });
         (await t.next(path)).flush(body);
-        await until(() => t.screen.busy() === null);
-        expect([t.screen.isModalOpen(), t.fakes.systemAlert.shown, t.alertBox.message()]).toEqual([false, [], null]);
+        await t.ready('Verify');
+        expect([t.dialogOpen('registration'), t.fakes.systemAlert.shown, t.alertBox.message()]).toEqual([false, [], null]);
         t.none('/auth/mb/verifyMobileNo');
       }
     });
@@ -386,60 +455,55 @@ describe('AuthComponent', () => {
     ])('%s shows the alert box and requests no code', async (_case, answer, message) => {
       const t = await setup();
       await t.click('Create Account');
-      fill(t, { phone: '9876543210' });
+      await fill(t, { phone: '9876543210' });
       await t.click('Verify', 'ion-button');
       (await t.next('/auth/isMobileNoExist/+919876543210')).flush(answer);
-      await until(() => t.alertBox.message() !== null);
-      expect(t.alertBox.message()).toBe(message);
+      expect(await t.alerted()).toBe(message);
       t.none('/auth/mb/verifyMobileNo');
-      expect(t.screen.isModalOpen()).toBe(false);
+      expect(t.dialogOpen('registration')).toBe(false);
     });
 
     it('a refused code request shows the alert box and opens no dialog', async () => {
       const t = await setup();
       await t.click('Create Account');
-      fill(t, { phone: '9000000002' });
+      await fill(t, { phone: '9000000002' });
       await t.click('Verify', 'ion-button');
       (await t.next('/auth/isMobileNoExist/+919000000002')).flush({ error: false, data: { isExist: false } });
       (await t.next('/auth/mb/verifyMobileNo')).flush({ error: true, message: 'Too many requests', data: null });
-      await until(() => t.alertBox.message() !== null);
-      expect(t.alertBox.message()).toBe('Too many requests');
-      expect(t.screen.isModalOpen()).toBe(false);
+      expect(await t.alerted()).toBe('Too many requests');
+      expect(t.dialogOpen('registration')).toBe(false);
     });
 
     it('percent-encodes what was typed into the existence path, keeping "+91"', async () => {
       const t = await setup();
       await t.click('Create Account');
-      fill(t, { phone: '98/76?x' });
+      await fill(t, { phone: '98/76?x' });
       await t.click('Verify', 'ion-button');
-      (await t.next('/auth/isMobileNoExist/+9198%2F76%3Fx')).flush({
-        error: true,
-        message: 'Please enter a valid mobile number',
-        data: null,
-      });
+      const req = await t.next('/auth/isMobileNoExist/+9198%2F76%3Fx');
+      expect(req.request.method).toBe('GET');
+      req.flush({ error: true, message: 'Please enter a valid mobile number', data: null });
     });
 
     it('confirms the number, shows it as text, signs up and lands on an empty login', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const t = await setup();
-      t.screen.form.setValue({ email: '9876543210', password: 'left over' });
+      await t.click('Login');
+      await t.type({ 'Phone Number': '9876543210', Password: 'left over' });
       await openMobileCode(t);
-      await t.render();
-      expect(document.querySelector('ion-input-otp[data-entry="registration"] .hint')?.textContent).toBe('Default Otp: 123456');
+      expect(t.codeBoxes('registration')?.querySelector('.hint')?.textContent).toBe('Default Otp: 123456');
       vi.advanceTimersByTime(1000);
       const check = await t.next('/auth/mb/verifyMobileNoOtp');
       expect(check.request.body).toEqual({ otp: '123456', user_id: 'verify-ref' });
       check.flush({ error: false, data: { user: 'phone-ref' } });
-      await until(() => t.screen.phoneVerified());
-      await t.render();
-      expect(t.screen.isModalOpen()).toBe(false);
-      expect(t.el.querySelector('[data-testid="verified-phone"]')?.textContent).toContain('9000000002');
-      expect(t.el.querySelector('ion-input[formcontrolname="phone"]')).toBeNull();
+      await vi.waitFor(() => expect(t.text('[data-testid="verified-phone"]')).toHaveLength(1), NOW);
+      expect(t.dialogOpen('registration')).toBe(false);
+      expect(t.text('[data-testid="verified-phone"]')[0]).toContain('9000000002');
+      expect(t.hasField('Enter Phone no')).toBe(false);
       expect(t.el.querySelector('ion-button.verify')).toBeNull();
 
       await t.click('Sign Up');
       expect(t.fakes.systemAlert.shown).toEqual(['name,password']);
-      fill(t, { name: 'Zoë', password: 'Secret@12' });
+      await fill(t, { name: 'Zoë', password: 'Secret@12' });
       await t.click('Sign Up');
       const register = await t.next('/auth/refer/user/register');
       const payload = t.signedPayload(register);
@@ -451,38 +515,42 @@ describe('AuthComponent', () => {
         referCode: null,
         mobile: 'phone-ref',
       });
-      expect(Object.keys(payload)).toEqual(['name', 'phone', 'email', 'password', 'referCode', 'mobile']);
+      expect(Object.keys(payload as object)).toEqual(['name', 'phone', 'email', 'password', 'referCode', 'mobile']);
       register.flush({ error: false, message: 'Register Successfully!', data: null });
-      await until(() => t.screen.section() === 'login');
+      await vi.waitFor(() => expect(t.headings()).toEqual(['Login']), NOW);
       expect(t.fakes.systemAlert.shown).toEqual(['name,password', 'Register Successfully!']);
-      expect(t.screen.form.getRawValue()).toEqual({ email: null, password: null });
-      expect(t.screen.phoneVerified()).toBe(true);
+      expect([t.field('Phone Number').value, t.field('Password').value]).toEqual(['', '']);
+      // The number stays confirmed.
+      await t.click('Create Account');
+      expect(t.text('[data-testid="verified-phone"]')[0]).toContain('9000000002');
     });
 
     it('a refused code or registration goes to the alert box and keeps the dialog or the form', async () => {
       const t = await setup();
       await openMobileCode(t);
-      t.screen.codeChanged('registration', '654321');
-      expect(t.screen.otpControl()).toBe('654321');
+      await t.typeCode('registration', '654321');
+      expect(t.codeBoxes('registration')?.value).toBe('654321');
       (await t.next('/auth/mb/verifyMobileNoOtp')).flush({ error: true, message: 'Invalid OTP', data: null });
-      await until(() => t.alertBox.message() === 'Invalid OTP');
-      expect(t.screen.isModalOpen()).toBe(true);
+      expect(await t.alerted()).toBe('Invalid OTP');
+      expect(t.dialogOpen('registration')).toBe(true);
       t.alertBox.dismiss();
 
-      t.screen.codeChanged('registration', '123456');
+      await t.typeCode('registration', '123456');
       (await t.next('/auth/mb/verifyMobileNoOtp')).flush({ error: false, data: { user: 'phone-ref' } });
-      await until(() => t.screen.phoneVerified());
-      fill(t, { name: 'Asha', password: 'Secret@12', referCode: 'NOSUCH' });
+      await vi.waitFor(() => expect(t.text('[data-testid="verified-phone"]')).toHaveLength(1), NOW);
+      await fill(t, { name: 'Asha', password: 'Secret@12', referCode: 'NOSUCH' });
       await t.click('Sign Up');
       (await t.next('/auth/refer/user/register')).flush({ error: true, message: 'Invalid refer code', data: null });
-      await until(() => t.alertBox.message() === 'Invalid refer code');
-      expect(t.screen.section()).toBe('registration');
-      expect(t.screen.form_register.controls.referCode.value).toBe('NOSUCH');
+      await vi.waitFor(() => expect(t.alertBox.message()).toBe('Invalid refer code'), NOW);
+      expect(t.headings()).toEqual(['Welcome to Kestrova']);
+      expect(t.field('Refer Code').value).toBe('NOSUCH');
       expect(t.fakes.systemAlert.shown).toEqual([]);
     });
   });
 
   describe('recovery', () => {
+    const mobileStep = '[data-testid="mobile-code-step"]';
+
     async function openRecovery(t: Screen) {
       await t.click('Login');
       await t.click('Forgot Password?');
@@ -490,14 +558,13 @@ describe('AuthComponent', () => {
 
     async function reachNewPassword(t: Screen) {
       await openRecovery(t);
-      t.screen.formPassword.setValue({ entity: '9876543210' });
+      await t.type({ 'Enter Phone No': '9876543210' });
       await t.click('Submit');
       (await t.next('/auth/forgotPassInitiateByMobile')).flush({ error: false, data: { user: 'mobile-ref' } });
-      await until(() => t.screen.OtpPhone());
-      t.screen.codeChanged('recoveryMobile', '123456');
+      await vi.waitFor(() => expect(t.text(mobileStep)).toHaveLength(1), NOW);
+      await t.typeCode('recoveryMobile', '123456');
       (await t.next('/auth/fogotPassVerifyByMobile')).flush({ error: false, message: 'OTP verified', data: null, token: 'phone-token' });
-      await until(() => t.screen.passForm());
-      await t.render();
+      await vi.waitFor(() => expect(t.hasField('Enter your Password')).toBe(true), NOW);
     }
 
     it('an empty entry asks for a number or e-mail and sends nothing', async () => {
@@ -505,6 +572,8 @@ describe('AuthComponent', () => {
       await openRecovery(t);
       await t.click('Submit');
       expect(t.fakes.systemAlert.shown).toEqual(['Please enter mobile no or email id']);
+      t.none('/auth/forgotPassInitiateByMobile');
+      t.none('/auth/forgotPassInitiateByEmail');
     });
 
     it.each([
@@ -514,64 +583,61 @@ describe('AuthComponent', () => {
     ])('%s goes by %s and shows its code step', async (entity, path, body, step) => {
       const t = await setup();
       await openRecovery(t);
-      t.screen.formPassword.setValue({ entity });
+      await t.type({ 'Enter Phone No': entity });
       await t.click('Submit');
       const req = await t.next(path);
       expect(req.request.body).toEqual(body);
       req.flush({ error: false, data: { user: 'ref' } });
-      await until(() => !t.screen.verifyPass());
-      await t.render();
+      await vi.waitFor(() => expect(t.hasField('Enter Phone No')).toBe(false), NOW);
       expect(t.el.querySelector(`[data-testid="${step}"] .hint`)?.textContent).toBe('Default Otp: 123456');
-      expect(t.el.querySelector('ion-input[formcontrolname="entity"]')).toBeNull();
     });
 
     it('a refused code check keeps the code step', async () => {
       const t = await setup();
       await openRecovery(t);
-      t.screen.formPassword.setValue({ entity: '9876543210' });
+      await t.type({ 'Enter Phone No': '9876543210' });
       await t.click('Submit');
       (await t.next('/auth/forgotPassInitiateByMobile')).flush({ error: false, data: { user: 'mobile-ref' } });
-      await until(() => t.screen.OtpPhone());
-      t.screen.codeChanged('recoveryMobile', '654321');
+      await vi.waitFor(() => expect(t.text(mobileStep)).toHaveLength(1), NOW);
+      await t.typeCode('recoveryMobile', '654321');
       const check = await t.next('/auth/fogotPassVerifyByMobile');
       expect(check.request.body).toEqual({ otp: '654321', user_id: 'mobile-ref' });
       check.flush({ error: true, message: 'Invalid OTP', data: null });
-      await until(() => t.alertBox.message() !== null);
-      expect(t.screen.OtpPhone()).toBe(true);
-      expect(t.screen.passForm()).toBe(false);
+      expect(await t.alerted()).toBe('Invalid OTP');
+      expect(t.text(mobileStep)).toHaveLength(1);
+      expect(t.hasField('Enter your Password')).toBe(false);
     });
 
     it('a refused code request keeps the entry step', async () => {
       const t = await setup();
       await openRecovery(t);
-      t.screen.formPassword.setValue({ entity: 'nobody@example.com' });
+      await t.type({ 'Enter Phone No': 'nobody@example.com' });
       await t.click('Submit');
       (await t.next('/auth/forgotPassInitiateByEmail')).flush({ error: true, message: 'No account found with this email id', data: null });
-      await until(() => t.alertBox.message() !== null);
-      expect(t.alertBox.message()).toBe('No account found with this email id');
-      expect(t.screen.verifyPass()).toBe(true);
+      expect(await t.alerted()).toBe('No account found with this email id');
+      expect(t.hasField('Enter Phone No')).toBe(true);
     });
 
     it('the e-mail code fills itself and names the e-mail reference in the reset', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const t = await setup();
       await openRecovery(t);
-      t.screen.formPassword.setValue({ entity: 'asha@example.com' });
+      await t.type({ 'Enter Phone No': 'asha@example.com' });
       await t.click('Submit');
       (await t.next('/auth/forgotPassInitiateByEmail')).flush({ error: false, data: { user: 'mail-ref' } });
-      await until(() => t.screen.OtpEmail());
+      await vi.waitFor(() => expect(t.text('[data-testid="email-code-step"]')).toHaveLength(1), NOW);
       vi.advanceTimersByTime(1000);
       const check = await t.next('/auth/fogotPassVerifyByEmail');
       expect(check.request.body).toEqual({ otp: '123456', user_id: 'mail-ref' });
       check.flush({ error: false, message: 'OTP verified', data: null });
-      await until(() => t.screen.passForm());
-      t.screen.formPasswordChange.setValue({ password: 'New@1234', repassword: 'New@1234' });
+      await vi.waitFor(() => expect(t.hasField('Enter your Password')).toBe(true), NOW);
+      await t.type({ 'Enter your Password': 'New@1234', 'Enter your re password': 'New@1234' });
       await t.click('Submit');
       const reset = await t.next('/auth/mb/resetPassword');
       expect(reset.request.method).toBe('PUT');
       expect(reset.request.body).toEqual({ password: 'New@1234', repassword: 'New@1234', user_id: 'mail-ref' });
       reset.flush({ error: false, message: 'Password updated successfully!', data: null });
-      await until(() => t.screen.section() === 'registration');
+      await vi.waitFor(() => expect(t.headings()).toEqual(['Welcome to Kestrova']), NOW);
     });
 
     it('a refused reset keeps the new-password step; a good one leads to registration, and recovery reopens on that step', async () => {
@@ -581,26 +647,26 @@ describe('AuthComponent', () => {
       expect(t.fakes.systemAlert.shown).toEqual(['Please enter password and repeat password']);
       t.none('/auth/mb/resetPassword');
 
-      t.screen.formPasswordChange.setValue({ password: 'New@1234', repassword: 'Other@123' });
+      await t.type({ 'Enter your Password': 'New@1234', 'Enter your re password': 'Other@123' });
       await t.click('Submit');
       const refused = await t.next('/auth/mb/resetPassword');
       expect(refused.request.body).toEqual({ password: 'New@1234', repassword: 'Other@123', user_id: 'mobile-ref' });
       refused.flush({ error: true, message: 'Password and repeat password do not match', data: null });
-      await until(() => t.alertBox.message() !== null);
-      expect(t.screen.passForm()).toBe(true);
-      expect(t.screen.section()).toBe('recovery');
+      await t.alerted();
+      expect(t.hasField('Enter your Password')).toBe(true);
+      expect(t.headings()).toEqual(['Forgot Password']);
       t.alertBox.dismiss();
 
-      t.screen.formPasswordChange.setValue({ password: 'New@1234', repassword: 'New@1234' });
+      await t.type({ 'Enter your re password': 'New@1234' });
       await t.click('Submit');
       (await t.next('/auth/mb/resetPassword')).flush({ error: false, message: 'Password updated successfully!', data: null });
-      await until(() => t.screen.section() === 'registration');
+      await vi.waitFor(() => expect(t.headings()).toEqual(['Welcome to Kestrova']), NOW);
       expect(t.fakes.systemAlert.shown.at(-1)).toBe('Password updated successfully!');
 
       await t.click('Login');
       await t.click('Forgot Password?');
-      expect(t.el.querySelector('ion-input[formcontrolname="repassword"]')).not.toBeNull();
-      expect(t.el.querySelector('ion-input[formcontrolname="entity"]')).toBeNull();
+      expect(t.hasField('Enter your re password')).toBe(true);
+      expect(t.hasField('Enter Phone No')).toBe(false);
     });
   });
 });
