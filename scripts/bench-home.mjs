@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildTo } from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
+import { heapMb, scriptingPerSecond } from './bench-figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const reuse = process.argv.includes('--no-build');
@@ -58,37 +59,7 @@ function addContests(db, count) {
   })();
 }
 
-/** @typedef {import('@playwright/test').CDPSession} CDPSession */
 /** @typedef {import('@playwright/test').Page} Page */
-
-/**
- * @param {CDPSession} cdp
- * @param {string} name
- */
-async function metric(cdp, name) {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const found = metrics.find((m) => m.name === name);
-  if (!found) throw new Error(`no metric ${name}`);
-  return found.value;
-}
-
-/**
- * @param {Page} page
- * @param {CDPSession} cdp
- * @param {number} seconds
- */
-async function scriptingPerSecond(page, cdp, seconds) {
-  const before = await metric(cdp, 'ScriptDuration');
-  await page.waitForTimeout(seconds * 1000);
-  return (((await metric(cdp, 'ScriptDuration')) - before) * 1000) / seconds;
-}
-
-/** @param {CDPSession} cdp */
-async function heapMb(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
-}
 
 /**
  * From the tap on the list button to the first frame painted after the first card is there.

@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildTo } from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
-import { heapMb, scriptingPerSecond } from './cdp-figures.mjs';
+import { heapMb, median, scriptingPerSecond } from './bench-figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const reuse = process.argv.includes('--no-build');
@@ -402,9 +402,6 @@ function screenCases(server, contest) {
     },
   ];
 }
-
-/** @param {number[]} values */
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * @typedef {{ name: string; label: string; tapMs: number[]; apiWaitMs: number[]; extras: Record<string, number[]>;

@@ -14,6 +14,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 import { buildTo } from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
+import { median } from './bench-figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist/bench');
@@ -127,8 +128,6 @@ function copyWithoutLaunchScreen() {
   writeFileSync(file, stripped);
 }
 
-/** @param {number[]} values */
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 /** @param {number[]} values */
 const spread = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join(' / ');
 

@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import {
   FIRST_SCREEN_WAIT_MS,
-  FakeLaunchScreen,
   FirstScreenDirective,
   LAUNCH_SCREEN,
   LAUNCH_SCREEN_ID,
   NativeLaunchScreen,
   WebLaunchScreen,
 } from './launch-screen';
+import { FakeLaunchScreen } from './testing/platform-fakes';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

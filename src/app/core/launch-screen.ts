@@ -131,11 +131,3 @@ export function afterStart(router: Router, waitMs = FIRST_SCREEN_WAIT_MS): Promi
       ),
   );
 }
-
-/** Counts hides; for tests. */
-export class FakeLaunchScreen implements LaunchScreen {
-  hides = 0;
-  hide() {
-    this.hides += 1;
-  }
-}

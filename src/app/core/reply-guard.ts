@@ -31,8 +31,6 @@ export const num: Shape<number> = (v) => (typeof v === 'number' && Number.isFini
 export const flag: Shape<boolean> = (v) => (typeof v === 'boolean' ? v : invalid);
 /** A date-time text that the date formatter and countdowns can read. */
 export const dateText: Shape<string> = (v) => (typeof v === 'string' && !Number.isNaN(Date.parse(v)) ? v : invalid);
-/** A date-time text, or the empty text for none (shown as nothing). */
-export const dateOrBlank: Shape<string> = (v) => (v === '' ? '' : dateText(v));
 /** Any value, for a payload or field that is handed on or ignored, never shown. */
 export const anything: Shape<unknown> = (v) => v;
 /** A number, or a text that is one (amounts sometimes travel as text). */

@@ -3,7 +3,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ApiService } from '../core/api.service';
-import { FakeLaunchScreen, LAUNCH_SCREEN } from '../core/launch-screen';
+import { LAUNCH_SCREEN } from '../core/launch-screen';
+import { FakeLaunchScreen } from '../core/testing/platform-fakes';
 import { coreTestProviders } from '../testing/core-providers';
 import { By } from '@angular/platform-browser';
 import { AppComponent } from './app.component';

@@ -14,6 +14,7 @@ import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { envelopeReply } from '../account.shapes';
+import { inFlight } from '../../core/in-flight';
 
 @Component({
   selector: 'app-change-password',
@@ -42,10 +43,11 @@ export class ChangePasswordComponent {
     if (empty.length) return void this.alertBox.show(checkMessage(empty));
     const { oldPassword, newPassword, confirmPassword } = this.form.getRawValue();
     if (newPassword !== confirmPassword) return void this.alertBox.show("Password and Re Password doesn't match");
-    this.busy.set(true);
     const stillShown = this.onScreen();
-    const reply = guard(await this.api.put('/auth/passwordChange', { oldPassword, newPassword, confirmPassword }), envelopeReply);
-    this.busy.set(false);
+    const reply = guard(
+      await inFlight(this.busy, () => this.api.put('/auth/passwordChange', { oldPassword, newPassword, confirmPassword })),
+      envelopeReply,
+    );
     if (isFailure(reply) || reply.error) {
       // An empty box would say nothing: without a message in the body, the failure's own description.
       if (stillShown()) void this.alertBox.show(problemText(reply) ?? '');

@@ -16,6 +16,7 @@ import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { envelopeReply, storedDocumentsReply } from '../account.shapes';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { inFlight } from '../../core/in-flight';
 
 export type DocumentKey = 'adhaar_front_card' | 'adhaar_back_card' | 'pan_card' | 'gst' | 'bank_proof' | 'kyc_video';
 
@@ -126,10 +127,8 @@ export class KycComponent {
     const at = this.coordinates();
     parts.append('longitude', at ? String(at.longitude) : '');
     parts.append('latitude', at ? String(at.latitude) : '');
-    this.busy.set(true);
     const stillShown = this.onScreen();
-    const reply = guard(await this.api.upload('/cloudinary/uploadDocuments', parts), envelopeReply);
-    this.busy.set(false);
+    const reply = guard(await inFlight(this.busy, () => this.api.upload('/cloudinary/uploadDocuments', parts)), envelopeReply);
     // The message is shown whether the upload was taken or refused.
     if (isFailure(reply) || !stillShown()) return;
     void this.systemAlert.show(reply.error ? (problemText(reply) ?? '') : reply.message || 'Documents uploaded');

@@ -16,6 +16,7 @@ import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { envelopeReply, profileReply } from '../account.shapes';
 import { dobField } from './dob';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { inFlight } from '../../core/in-flight';
 
 @Component({
   selector: 'app-profile',
@@ -61,10 +62,8 @@ export class ProfileComponent {
   async updateProfile(): Promise<void> {
     if (this.busy()) return;
     const { name, dob, gender } = this.form.getRawValue();
-    this.busy.set(true);
     const stillShown = this.onScreen();
-    const reply = guard(await this.api.put('/auth/mb/update/profile', { name, dob, gender }), envelopeReply);
-    this.busy.set(false);
+    const reply = guard(await inFlight(this.busy, () => this.api.put('/auth/mb/update/profile', { name, dob, gender })), envelopeReply);
     if (!stillShown()) return;
     if (isFailure(reply)) void this.systemAlert.show(failureText(reply));
     else if (reply.error) void this.alertBox.show(problemText(reply) ?? '');

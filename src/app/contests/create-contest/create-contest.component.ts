@@ -19,6 +19,7 @@ import { teamList } from '../../teams/team.shapes';
 import { guard } from '../../core/reply-guard';
 import { Distribution, contestRewards, distributionList, offeredDistributions, rangeAmount, rangeLabel } from './prize-rules';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { inFlight } from '../../core/in-flight';
 
 const CHOOSE_DISTRIBUTION = 'Please choose a prize distribution';
 
@@ -136,9 +137,7 @@ export class CreateContestComponent {
       entryFee: this.form.controls.entryFee.value!,
       rankingRewards: contestRewards(selected, this.pool()),
     };
-    this.busy.set(true);
-    const reply = guard(await this.api.get(teamListPath(match)), teamList);
-    this.busy.set(false);
+    const reply = guard(await inFlight(this.busy, () => this.api.get(teamListPath(match))), teamList);
     if (isFailure(reply)) return;
     if (reply.length === 0) {
       void this.router.navigateByUrl(`/list/${encodeURIComponent(match)}/addTeam/${encodeURIComponent(match)}`, {

@@ -1,6 +1,7 @@
 import { ClipboardWriter } from '../clipboard';
 import { ContactBook, ContactRecord } from '../contacts';
 import { Coordinates, PositionRequest, PositionService } from '../geolocation';
+import { LaunchScreen } from '../launch-screen';
 
 /** Keeps what was written; `refuse` makes the next writes fail like a missing clipboard. */
 export class FakeClipboard implements ClipboardWriter {
@@ -35,5 +36,13 @@ export class FakeContacts implements ContactBook {
   }
   async readAll() {
     return this.contacts;
+  }
+}
+
+/** Counts hides. */
+export class FakeLaunchScreen implements LaunchScreen {
+  hides = 0;
+  hide() {
+    this.hides += 1;
   }
 }

@@ -75,7 +75,6 @@ export class JoinContestComponent {
 
   readonly contest = signal<JoinableContest | undefined>(undefined);
   matchid: string | undefined;
-  quickMode = false;
   contestData: unknown;
   createContest = false;
 
@@ -129,7 +128,6 @@ export class JoinContestComponent {
     this.state = state;
     this.contest.set(state.contestid);
     if (typeof state.prediction === 'number') this.prediction.setValue(state.prediction);
-    this.quickMode = state.quickMode ?? false;
     this.matchid = state.matchid;
     this.contestData = state.contestData;
     if (state.createContest === true) this.createContest = true;

@@ -13,6 +13,7 @@ export interface JoinableContest {
 export interface JoinState {
   contestid?: JoinableContest;
   matchid?: string;
+  /** Sent false by both senders, as the backend's other clients do; nothing reads it. */
   quickMode?: boolean;
   contestData?: unknown;
   createContest?: boolean;

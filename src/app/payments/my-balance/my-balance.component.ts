@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,6 +12,7 @@ import { profileReply } from '../../core/profile-shape';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { Entries } from '../../core/entries';
 
 @Component({
   selector: 'app-my-balance',
@@ -23,6 +23,7 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 })
 export class MyBalanceComponent {
   private readonly api = inject(ApiService);
+  private readonly entries = new Entries();
   private readonly systemAlert = inject(SYSTEM_ALERT);
 
   /** 0 until the profile arrives; blank when a reply carries no profile. */
@@ -31,10 +32,13 @@ export class MyBalanceComponent {
 
   constructor() {
     addIcons({ addCircleOutline, cashOutline, chevronForward, receiptOutline, walletOutline });
-    inject(ActivatedRoute)
-      .data.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(() => void this.loadBalance());
+    void this.loadBalance();
     reloadOnReconnect(() => this.loadBalance());
+  }
+
+  /** Shown again from the back stack (after a top-up or a withdrawal): asks afresh. */
+  ionViewWillEnter(): void {
+    if (this.entries.shownAgain()) void this.loadBalance();
   }
 
   async loadBalance(): Promise<void> {

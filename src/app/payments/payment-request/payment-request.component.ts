@@ -18,6 +18,7 @@ import { Envelope, isFailure, problemText } from '../../core/reply';
 import { envelope, guard, list, optional, record, text, unread, type Shape } from '../../core/reply-guard';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { inFlight } from '../../core/in-flight';
 
 export interface Permit {
   value: string;
@@ -120,9 +121,7 @@ export class PaymentRequestComponent {
     }
     const receipt = this.receipt();
     const body = { ...this.form.getRawValue(), ...(receipt ? { reciept_img: receipt } : {}) };
-    this.busy.set(true);
-    const reply = guard(await this.api.post('/paymentRequest/addRequest', body), envelope(optional(unread)));
-    this.busy.set(false);
+    const reply = guard(await inFlight(this.busy, () => this.api.post('/paymentRequest/addRequest', body)), envelope(optional(unread)));
     if (!isFailure(reply)) void this.alertBox.show(problemText(reply) ?? reply.message ?? '');
   }
 }

@@ -1,7 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -16,6 +14,7 @@ import { PageHeadComponent } from '../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { Entries } from '../../core/entries';
 
 export interface TransactionRecord {
   _id?: string;
@@ -51,15 +50,19 @@ const transactionsReply = envelope(
 })
 export class TransactionHistoryComponent {
   private readonly api = inject(ApiService);
+  private readonly entries = new Entries();
   readonly pager = new Pager<TransactionRecord>((page) => this.fetchPage(page));
   protected readonly statusClass = statusClass;
 
   constructor() {
     addIcons({ receiptOutline });
-    inject(ActivatedRoute)
-      .data.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(() => void this.pager.first());
+    void this.pager.first();
     reloadOnReconnect(() => this.pager.first());
+  }
+
+  /** Shown again from the back stack (after a payment): asks afresh. */
+  ionViewWillEnter(): void {
+    if (this.entries.shownAgain()) void this.pager.first();
   }
 
   private async fetchPage(page: number): Promise<Page<TransactionRecord>> {

@@ -11,6 +11,7 @@ import { failureText, isFailure, problemText } from '../../core/reply';
 import { envelope, guard, optional, unread } from '../../core/reply-guard';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { WithdrawForm, withdrawBody, withdrawComplete } from './withdraw-rule';
+import { inFlight } from '../../core/in-flight';
 
 @Component({
   selector: 'app-withdraw-request-add',
@@ -41,9 +42,10 @@ export class WithdrawRequestAddComponent {
       void this.alertBox.show('All Field are required');
       return;
     }
-    this.busy.set(true);
-    const reply = guard(await this.api.post('/withdraw/addType', withdrawBody(values)), envelope(optional(unread)));
-    this.busy.set(false);
+    const reply = guard(
+      await inFlight(this.busy, () => this.api.post('/withdraw/addType', withdrawBody(values))),
+      envelope(optional(unread)),
+    );
     if (isFailure(reply)) {
       void this.alertBox.show(failureText(reply));
       return;

@@ -1,7 +1,6 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +16,7 @@ import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
 import { dateText, envelope, guard, list, optional, record, text, type Shape } from '../../core/reply-guard';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { Entries } from '../../core/entries';
 
 export interface WithdrawRequest {
   _id?: string;
@@ -67,15 +67,19 @@ const withdrawalsReply = envelope(
 })
 export class WithdrawRequestListComponent {
   private readonly api = inject(ApiService);
+  private readonly entries = new Entries();
   readonly pager = new Pager<WithdrawRequest>((page) => this.fetchPage(page));
   protected readonly statusClass = statusClass;
 
   constructor() {
     addIcons({ add, cashOutline });
-    inject(ActivatedRoute)
-      .data.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe(() => void this.pager.first());
+    void this.pager.first();
     reloadOnReconnect(() => this.pager.first());
+  }
+
+  /** Shown again from the back stack (after a request was added): asks afresh. */
+  ionViewWillEnter(): void {
+    if (this.entries.shownAgain()) void this.pager.first();
   }
 
   private async fetchPage(page: number): Promise<Page<WithdrawRequest>> {

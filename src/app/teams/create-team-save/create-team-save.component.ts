@@ -13,6 +13,7 @@ import { createdTeam, savedReply } from '../team.shapes';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { ADD_CONTEST_PATH, CREATE_TEAM_PATH, ContestAddState, Player, TeamSaveState, fullName } from '../team.models';
+import { inFlight } from '../../core/in-flight';
 
 @Component({
   selector: 'app-create-team-save',
@@ -63,7 +64,11 @@ export class CreateTeamSaveComponent {
 
   async save(): Promise<void> {
     if (this.busy()) return;
-    this.busy.set(true);
+    await inFlight(this.busy, () => this.send());
+  }
+
+  /** The team, then the private contest it was built for, if any. */
+  private async send(): Promise<void> {
     const body = { match: this.matchId, captain_id: this.captain(), vicecaptain_id: this.vicecaptain(), team: this.players() ?? [] };
     if (this.update && this.teamId) {
       const reply = guard(await this.api.put(apiPath`/matchTeam/updateTeam/${this.teamId}`, body), savedReply);
@@ -95,7 +100,6 @@ export class CreateTeamSaveComponent {
   }
 
   private stop(message: string): void {
-    this.busy.set(false);
     void this.systemAlert.show(message);
   }
 
@@ -104,7 +108,6 @@ export class CreateTeamSaveComponent {
    * reach a finished builder whose "Next" and "Save" would make the team and its contest again.
    */
   private done(teamId: string): void {
-    this.busy.set(false);
     void this.nav.navigateRoot(['list', this.matchId, 'viewTeam', teamId], { replaceUrl: true });
   }
 }

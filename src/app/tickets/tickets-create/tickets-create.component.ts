@@ -20,6 +20,7 @@ import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../payments/shared/page-head.component';
 import { PRIORITIES, readOrProblem, ticketReply, upTwo } from '../ticket';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { inFlight } from '../../core/in-flight';
 
 export type FormMode = 'create' | 'update' | 'reply';
 
@@ -109,13 +110,12 @@ export class TicketsCreateComponent {
     const missing = invalidFields(this.form);
     if (missing.length) return void this.systemAlert.show(checkMessage(missing));
     const { subject, details, priority } = this.form.getRawValue();
-    this.busy.set(true);
     const stillShown = this.onScreen();
-    const reply =
+    const reply = await inFlight(this.busy, () =>
       this.mode() === 'update'
-        ? await this.api.put<unknown>('/tickets/update_tickets/' + encodeURIComponent(this.target ?? ''), { subject, details, priority })
-        : await this.api.upload<unknown>('/tickets/add_tickets', this.parts(subject, details, priority ?? ''));
-    this.busy.set(false);
+        ? this.api.put<unknown>('/tickets/update_tickets/' + encodeURIComponent(this.target ?? ''), { subject, details, priority })
+        : this.api.upload<unknown>('/tickets/add_tickets', this.parts(subject, details, priority ?? '')),
+    );
     if (!stillShown()) return;
     if (isFailure(reply)) {
       // A change reports what went wrong below the reply; a new ticket or reply the backend's word first.

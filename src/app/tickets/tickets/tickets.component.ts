@@ -13,6 +13,7 @@ import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { Ticket, readTicket, shortTime, statusClass, ticketPageReply } from '../ticket';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { Entries } from '../../core/entries';
 
 type Completable = { complete?: () => Promise<void> };
 
@@ -37,7 +38,7 @@ export class TicketsComponent {
   private page = 0;
   /** Raised at each fresh start, so that a page asked for before it is dropped. */
   private run = 0;
-  private entered = false;
+  private readonly entries = new Entries();
   protected readonly statusClass = statusClass;
 
   constructor() {
@@ -48,11 +49,7 @@ export class TicketsComponent {
 
   /** Shown again from the back stack (after a ticket was raised, changed or answered): the list starts afresh. */
   ionViewWillEnter(): void {
-    if (!this.entered) {
-      this.entered = true;
-      return;
-    }
-    void this.reload();
+    if (this.entries.shownAgain()) void this.reload();
   }
 
   /** The list afresh from its first page, the scrolling on again. */

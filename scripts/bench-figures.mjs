@@ -1,4 +1,5 @@
-// Figures the benchmark cases read through the Chrome DevTools Protocol.
+// What every benchmark script shares: the figures read through the Chrome DevTools Protocol, and
+// the statistics over runs.
 
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -32,3 +33,6 @@ export async function heapMb(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
 }
+
+/** The middle value (the upper middle of an even count). @param {number[]} values */
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
