@@ -11,7 +11,7 @@ import { demoSender, type CodeSender } from './codes.ts';
 import { compressReplies } from './compressed.ts';
 import type { Database } from './db.ts';
 import { fail, identify, isPublicRoute, requireUser } from './http.ts';
-import { Limited, registerLimits, signInLimits } from './limits.ts';
+import { signInLimits } from './limits.ts';
 import { pageDirectives, readClientSettings, readPageHashes } from './policy.ts';
 import { demoRoutes } from './routes/demo.ts';
 import { imageRoutes } from './routes/images.ts';
@@ -68,8 +68,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {
-    // Refusals the screens show as they show any other: the envelope, with when to try again.
-    if (err instanceof Limited) return reply.code(200).send(fail(err.message));
     if (err instanceof HashingBusy) return reply.code(503).header('retry-after', '1').send(fail(err.message));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) {
@@ -86,7 +84,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   );
 
   attachLiveScore(app);
-  registerLimits(app);
   app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 6, fields: 50 } });
 
   app.register(

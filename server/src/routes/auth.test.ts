@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { brotliDecompressSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadSettings } from '../settings.ts';
 import { findUserByMobile, userForToken } from '../store/core.ts';
 import { testApp, type TestApp } from '../testing.ts';
@@ -322,6 +322,41 @@ describe('limits on guessing', () => {
     expect((await from('10.0.0.9')('/auth/mb/login', sign({ entity: '+919812345601', password: 'x' }))).json().message).toBe(
       'Invalid mobile number or password',
     );
+  });
+
+  it("ends a stranger's lockout of the owner within the window, however many guesses come", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const owner = () => from('10.5.0.1')('/auth/mb/login', sign({ entity: demoUser.mobile, password: demoUser.password }));
+      for (let i = 0; i < 25; i++) await from(`10.4.${i}.1`)('/auth/mb/login', sign({ entity: demoUser.mobile, password: `guess-${i}` }));
+      // A burst of refused guesses at once adds nothing to the wait either.
+      await Promise.all(
+        Array.from({ length: 200 }, (_, i) => from(`10.6.${i}.1`)('/auth/mb/login', sign({ entity: demoUser.mobile, password: `g${i}` }))),
+      );
+      const held = await owner();
+      expect(held.json().message).toBe('Too many attempts, please try again in 10 minutes');
+      expect(Number(held.headers['retry-after'])).toBeLessThanOrEqual(600);
+      vi.advanceTimersByTime(10 * 60_000 + 1000);
+      expect((await owner()).json().message).toBe('OTP sent to your mobile number');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  // The demo number is +919876543210.
+  it.each([
+    ['ten digits', '9876543210'],
+    ['a leading blank', ' +919876543210'],
+    ['a trailing blank', '+919876543210 '],
+    ['a tab', '\t9876543210'],
+    ['a trunk 0', '09876543210'],
+    ['91 without the plus', '919876543210'],
+    ['blanks inside', '+91 98765 43210'],
+    ['dashes', '98765-43210'],
+  ])('holds the number back after five wrong guesses however it is spelt: %s', async (_case, spelling) => {
+    for (let i = 0; i < 5; i++) await from(`10.7.${i}.1`)('/auth/mb/login', sign({ entity: demoUser.mobile, password: `guess-${i}` }));
+    const res = await from('10.7.9.1')('/auth/mb/login', sign({ entity: spelling, password: demoUser.password }));
+    expect(res.json().message).toMatch(/^Too many attempts, please try again in \d+ minutes?$/);
   });
 
   it.each([

@@ -74,11 +74,12 @@ const field = (name: string) => (request: FastifyRequest) => {
   return typeof value === 'string' ? value : null;
 };
 const signedField = (name: string) => (request: FastifyRequest) => peekSigned(request.body, name);
-/** Limit keys for numbers: "98…", "+9198…" and " 98… " are one number. */
-const mobileField = (name: string) => (request: FastifyRequest) => {
-  const value = field(name)(request);
+/** Limit keys for numbers: "98…", "+9198…", " 98… " and "098…" are one number, the one the lookup finds. */
+const asMobileKey = (read: (request: FastifyRequest) => string | null) => (request: FastifyRequest) => {
+  const value = read(request);
   return value === null ? null : (normaliseMobile(value) ?? value.trim());
 };
+const mobileField = (name: string) => asMobileKey(field(name));
 
 const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
@@ -142,22 +143,26 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   // --- login -------------------------------------------------------------------
 
-  app.post('/auth/mb/login', { ...publicRoute, preHandler: signInLimit(app, 'login', signedField('entity')) }, async (request, reply) => {
-    const payload = await signed(request, reply);
-    if (!payload) return reply;
-    const mobile = asSent(payload.entity);
-    const password = asSent(payload.password);
-    const user = mobile ? findUserByMobile(app.db, mobile) : undefined;
-    // One scrypt for every attempt (a dummy hash when there is no account or no password).
-    const matches = await verifyPassword(password ?? '', user?.password_hash);
-    if (!user || !password || !matches) return fail(messages.badLogin);
-    const ref = await issueCode({ kind: 'login', userId: user._id }, { channel: 'sms', to: user.mobile, purpose: 'login' });
-    return ok({ user: ref }, 'OTP sent to your mobile number');
-  });
+  app.post(
+    '/auth/mb/login',
+    { ...publicRoute, preHandler: signInLimit('login', asMobileKey(signedField('entity')), app.signInLimits) },
+    async (request, reply) => {
+      const payload = await signed(request, reply);
+      if (!payload) return reply;
+      const mobile = asSent(payload.entity);
+      const password = asSent(payload.password);
+      const user = mobile ? findUserByMobile(app.db, mobile) : undefined;
+      // One scrypt for every attempt (a dummy hash when there is no account or no password).
+      const matches = await verifyPassword(password ?? '', user?.password_hash);
+      if (!user || !password || !matches) return fail(messages.badLogin);
+      const ref = await issueCode({ kind: 'login', userId: user._id }, { channel: 'sms', to: user.mobile, purpose: 'login' });
+      return ok({ user: ref }, 'OTP sent to your mobile number');
+    },
+  );
 
   const codeCheck = (flow: string, signedBody = false) => ({
     ...publicRoute,
-    preHandler: signInLimit(app, flow, signedBody ? signedField('user_id') : field('user_id'), {
+    preHandler: signInLimit(flow, signedBody ? signedField('user_id') : field('user_id'), {
       ...app.signInLimits,
       // A reference allows MAX_WRONG_CODES wrong codes and then the right one.
       perNumber: { ...app.signInLimits.perNumber, max: MAX_WRONG_CODES + 1 },
@@ -178,7 +183,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.get<{ Params: { mobile: string } }>(
     '/auth/isMobileNoExist/:mobile',
-    { ...publicRoute, preHandler: signInLimit(app, 'exists') },
+    { ...publicRoute, preHandler: signInLimit('exists', undefined, app.signInLimits) },
     async (request) => {
       const mobile = normaliseMobile(request.params.mobile);
       if (!mobile) return fail(messages.badMobile);
@@ -188,7 +193,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   const codeRequest = (flow: string, subject: (request: FastifyRequest) => string | null) => ({
     ...publicRoute,
-    preHandler: signInLimit(app, flow, subject, app.signInLimits),
+    preHandler: signInLimit(flow, subject, app.signInLimits),
   });
 
   app.post<{ Body: { mobileNo?: unknown } }>(

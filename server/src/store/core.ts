@@ -136,10 +136,14 @@ function seedPasswordHash(password: string): string {
 
 // --- users -------------------------------------------------------------------
 
-/** "+91" + ten digits from either ten digits or an already prefixed number; null when it is neither. */
+/**
+ * The one form of a mobile number that every lookup and every limit is keyed on: "+91" and ten
+ * digits. Blanks, tabs, dashes, dots and brackets are dropped, and "+91", "0091", "91" or a
+ * leading 0 before the ten digits are read as the country or trunk prefix; null for anything else.
+ */
 export function normaliseMobile(input: string): string | null {
-  const digits = input.trim().replace(/^\+91/, '');
-  return /^\d{10}$/.test(digits) ? `+91${digits}` : null;
+  const bare = /^(?:\+91|0091|91|0)?(\d{10})$/.exec(input.replace(/[\s().-]/g, ''));
+  return bare ? `+91${bare[1]}` : null;
 }
 
 const referAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
