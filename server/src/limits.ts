@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { clock } from './clock.ts';
 import { fail } from './http.ts';
 
 /** How many attempts of one kind a key may make per window. */
@@ -35,7 +36,7 @@ export class AttemptCounter {
 
   constructor(
     readonly limit: Limit,
-    private readonly clock: () => number = Date.now,
+    private readonly now: () => number = clock.ms,
   ) {}
 
   private open(key: string, now: number) {
@@ -47,7 +48,7 @@ export class AttemptCounter {
 
   /** Milliseconds until `key` may make `weight` more attempts; 0 when it may now. Counts nothing. */
   waitMs(key: string, weight = 1): number {
-    const now = this.clock();
+    const now = this.now();
     const window = this.open(key, now);
     if (!window) return weight > this.limit.max ? this.limit.windowMs : 0;
     return window.used + weight > this.limit.max ? window.endsAt - now : 0;
@@ -55,7 +56,7 @@ export class AttemptCounter {
 
   /** Counts `weight` attempts of `key`; answers how many the window still allows. */
   count(key: string, weight = 1): number {
-    const now = this.clock();
+    const now = this.now();
     let window = this.open(key, now);
     if (!window) {
       if (this.windows.size >= MAX_KEYS) this.forgetClosed(now);

@@ -65,6 +65,19 @@ describe('password change', () => {
     expect((await change(settings.demoUser.password, 'Again@123')).json().message).toBe('Old password is incorrect');
     expect((await change('Fresh@123', 'Again@123')).json().error).toBe(false);
   });
+
+  it('limits wrong old passwords like sign-in guesses and ends the session that uses them up', async () => {
+    const messages = [];
+    for (let i = 0; i < 5; i++) messages.push((await change(`Wrong-${i}`, 'Fresh@123')).json().message);
+    expect(messages).toEqual([...Array(4).fill('Old password is incorrect'), 'Too many wrong passwords, please sign in again']);
+    expect((await send('GET', '/auth/mb/get/profile')).statusCode).toBe(401);
+    // Another session of the same user waits too, right password or not, before any hashing, and is ended.
+    const other = as(DEMO);
+    const held = (await change(settings.demoUser.password, 'Fresh@123', 'Fresh@123', other)).json();
+    expect(held.message).toBe('Too many attempts, please try again in 10 minutes');
+    expect((await send('GET', '/auth/mb/get/profile', undefined, other)).statusCode).toBe(401);
+    expect((await send('GET', '/auth/mb/get/profile', undefined, as('+919812345601'))).statusCode).toBe(200);
+  });
 });
 
 describe('dashboard summary', () => {
@@ -193,8 +206,22 @@ describe('people', () => {
   it('matches contact numbers in any common form, wrapped or bare', async () => {
     const wrapped = (await send('POST', '/user/findPeople', { phone: ['098123 45601', '+91 98123-45602', '12345', DEMO] })).json();
     expect(wrapped.map((p: { name: string }) => p.name)).toEqual(['Aarav Sharma', 'Priya Nair']);
-    expect((await send('POST', '/user/findPeople', ['9812345603'])).json()[0].name).toBe('Rohan Mehta');
+    expect((await send('POST', '/user/findPeople', ['9812345603'])).json()).toEqual([
+      { _id: userId('+919812345603'), name: 'Rohan Mehta', follow: false },
+    ]);
     expect(phoneKey('919812345601')).toBe('+919812345601');
+  });
+
+  it('is no oracle: at most 100 numbers a request and 1000 an hour per user', async () => {
+    const numbers = (n: number) => Array.from({ length: n }, (_, i) => `98123456${String(i % 100).padStart(2, '0')}`);
+    const tooMany = await send('POST', '/user/findPeople', { phone: numbers(101) });
+    expect([tooMany.statusCode, tooMany.json()]).toEqual([400, { error: true, message: 'At most 100 numbers at a time', data: null }]);
+    for (let i = 0; i < 10; i++) expect((await send('POST', '/user/findPeople', numbers(100))).statusCode).toBe(200);
+    const held = await send('POST', '/user/findPeople', numbers(10));
+    expect(held.statusCode).toBe(429);
+    expect(held.json().message).toMatch(/^Too many lookups, please try again in (60|59) minutes$/);
+    // Another user has their own hour.
+    expect((await send('POST', '/user/findPeople', numbers(10), as('+919812345601'))).statusCode).toBe(200);
   });
 
   it('keeps one invitation per contact; sending it adds the follow field; joined invitees are listed', async () => {

@@ -2,8 +2,9 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Area } from '../area.ts';
 import { bearerToken, currentUser, fail, ok, requireUser } from '../http.ts';
 import { isId } from '../ids.ts';
-import { findUserById, hashPassword, profileOf, verifyPassword, type UserRow } from '../store/core.ts';
 import { clock } from '../clock.ts';
+import { AttemptCounter, refuseLimited, signInCounter } from '../limits.ts';
+import { endSession, findUserById, hashPassword, profileOf, verifyPassword, type UserRow } from '../store/core.ts';
 import {
   changePasswordHash,
   clubPoints,
@@ -37,6 +38,9 @@ const MIN_PASSWORD = 6;
 const MAX_IMAGE = 8 * 1024 * 1024;
 const MAX_VIDEO = 25 * 1024 * 1024;
 const genders = new Set(['male', 'female', 'others']);
+const MAX_LOOKUP_NUMBERS = 100;
+/** Contact numbers one user may look up per hour: a hundred pages of the screen's ten. */
+export const peopleLookupLimit = { max: 1000, windowMs: 60 * 60_000 };
 
 const trimmed = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
@@ -103,8 +107,17 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok(profileOf(findUserById(db, user._id)!), 'Profile updated successfully');
   });
 
-  app.put<{ Body: Body }>('/auth/passwordChange', async (request) => {
+  // Wrong old passwords are limited per user as sign-in guesses are; the session that uses up
+  // the window, or tries past it, is ended, so a taken-over session cannot go on guessing.
+  const wrongOldPasswords = signInCounter(app.signInLimits.perNumber);
+
+  app.put<{ Body: Body }>('/auth/passwordChange', async (request, reply) => {
     const user = currentUser(request);
+    const held = wrongOldPasswords.waitMs(user._id);
+    if (held > 0) {
+      endSession(db, bearerToken(request) ?? '');
+      return refuseLimited(reply, held);
+    }
     const b = request.body ?? {};
     const [oldPassword, newPassword, confirmPassword] = [b.oldPassword, b.newPassword, b.confirmPassword].map((v) =>
       typeof v === 'string' ? v : '',
@@ -112,7 +125,11 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!oldPassword || !newPassword || !confirmPassword) return fail('Please enter old password, new password and repeat password');
     if (newPassword !== confirmPassword) return fail("Password and Re Password doesn't match");
     if (newPassword.length < MIN_PASSWORD) return fail(`Password must be at least ${MIN_PASSWORD} characters`);
-    if (!(await verifyPassword(oldPassword, user.password_hash))) return fail('Old password is incorrect');
+    if (!(await verifyPassword(oldPassword, user.password_hash))) {
+      if (wrongOldPasswords.count(user._id) > 0) return fail('Old password is incorrect');
+      endSession(db, bearerToken(request) ?? '');
+      return fail('Too many wrong passwords, please sign in again');
+    }
     if (oldPassword === newPassword) return fail('New password must be different from the old password');
     changePasswordHash(db, user._id, await hashPassword(newPassword), bearerToken(request) ?? '');
     return ok(null, 'Password changed successfully');
@@ -206,11 +223,19 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // The contact lookups carry whole contact records, pictures included.
   const lookup = { bodyLimit: 8 * 1024 * 1024 };
+  // Who is a member is the caller's contacts' business only: numbers per request and per hour
+  // are capped, so the lookup cannot be run over every number. The screen sends pages of 10.
+  const numbersLookedUp = new AttemptCounter(peopleLookupLimit);
 
-  app.post<{ Body: unknown }>('/user/findPeople', lookup, async (request) => {
+  app.post<{ Body: unknown }>('/user/findPeople', lookup, async (request, reply) => {
     const body = request.body;
     const numbers = Array.isArray(body) ? body : Array.isArray((body as Body)?.phone) ? ((body as Body)!.phone as unknown[]) : [];
-    return peopleByPhone(db, currentUser(request)._id, numbers.slice(0, 500));
+    if (numbers.length > MAX_LOOKUP_NUMBERS) return reply.code(400).send(fail(`At most ${MAX_LOOKUP_NUMBERS} numbers at a time`));
+    const me = currentUser(request)._id;
+    const held = numbersLookedUp.waitMs(me, numbers.length);
+    if (held > 0) return refuseLimited(reply, held, 'lookups', 429);
+    numbersLookedUp.count(me, numbers.length);
+    return peopleByPhone(db, me, numbers);
   });
 
   app.post<{ Body: Body }>('/user/invitePeople', lookup, async (request) =>

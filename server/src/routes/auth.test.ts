@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { brotliDecompressSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setClock } from '../clock.ts';
 import { loadSettings } from '../settings.ts';
 import { findUserByMobile, userForToken } from '../store/core.ts';
 import { testApp, type TestApp } from '../testing.ts';
@@ -325,7 +326,8 @@ describe('limits on guessing', () => {
   });
 
   it("ends a stranger's lockout of the owner within the window, however many guesses come", async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    let now = Date.now();
+    const systemClock = setClock(() => now);
     try {
       const owner = () => from('10.5.0.1')('/auth/mb/login', sign({ entity: demoUser.mobile, password: demoUser.password }));
       for (let i = 0; i < 25; i++) await from(`10.4.${i}.1`)('/auth/mb/login', sign({ entity: demoUser.mobile, password: `guess-${i}` }));
@@ -336,10 +338,10 @@ describe('limits on guessing', () => {
       const held = await owner();
       expect(held.json().message).toBe('Too many attempts, please try again in 10 minutes');
       expect(Number(held.headers['retry-after'])).toBeLessThanOrEqual(600);
-      vi.advanceTimersByTime(10 * 60_000 + 1000);
+      now += 10 * 60_000 + 1000;
       expect((await owner()).json().message).toBe('OTP sent to your mobile number');
     } finally {
-      vi.useRealTimers();
+      systemClock();
     }
   });
 

@@ -247,22 +247,24 @@ export function toggleFollow(db: Database, me: string, target: string, now = clo
 }
 
 /** A phone number as the contact book writes it ("098123 45601", "+91 98123-45601") in the stored form. */
-export function phoneKey(raw: unknown): string | null {
-  if (typeof raw !== 'string') return null;
-  const digits = raw.replace(/[\s().-]/g, '');
-  const bare = /^(?:\+91|0091|91|0)?(\d{10})$/.exec(digits);
-  return bare ? normaliseMobile(bare[1]) : null;
+export const phoneKey = (raw: unknown): string | null => (typeof raw === 'string' ? normaliseMobile(raw) : null);
+
+/** A member among the caller's contacts, as the screen lists one: the name and the follow button. */
+export interface ContactMember {
+  _id: string;
+  name: string;
+  follow: boolean;
 }
 
 /** The registered users among these numbers, without the caller. */
-export function peopleByPhone(db: Database, me: string, numbers: unknown[]): (PersonRecord & { name: string })[] {
+export function peopleByPhone(db: Database, me: string, numbers: unknown[]): ContactMember[] {
   const found = new Map<string, UserRow>();
   for (const raw of numbers) {
     const key = phoneKey(raw);
     const user = key ? findUserByMobile(db, key) : undefined;
     if (user && user._id !== me) found.set(user._id, user);
   }
-  return [...found.values()].map((u) => ({ ...person(db, me, u), name: u.name }));
+  return [...found.values()].map((u) => ({ _id: u._id, name: u.name, follow: isFollowing(db, me, u._id) }));
 }
 
 export interface InviteContact {
