@@ -122,3 +122,63 @@ test('a contest list titles its market, opens a card, and connects the live-scor
   await expect(page.locator('.cards .card').first()).toBeVisible();
   expect(sockets.length).toBe(1);
 });
+
+test('results are reachable: a My Contest row opens its contest, which leads with the result; an open ranking says when it comes', async ({
+  page,
+  server,
+  signedIn,
+  expectAccessible,
+}) => {
+  await page.goto('/myContest');
+  await page.locator('ion-segment-button', { hasText: 'Win' }).click();
+  const row = page.locator('tbody tr').first();
+  await expect(row.locator('td').last()).toHaveText(/^₹ [\d.]+$/);
+  const name = (await row.locator('td').nth(1).textContent())!.trim();
+  await row.locator('td').nth(2).click();
+  await expect(page).toHaveURL(/\/detailContest\/[0-9a-f]{24}$/);
+  const result = page.getByRole('region', { name: /^\d+(st|nd|rd|th) · won ₹[\d,.]+$/ });
+  await expect(result).toBeVisible();
+  await expect(result).toContainText(/You finished \d+(st|nd|rd|th) of \d+\./);
+  await expect(page.locator('.names h2')).toHaveText(name.split('(')[0]);
+  await expect(page.locator('#join-reason')).toHaveText('You took part in this contest');
+  await page.locator('ion-segment-button[value="ranking"]').click();
+  await expect(page.locator('table.ranking tbody tr').first().locator('td').last()).toHaveText(/^₹ [\d.]+$/);
+  await expectAccessible();
+
+  // An entry that won nothing says so, with its rank.
+  const lost = server.db
+    .prepare(
+      `SELECT u.mobile, c._id, c.market_type, c.contest_type, p.ranking FROM participations p
+       JOIN users u ON u._id = p.user_id JOIN contests c ON c._id = p.contest_id
+       WHERE c.end_date < ? AND p.reward = 0 AND p.ranking IS NOT NULL ORDER BY p.ranking LIMIT 1`,
+    )
+    .get(new Date().toISOString()) as { mobile: string; _id: string; market_type: string; contest_type: string; ranking: number };
+  await page.addInitScript((token) => localStorage.setItem('api_key', token), server.tokenFor(lost.mobile.replace('+91', '')));
+  await page.goto(`/list/${encodeURIComponent(lost.market_type)}/${lost.contest_type}/detailContest/${lost._id}`);
+  const none = page.getByRole('region', { name: 'No win this time' });
+  await expect(none).toContainText(new RegExp(`You finished ${lost.ranking}(st|nd|rd|th) of \\d+\\.`));
+
+  // A contest still open: its ranking tab says when the ranking comes, with no empty table.
+  const open = server.db
+    .prepare('SELECT _id, market_type, contest_type FROM contests WHERE start_date > ? AND is_private = 0 LIMIT 1')
+    .get(new Date().toISOString()) as { _id: string; market_type: string; contest_type: string };
+  await page.goto(`/list/${encodeURIComponent(open.market_type)}/${open.contest_type}/detailContest/${open._id}`);
+  await page.locator('ion-segment-button[value="ranking"]').click();
+  await expect(page.locator('.ranking-later')).toHaveText(
+    /The ranking appears here when the result is out, on \w{3} \d+ \w{3}, \d+:\d{2} [AP]M\./,
+  );
+  await expect(page.getByRole('columnheader', { name: 'All Members' })).toHaveCount(0);
+});
+
+test('an empty My Contest keeps its two lines and leads to the contest lists', async ({ page, server }) => {
+  const fresh = server.db
+    .prepare('SELECT u.mobile FROM users u WHERE NOT EXISTS (SELECT 1 FROM participations p WHERE p.user_id = u._id) LIMIT 1')
+    .get() as { mobile: string };
+  await page.addInitScript((token) => localStorage.setItem('api_key', token), server.tokenFor(fresh.mobile.replace('+91', '')));
+  await page.goto('/myContest');
+  await expect(page.getByText("You haven't joined any contests that are live.")).toBeVisible();
+  await expect(page.getByText('Join contests for any of the following upcomming matches.')).toBeVisible();
+  await page.getByRole('link', { name: 'See the contests' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('button', { name: 'Closing Index Contests' })).toBeVisible();
+});

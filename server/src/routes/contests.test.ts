@@ -127,6 +127,13 @@ describe('POST /contestParticipate/public', () => {
     expect(first.length).toBe(10);
     expect(second.length).toBeGreaterThan(0);
     expect([...first, ...second].every((e) => e.userid.name === 'Demo Player')).toBe(true);
+    // Each entry names its contest, so the list can open it.
+    const named = (await get(`/contest/public/${first[0].contest._id}`)).json().data;
+    expect([named.name, named.market_type, named.contest_type]).toEqual([
+      first[0].contestid,
+      first[0].contest.market_type,
+      first[0].contest.contest_type,
+    ]);
     const now = Date.now();
     const segment = async (filter_type: string) =>
       (await post('/contestParticipate/public', { page: 0, count: 100, filter_type })).json().data;

@@ -63,6 +63,8 @@ export interface ParticipationRecord {
   _id: string;
   userid: { _id: string; name: string };
   contestid: string;
+  /** The contest itself, so a listed entry can open it. */
+  contest: { _id: string; market_type: string; contest_type: string };
   contest_to_date: string;
   prediction: number;
   ranking: number | null;
@@ -276,7 +278,10 @@ interface ParticipationRow {
   _id: string;
   user_id: string;
   user_name: string;
+  contest_id: string;
   contest_name: string;
+  market_type: string;
+  contest_type: string;
   end_date: string;
   prediction: number;
   ranking: number | null;
@@ -287,7 +292,8 @@ interface ParticipationRow {
 }
 
 export const participationSelect = `
-  SELECT p._id, p.user_id, u.name AS user_name, c.name AS contest_name, c.end_date, p.prediction,
+  SELECT p._id, p.user_id, u.name AS user_name, c._id AS contest_id, c.name AS contest_name, c.market_type, c.contest_type,
+         c.end_date, p.prediction,
          p.ranking, p.points, p.reward, p.payment_method, p.created_at
   FROM participations p JOIN users u ON u._id = p.user_id JOIN contests c ON c._id = p.contest_id`;
 
@@ -297,6 +303,7 @@ export function queryParticipations(db: Database, where: string, params: unknown
     _id: row._id,
     userid: { _id: row.user_id, name: row.user_name },
     contestid: row.contest_name,
+    contest: { _id: row.contest_id, market_type: row.market_type, contest_type: row.contest_type },
     contest_to_date: row.end_date,
     prediction: row.prediction,
     ranking: row.ranking,

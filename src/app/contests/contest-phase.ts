@@ -25,7 +25,7 @@ export function joinBlock(
   c: Pick<ContestRecord, 'start_date' | 'start_date_gone' | 'end_date_gone' | 'end_date' | 'maxSpots' | 'contestParticipates' | 'myEntry'>,
   now: number,
 ): string | null {
-  if (c.myEntry) return 'You have joined this contest';
+  if (c.myEntry) return contestPhase(c, now) === 'ended' ? 'You took part in this contest' : 'You have joined this contest';
   if (contestPhase(c, now) !== 'open') return 'Entries are closed';
   if (c.contestParticipates >= c.maxSpots) return 'This contest is full';
   return null;

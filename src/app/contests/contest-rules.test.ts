@@ -1,4 +1,4 @@
-import { countdown, countdownText, dashboardNameSplit, detailNameSplit, gateOpens, rankLabel, wrapSlide } from './contest-rules';
+import { countdown, countdownText, dashboardNameSplit, detailNameSplit, gateOpens, ordinal, rankLabel, wrapSlide } from './contest-rules';
 
 describe('countdown', () => {
   const now = Date.UTC(2026, 0, 5, 10, 0, 0);
@@ -59,5 +59,25 @@ describe('slides and ranks', () => {
   it('labels rank ranges', () => {
     expect(rankLabel({ minRank: 4, maxRank: 10, reward: 5 })).toBe('4 - 10');
     expect(rankLabel({ minRank: 1, maxRank: 1, reward: 5 })).toBe('1');
+  });
+});
+
+describe('ordinal', () => {
+  it('reads places as people say them', () => {
+    expect([1, 2, 3, 4, 11, 12, 13, 21, 22, 23, 101, 111, 112].map(ordinal)).toEqual([
+      '1st',
+      '2nd',
+      '3rd',
+      '4th',
+      '11th',
+      '12th',
+      '13th',
+      '21st',
+      '22nd',
+      '23rd',
+      '101st',
+      '111th',
+      '112th',
+    ]);
   });
 });

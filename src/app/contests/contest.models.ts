@@ -65,6 +65,8 @@ export interface ParticipationRecord {
   reward: number;
   points: number;
   contestid: string;
+  /** The contest the entry is in, when the backend names it. */
+  contest?: { _id: string; market_type: string; contest_type: string } | null;
   contest_to_date: string;
   createdAt: string;
 }

@@ -40,6 +40,7 @@ export const participationRecord = record({
   reward: optional(num, 0),
   points: optional(num, 0),
   contestid: optional(text, ''),
+  contest: optional(record({ _id: text, market_type: optional(text, ''), contest_type: optional(text, '') }), null),
   contest_to_date: optional(text, ''),
   createdAt: optional(text, ''),
 }) as Shape<ParticipationRecord>;

@@ -1,3 +1,4 @@
+import { DatePipe } from '@angular/common';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -121,8 +122,8 @@ describe('contest detail', () => {
     detail.setTab('ranking');
     await render();
     expect([...el.querySelectorAll('tbody tr')].map((r) => [...r.querySelectorAll('td')].map((c) => c.textContent))).toEqual([
-      ['Player 1', '24001', '1', '100'],
-      ['Player 2', '24002', '2', '100'],
+      ['Player 1', '24001', '1', '₹ 100'],
+      ['Player 2', '24002', '2', '₹ 100'],
     ]);
 
     const scroll = el.querySelector('ion-infinite-scroll')!;
@@ -148,15 +149,18 @@ describe('contest detail', () => {
     expect(text(el, '.none')).toBe(' No participate yet ');
   });
 
-  it('asks for no ranking while the contest has not ended, not even on scroll', async () => {
-    const { el, http, detail, render } = await withContest();
+  it('asks for no ranking while the contest has not ended, and says when it comes', async () => {
+    const { el, http, detail, render } = await withContest({ end_date: '2099-12-03T10:35:00.000Z' });
     detail.setTab('ranking');
     await render();
-    el.querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
-    await new Promise((r) => setTimeout(r, 10));
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    await detail.loadRanking();
     http.expectNone(() => true);
-    expect(el.querySelectorAll('tbody tr').length).toBe(0);
-    expect([...el.querySelectorAll('thead th')].map((h) => h.textContent)).toEqual(['All Members', 'Prediction', 'Rank', 'Reward ']);
+    // Says when the ranking comes instead of an empty table.
+    expect(el.querySelector('table')).toBeNull();
+    const end = new Date('2099-12-03T10:35:00.000Z');
+    const when = new DatePipe('en-US').transform(end, 'EEE d MMM, h:mm a');
+    expect(text(el, '.ranking-later')?.trim()).toBe(`The ranking appears here when the result is out, on ${when}.`);
   });
 });
 
@@ -206,10 +210,34 @@ describe('contest detail: the contest moment', () => {
     await render();
     expect(text(el, '.settled')?.trim()).toBe('Judged on the settlement value 24212.5');
     expect(el.querySelectorAll('tr.mine').length).toBe(marked);
-    // The cells keep their texts.
-    expect([...el.querySelectorAll('tbody tr')].map((r) => r.textContent)).toEqual(['Player 1240011100', 'Player 2240022100']);
+    // The cells keep their texts; rewards carry ₹.
+    expect([...el.querySelectorAll('tbody tr')].map((r) => r.textContent)).toEqual(['Player 1240011₹ 100', 'Player 2240022₹ 100']);
     expect(!!el.querySelector('.mine-summary')).toBe(summary);
     if (summary) expect(text(el, '.mine-summary')).toContain('Your rank31');
     expect(text(el, '.mark')).toBe('Ended');
+    expect(text(el, '#join-reason')).toBe('You took part in this contest');
+  });
+
+  it.each([
+    ['a win', { ranking: 2, reward: 270 }, '2nd · won ₹270', 'You finished 2nd of 30.'],
+    ['no win', { ranking: 14, reward: 0 }, 'No win this time', 'You finished 14th of 30.'],
+    ['no rank yet', { ranking: null, reward: 0 }, 'Results are on their way', 'Your rank shows here once the contest is judged.'],
+  ])('an ended contest the user entered leads with their result: %s', async (_, mine, title, detailLine) => {
+    const { el, http } = await withContest({ end_date_gone: true, myEntry: { _id: 'e1', prediction: 24100, ...mine } });
+    (await vi.waitFor(() => http.expectOne(rankUrl(0)))).flush({ error: false, data: [] });
+    expect(text(el, '.result h2')).toBe(title);
+    expect(text(el, '.result p:last-child')).toBe(detailLine);
+    expect(
+      el.querySelector('.result')!.compareDocumentPosition(el.querySelector('.card')!) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+
+  it('shows no result while the contest runs, nor for a contest the user did not enter', async () => {
+    const open = await withContest({ myEntry: { _id: 'e1', prediction: 24100, ranking: null, reward: 0 } });
+    expect(open.el.querySelector('.result')).toBeNull();
+    open.http.match(() => true);
+    const ended = await withContest({ end_date_gone: true });
+    ended.http.match(() => true);
+    expect(ended.el.querySelector('.result')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
@@ -17,7 +18,7 @@ import { ImageUrlService } from '../../core/image-url.service';
 import { failureText, isFailure } from '../../core/reply';
 import { JoinState } from '../../payments/join-contest/join-state';
 import { ContestRecord, ParticipationRecord } from '../contest.models';
-import { detailNameSplit, rankLabel } from '../contest-rules';
+import { detailNameSplit, rankLabel, resultLine } from '../contest-rules';
 import { injectCountdownText } from '../countdown';
 import { SecondClock } from '../../core/second-clock';
 import { contestPhase, joinBlock, phaseMark } from '../contest-phase';
@@ -30,6 +31,7 @@ import { reloadOnReconnect } from '../../core/connection-reload';
   selector: 'app-detail-contest',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DatePipe,
     RouterLink,
     IonContent,
     IonIcon,
@@ -89,6 +91,17 @@ export class DetailContestComponent {
   protected readonly canJoin = computed(() => {
     const c = this.contest();
     return !!c && !c.start_date_gone && this.joinReason() === null;
+  });
+  /** An ended contest the user entered: their place and what it won. */
+  protected readonly result = computed(() => {
+    const c = this.contest();
+    if (!c?.myEntry || this.phase() !== 'ended') return null;
+    return (
+      resultLine(c.myEntry, c.contestParticipates) ?? {
+        title: 'Results are on their way',
+        detail: 'Your rank shows here once the contest is judged.',
+      }
+    );
   });
   /** The user's own row is among the loaded ones. */
   protected readonly ownRowShown = computed(() => {

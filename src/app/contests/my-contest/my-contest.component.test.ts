@@ -77,6 +77,30 @@ describe('my contests', () => {
     expect(my.scrollOff()).toBe(false);
   });
 
+  it('a row opens its contest detail, by its link or a tap anywhere on it; rewards carry ₹', async () => {
+    const { el, next, render, router } = await open();
+    const named = { ...rows(1, 1)[0], reward: 270, contest: { _id: 'c 9', market_type: 'Nifty 50', contest_type: 't1' } };
+    await answer(await next(), [named, rows(2, 1)[0]]);
+    await render();
+    const [first, second] = [...el.querySelectorAll('tbody tr')] as HTMLElement[];
+    expect(first.querySelector('a')?.getAttribute('href')).toBe('/list/Nifty%2050/t1/detailContest/c%209');
+    expect(first.lastElementChild?.textContent).toBe('₹ 270');
+    expect(second.querySelector('a')).toBeNull();
+    second.click();
+    await render();
+    expect(router.url).toBe('/myContest');
+    (first.querySelectorAll('td')[2] as HTMLElement).click();
+    await vi.waitFor(() => expect(router.url).toBe('/list/Nifty%2050/t1/detailContest/c%209'));
+  });
+
+  it('with no entries offers a way to the contest lists once the answer is in', async () => {
+    const { el, next, render } = await open();
+    expect(el.querySelector('a.to-lists')).toBeNull();
+    await answer(await next(), []);
+    await render();
+    expect(el.querySelector('a.to-lists')?.getAttribute('href')).toBe('/');
+  });
+
   it('keeps the rows when a request fails', async () => {
     const { my, next } = await open();
     await answer(await next(), rows(1, 10));

@@ -1,5 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { FillScreenDirective } from '../../core/fill-screen';
@@ -30,6 +31,7 @@ export const filterTypeFor = (segment: string): string => SEGMENTS.find((s) => s
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DatePipe,
+    RouterLink,
     IonContent,
     FillScreenDirective,
     IonInfiniteScroll,
@@ -43,6 +45,7 @@ export const filterTypeFor = (segment: string): string => SEGMENTS.find((s) => s
 })
 export class MyContestComponent {
   private readonly api = inject(ApiService);
+  private readonly router = inject(Router);
 
   protected readonly segments = SEGMENTS;
   readonly segment = signal('live');
@@ -93,6 +96,18 @@ export class MyContestComponent {
 
   nextPage(event: Event): void {
     void this.fetch(false, event.target as HTMLIonInfiniteScrollElement);
+  }
+
+  /** The address of an entry's contest detail; null when the backend did not name the contest. */
+  protected detailLink(entry: ParticipationRecord): string[] | null {
+    const c = entry.contest;
+    return c ? ['/list', c.market_type, c.contest_type, 'detailContest', c._id] : null;
+  }
+
+  /** A tap anywhere on a row opens its contest, as its link does. */
+  protected openRow(event: MouseEvent, link: string[] | null): void {
+    if (!link || (event.target as Element | null)?.closest('a')) return;
+    void this.router.navigate(link);
   }
 
   /** A date-time text as a short date; anything unparsable as sent. */
