@@ -223,8 +223,15 @@ describe('private contests', () => {
     ['one spot', { maxSpots: 1 }, /Max Spots/],
     ['a negative fee', { entryFee: -1 }, /Entry Fee/],
     ['no distribution', { rankingRewards: [] }, /prize distribution/],
-    ['ranks past the spots', { maxSpots: 2, rankingRewards: [{ minRank: 1, maxRank: 3, reward: 1 }] }, /ranks/],
+    ['ranks past the spots', { maxSpots: 2, rankingRewards: [{ minRank: 1, maxRank: 3, reward: 1 }] }, /Ranking/],
     ['prizes above the pool', { rankingRewards: [{ minRank: 1, maxRank: 1, reward: 501 }] }, /more than the prize pool/],
+    ['a fee of a tenth of a paisa', { entryFee: 0.001 }, /Entry Fee/],
+    ['a fee with a fraction of a paisa', { entryFee: 10.555 }, /Entry Fee/],
+    [
+      'a free contest paying ₹0.01 to 1000 ranks',
+      { maxSpots: 1000, entryFee: 0, rankingRewards: [{ minRank: 1, maxRank: 1000, reward: 0.01 }] },
+      /without an Entry Fee pays no Rewards/,
+    ],
   ])('refuses %s', async (_name, change, message) => {
     const m = await matchRecord();
     const team = (await call('POST', '/matchTeam/createTeam', { match: m._id, ...eleven(m) })).json().participate._id;

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Area } from '../area.ts';
 import { currentUser, fail, ok } from '../http.ts';
-import { addPrivateContest, getMatch, type MatchRow, type RankRange } from '../store/contests.ts';
+import { addPrivateContest, getMatch, type MatchRow, type NewPrivateContest } from '../store/contests.ts';
+import { prizeTable } from '../store/prizes.ts';
 import { clock } from '../clock.ts';
 import {
   BUDGET,
@@ -27,9 +28,6 @@ import {
 const notFound = (what: string) => fail(`${what} not found`);
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
-/** A whole or decimal number, also when sent as the text of a number field. */
-const numberOf = (value: unknown): number => (typeof value === 'string' && value.trim() !== '' ? Number(value) : (value as number));
 
 const matchStarted = (match: MatchRow, now: Date) => Date.parse(match.start_date) <= now.getTime();
 
@@ -63,41 +61,15 @@ function checkTeam(players: Map<string, PlayerRecord>, body: TeamBody): { ids: s
   return { ids, captain, vicecaptain };
 }
 
-interface RewardsCheck {
-  maxSpots: number;
-  entryFee: number;
-  rankingRewards: RankRange[];
-}
-
-/** The settings of a new private contest, or the reason they are refused. */
-function checkContest(body: Record<string, unknown>): RewardsCheck | string {
-  const maxSpots = numberOf(body.maxSpots);
-  const entryFee = numberOf(body.entryFee);
-  if (!Number.isInteger(maxSpots) || maxSpots < 2 || maxSpots > 1000) return 'Max Spots must be a whole number from 2 to 1000';
-  if (typeof entryFee !== 'number' || !Number.isFinite(entryFee) || entryFee < 0 || entryFee > 10_000) {
-    return 'Entry Fee must be from 0 to 10000';
-  }
-  const sent = Array.isArray(body.rankingRewards) ? (body.rankingRewards as Record<string, unknown>[]) : [];
-  if (sent.length === 0) return 'Please choose a prize distribution';
-  const pool = entryFee * maxSpots;
-  let next = 1;
-  let paid = 0;
-  const rankingRewards: RankRange[] = [];
-  for (const range of sent) {
-    const minRank = numberOf(range?.minRank);
-    const maxRank = numberOf(range?.maxRank);
-    const reward = numberOf(range?.reward);
-    if (minRank !== next || !Number.isInteger(maxRank) || maxRank < minRank || maxRank > maxSpots) {
-      return 'The prize ranks do not fit the contest';
-    }
-    if (typeof reward !== 'number' || !Number.isFinite(reward) || reward < 0) return 'The prize amounts are not valid';
-    paid += reward * (maxRank - minRank + 1);
-    rankingRewards.push({ minRank, maxRank, reward: Math.round(reward * 100) / 100 });
-    next = maxRank + 1;
-  }
-  // A paisa per rank of slack for the unrounded amounts the client works out.
-  if (paid > pool + 0.01 * next) return 'The prizes add up to more than the prize pool';
-  return { maxSpots, entryFee, rankingRewards };
+/** The settings of a new private contest, its prizes in whole paise, or the reason they are refused. */
+function checkContest(body: Record<string, unknown>): Pick<NewPrivateContest, 'maxSpots' | 'entryFee' | 'rankingRewards'> | string {
+  const table = prizeTable({ spots: body.maxSpots, entryFee: body.entryFee, rankingRewards: body.rankingRewards });
+  if (typeof table === 'string') return table;
+  return {
+    maxSpots: table.spots,
+    entryFee: table.entryFeePaise / 100,
+    rankingRewards: table.ranges.map(({ minRank, maxRank, prizePaise }) => ({ minRank, maxRank, reward: prizePaise / 100 })),
+  };
 }
 
 const routes: FastifyPluginAsync = async (app) => {
