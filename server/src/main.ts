@@ -75,9 +75,22 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 }
 
+/**
+ * Where `npm start` listens: this computer only (127.0.0.1), since the demo's code and keys are
+ * published, unless `HOST` names another address (`HOST=0.0.0.0` for a phone on the same network).
+ */
+export const listenHost = (env: NodeJS.ProcessEnv = process.env): string => env.HOST?.trim() || '127.0.0.1';
+
+const loopback = new Set(['127.0.0.1', 'localhost', '::1']);
+
 /** What the start prints: the address, the mode and, in demo mode only, how to sign in. */
-export function startBanner(settings: ServerSettings, port: number): string[] {
+export function startBanner(settings: ServerSettings, port: number, host = listenHost()): string[] {
   const lines = [`Kestrova is running at http://localhost:${port} (${settings.mode} mode)`];
+  lines.push(
+    loopback.has(host)
+      ? `Only this computer can reach it; HOST=0.0.0.0 opens it to the network (see README.md).`
+      : `Listening on ${host}: anyone on the network can reach it at this computer's address, port ${port}.`,
+  );
   if (settings.mode === 'demo') {
     lines.push(
       `Demo mode: the one-time code is published (filled in by itself), payments use test keys and the demo checkout.`,
@@ -102,8 +115,9 @@ async function main(argv: string[]): Promise<void> {
   }
   const port = Number(process.env.PORT ?? 4000);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
-  const server = await startServer({ port, host: '0.0.0.0', logger: true });
-  console.log(startBanner(settings, Number(new URL(server.url).port) || port).join('\n'));
+  const host = listenHost();
+  const server = await startServer({ port, host, logger: true });
+  console.log(startBanner(settings, Number(new URL(server.url).port) || port, host).join('\n'));
 
   const stop = () => {
     server.close().then(
