@@ -37,6 +37,39 @@ test('signed in, the frame shows home with menu, header, wallet popover and tabs
   await expectAccessible();
 });
 
+test('signed in, the page sends early exactly the requests its first screens ask for, and they ask none again', async ({
+  page,
+  signedIn,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const early: string[] = [];
+  const own: string[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const path = new URL(e.request.url).pathname;
+    if (!path.startsWith('/api/') || !['Fetch', 'XHR'].includes(e.type ?? '') || e.request.method !== 'GET') return;
+    const byEarlyStart = (e.initiator.stack?.callFrames ?? []).some((f) => f.url.endsWith('/early-start.js'));
+    (byEarlyStart ? early : own).push(path.slice('/api'.length));
+  });
+
+  await page.goto('/');
+  await expect(page.getByAltText(/^Banner 1 of/)).toBeVisible();
+  await expect(page.locator('.top-bar .title')).toHaveText('KESTROVA');
+  await page.waitForTimeout(1000);
+  expect(early.sort()).toEqual(['/auth/mb/get/profile', '/contest/newContest', '/news/public']);
+  expect(own, 'requests home and the frame sent themselves').toEqual([]);
+
+  early.length = own.length = 0;
+  await page.goto('/tickets');
+  await expect(page.getByRole('heading', { name: 'Tickets' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(early).toEqual(['/auth/mb/get/profile']);
+  expect(
+    own.filter((p) => early.includes(p)),
+    'early requests sent again',
+  ).toEqual([]);
+});
+
 test('a malformed settings file stops the start on a plain screen naming the setting', async ({ page, expectAccessible }) => {
   await page.route('**/settings.json', (route) => route.fulfill({ json: { apiBaseUrl: 'https://api.test/api/' } }));
   await page.goto('/');

@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // The production build: `ng build` with the builder's chunk optimiser on. It merges the first
 // bundle into the one entry file that index.html names (no chunk is found only once another has
-// run) and the lazy chunks into fewer, so a start waits on fewer round trips; then it names in
-// early-start.js the chunks each start draws first (start-chunks.mjs). Arguments are passed to
-// `ng build`; `buildTo(dir)` is the same for the benchmark scripts.
+// run) and the lazy chunks into fewer, so a start waits on fewer round trips; then it bundles the
+// page's first script, early-start.js (src/early-start.ts), on its own, with the chunks each start
+// draws first written in (start-chunks.mjs). Arguments are passed to `ng build`; `buildTo(dir)` is
+// the same for the benchmark scripts.
 import { spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { writeStartChunks } from './start-chunks.mjs';
+import { buildSync } from 'esbuild';
+import { startChunks } from './start-chunks.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,7 +18,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
  * @param {'inherit' | 'quiet'} output
  */
 export function ngBuild(args, output = 'inherit') {
-  const run = spawnSync('npx', ['ng', 'build', ...args], {
+  const run = spawnSync('npx', ['ng', 'build', '--stats-json', ...args], {
     cwd: root,
     stdio: output === 'quiet' ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
@@ -24,8 +26,25 @@ export function ngBuild(args, output = 'inherit') {
   if (run.status !== 0) return run.status ?? 1;
   const at = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
   const outDir = at < 0 ? 'dist/kestrova' : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
-  writeStartChunks(join(resolve(root, outDir), 'browser'));
+  writeEarlyStart(resolve(root, outDir));
   return 0;
+}
+
+/**
+ * The page's first script, as small and as old a syntax as the browsers the build targets read.
+ * @param {string} outDir the build's output folder
+ */
+export function writeEarlyStart(outDir) {
+  buildSync({
+    entryPoints: [join(root, 'src/early-start.ts')],
+    outfile: join(outDir, 'browser/early-start.js'),
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    define: { START_CHUNKS: JSON.stringify(startChunks(outDir)) },
+    logLevel: 'warning',
+  });
 }
 
 /** @param {string} outDir */

@@ -10,10 +10,11 @@ import { AppComponent } from './app/shell/app.component';
 import { preloadSignedInScreens } from './app/shell/start-up';
 import { platformTokenStore } from './app/core/token-store';
 import { nextTask } from './app/core/next-task';
+import { EarlyPage } from './app/core/start-contract';
 
 async function start(): Promise<void> {
-  // The settings reply that early-start.js asked for as the page loaded, when it did.
-  const early = (globalThis as { kestrovaSettingsReply?: Promise<Response> }).kestrovaSettingsReply;
+  // The settings reply that the early start asked for as the page loaded, when it did.
+  const early = (globalThis as EarlyPage).kestrovaSettingsReply;
   const check = await loadSettings(early ? () => early : fetch.bind(window));
   if (!check.ok) {
     showSettingsProblem(document, check.problem);

@@ -4,15 +4,16 @@ import { firstValueFrom } from 'rxjs';
 import { Connection, NO_CONNECTION } from './connection';
 import { SETTINGS } from './settings';
 import { Reply, TransportFailure } from './reply';
+import { EarlyPage } from './start-contract';
 
 /**
- * Replies to the GETs that early-start.js sent as the page loaded (a signed-in start on the web),
+ * Replies to the GETs that the early start (`early-start.ts`) sent as the page loaded (a signed-in start on the web),
  * by path, each for the one `getEarly` of its path.
  */
 export const PAGE_REPLIES = new InjectionToken<Map<string, Promise<Response>>>('page replies', {
   providedIn: 'root',
   factory: () => {
-    const page = globalThis as { kestrovaEarlyReplies?: Record<string, Promise<Response>> };
+    const page = globalThis as EarlyPage;
     const sent = new Map(Object.entries(page.kestrovaEarlyReplies ?? {}));
     delete page.kestrovaEarlyReplies;
     return sent;
@@ -45,7 +46,7 @@ export class ApiService {
    * first `get` of the same path receives this reply instead of sending again (or sends its own
    * when `when` said no). Not a cache: the reply is handed out once, and `dropEarly` forgets one
    * nobody asked for. Resolves to the reply, or undefined when nothing was sent. When the page
-   * already sent it (early-start.js), its reply is read as this one's.
+   * already sent it (`early-start.ts`), its reply is read as this one's.
    */
   getEarly<T>(path: string, when: Promise<boolean> = Promise.resolve(true)): Promise<Reply<T> | undefined> {
     const page = this.pageReplies.get(path);

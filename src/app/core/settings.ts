@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { isAddress, isApiBase } from './start-contract';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -65,8 +66,6 @@ function lookup(root: unknown, dotted: string): unknown {
     .reduce<unknown>((node, key) => (node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[key] : undefined), root);
 }
 
-const isAddress = (v: string) => /^https?:\/\/[^\s/]+(\/\S*)?$/.test(v) || /^\/(?!\/)\S*$/.test(v);
-
 function passes(rule: Rule, value: unknown): boolean {
   if (rule === 'boolean') return typeof value === 'boolean';
   if (typeof value !== 'string') return false;
@@ -88,7 +87,7 @@ function passes(rule: Rule, value: unknown): boolean {
       return value === '' || isAddress(value);
     case 'base':
       // A root for appending paths: no trailing slash, or every path would gain "//".
-      return isAddress(value) && !value.endsWith('/');
+      return isApiBase(value);
   }
 }
 

@@ -1,7 +1,9 @@
 import { Injectable, InjectionToken } from '@angular/core';
 import { isNativePlatform } from './native';
 
-export const TOKEN_KEY = 'api_key';
+import { TOKEN_KEY } from './start-contract';
+
+export { TOKEN_KEY };
 
 /** The session token's home. Every read goes to storage: nothing is cached. */
 export interface TokenStore {

@@ -5,7 +5,9 @@ import { Router, provideRouter } from '@angular/router';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { coreTestProviders } from '../testing/core-providers';
-import { START_ADDRESS, addressIn, provideSignedInStart } from './start-up';
+import { addressIn } from '../core/start-contract';
+import { runEarlyStart } from '../core/testing/early-page';
+import { START_ADDRESS, provideSignedInStart } from './start-up';
 
 const API = 'https://api.test/api';
 const PROFILE = `${API}/auth/mb/get/profile`;
@@ -76,6 +78,19 @@ describe('signed-in start', () => {
     const signedOut = await start(null, '/');
     await settle();
     signedOut.http.expectNone(() => true);
+  });
+
+  it.each(['/', '/home', '/profile', '/tickets'])('at %s asks for exactly what the page asked for before the client came', async (path) => {
+    const page = await runEarlyStart(path, 'tok', { apiBaseUrl: API });
+    const { http } = await start('tok', path);
+    const profile = await vi.waitFor(() => http.expectOne(PROFILE));
+    const asked = [profile, ...http.match(() => true)].map((r) => r.request.url);
+    expect(asked.sort()).toEqual(
+      page.fetched
+        .filter((f) => f.url !== 'settings.json')
+        .map((f) => f.url)
+        .sort(),
+    );
   });
 
   it('forgets a reply nobody took once the user goes somewhere of their own', async () => {

@@ -4,16 +4,11 @@ import { NavigationStart, Router } from '@angular/router';
 import { ApiService } from '../core/api.service';
 import { ImageUrlService } from '../core/image-url.service';
 import { TOKEN_STORE, TokenStore } from '../core/token-store';
-import { HOME_ADDRESSES, startHome } from '../contests/home/home-start';
+import { preloadFirstBanner } from '../contests/home/home-start';
+import { DASHBOARD_PATH, HOME_ADDRESSES, addressIn, startRequests } from '../core/start-contract';
+import { Envelope } from '../core/reply';
+import { DashboardReply } from '../contests/contest.models';
 import { nextTask } from '../core/next-task';
-
-export const PROFILE_PATH = '/auth/mb/get/profile';
-
-/** The route address of a page path: without the app's base (its base URI) and the slashes around it. */
-export function addressIn(pathname: string, baseUri: string): string {
-  const base = new URL(baseUri).pathname;
-  return (pathname.startsWith(base) ? pathname.slice(base.length) : pathname).replace(/^\/+|\/+$/g, '');
-}
 
 const startAddress = (doc: Document) => addressIn(doc.location.pathname, doc.baseURI);
 
@@ -49,8 +44,12 @@ export function provideSignedInStart(): EnvironmentProviders {
     const tokens = inject(TOKEN_STORE);
     // Sent in a task of their own, right after the client's set-up.
     const start = nextTask().then(() => signedIn(tokens));
-    void api.getEarly(PROFILE_PATH, start);
-    if (HOME_ADDRESSES.includes(inject(START_ADDRESS))) startHome(api, inject(ImageUrlService), inject(DOCUMENT), start);
+    // The same requests the page's early start sends, whose replies these then read.
+    const [images, doc] = [inject(ImageUrlService), inject(DOCUMENT)];
+    for (const path of startRequests(inject(START_ADDRESS))) {
+      if (path === DASHBOARD_PATH) preloadFirstBanner(api.getEarly<Envelope<DashboardReply>>(path, start), images, doc);
+      else void api.getEarly(path, start);
+    }
     let navigations = 0;
     const sub = router.events.subscribe((e) => {
       if (!(e instanceof NavigationStart) || ++navigations < 2) return;

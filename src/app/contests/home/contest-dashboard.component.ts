@@ -30,6 +30,7 @@ import { guard } from '../../core/reply-guard';
 import { dashboardReply, newsReply } from '../contest.shapes';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { nextTask } from '../../core/next-task';
+import { DASHBOARD_PATH, NEWS_PATH } from '../../core/start-contract';
 
 export type DashboardView = '' | 'closing' | 'opening' | 'stock';
 
@@ -127,7 +128,7 @@ export class ContestDashboardComponent {
   protected readonly imageUrl = (name: string) => this.images.api(name);
 
   async loadDashboard(): Promise<void> {
-    const reply = guard(await this.api.get('/contest/newContest'), dashboardReply);
+    const reply = guard(await this.api.get(DASHBOARD_PATH), dashboardReply);
     if (this.destroyed) return;
     if (isFailure(reply)) {
       // Nothing is shown; before a first success the lists are simply empty.
@@ -147,7 +148,7 @@ export class ContestDashboardComponent {
   }
 
   async loadNews(): Promise<void> {
-    const reply = guard(await this.api.get('/news/public'), newsReply);
+    const reply = guard(await this.api.get(NEWS_PATH), newsReply);
     if (isFailure(reply)) return;
     if (reply.error) void this.alertBox.show(reply.message ?? '');
     // The ticker's links are drawn in a task after the banners, not in the same long one.

@@ -16,6 +16,7 @@ import { Profile } from '../../core/profile';
 import { afterStart } from '../../core/launch-screen';
 import { StartIconComponent, menu, settingsOutline } from '../../core/start-icons';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { PROFILE_PATH } from '../../core/start-contract';
 
 /**
  * The signed-in layout: header and routed screen at once, the tab bar right after; the side
@@ -58,7 +59,7 @@ export class SignedInFrameComponent {
   }
 
   async getProfile(): Promise<void> {
-    const reply = guard(await this.api.get('/auth/mb/get/profile'), profileReply);
+    const reply = guard(await this.api.get(PROFILE_PATH), profileReply);
     if (isFailure(reply)) return;
     if (reply.error) {
       await this.systemAlert.show(reply.message ?? '');

@@ -1,0 +1,41 @@
+import { CHUNKS, SETTINGS, runEarlyStart } from './testing/early-page';
+
+describe('early start', () => {
+  it('signed in on home: the frame and home chunks a few per task, then the profile, dashboard and news with the token, and the checkout script', async () => {
+    const { fetched, links, globals } = await runEarlyStart('/home', 'tok');
+    expect(links.filter((l) => l.rel === 'modulepreload').map((l) => l.href)).toEqual([...CHUNKS.signedIn, ...CHUNKS.home]);
+    expect(links.filter((l) => l.rel === 'preload')).toEqual([
+      { rel: 'preload', href: SETTINGS.razorpayCheckoutScript, as: 'script', priority: null },
+    ]);
+    expect(fetched).toEqual([
+      { url: 'settings.json', authorization: undefined },
+      ...['/auth/mb/get/profile', '/contest/newContest', '/news/public'].map((p) => ({
+        url: SETTINGS.apiBaseUrl + p,
+        authorization: 'Bearer tok',
+      })),
+    ]);
+    expect(Object.keys(globals.kestrovaEarlyReplies ?? {})).toEqual(['/auth/mb/get/profile', '/contest/newContest', '/news/public']);
+    expect(globals.kestrovaSettingsReply).toBeInstanceOf(Promise);
+  });
+
+  it('signed out: the sign-in chunks and the welcome picture at low priority, and no request but the settings', async () => {
+    const { fetched, links, globals } = await runEarlyStart('/', null);
+    expect(links.map((l) => [l.rel, l.href, l.priority])).toEqual([
+      ['modulepreload', 'auth.js', null],
+      ['preload', 'assets/stock_market.png', 'low'],
+      ['preload', SETTINGS.razorpayCheckoutScript, null],
+    ]);
+    expect(fetched.map((f) => f.url)).toEqual(['settings.json']);
+    expect(globals.kestrovaEarlyReplies).toBeUndefined();
+  });
+
+  it.each([
+    ['on a phone, where only the client reads the token', SETTINGS, { Capacitor: { isNativePlatform: () => true } }],
+    ['with an API base ending in a slash', { apiBaseUrl: 'https://api.test/api/' }, {}],
+    ['with an API base that is no address', { apiBaseUrl: 'javascript:alert(1)' }, {}],
+    ['with no settings', null, {}],
+  ])('sends no request with the token %s', async (_case, settings, globals) => {
+    const { fetched } = await runEarlyStart('/', 'tok', settings, globals);
+    expect(fetched.map((f) => f.url)).toEqual(['settings.json']);
+  });
+});

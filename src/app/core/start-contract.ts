@@ -1,0 +1,45 @@
+// What the page's early start (`core/early-start.ts`, run before the client's code has arrived)
+// and the client agree on. Both read these names from here, so a change to one reaches the other.
+
+/** The web token store's key. */
+export const TOKEN_KEY = 'api_key';
+
+/** The first screens' GETs: the frame's profile, and on home the dashboard and the news ticker. */
+export const PROFILE_PATH = '/auth/mb/get/profile';
+export const DASHBOARD_PATH = '/contest/newContest';
+export const NEWS_PATH = '/news/public';
+
+/** The addresses of home (the empty one and "home"), as the app sees them without its base. */
+export const HOME_ADDRESSES: readonly string[] = ['', 'home'];
+
+/** The route address of a page path: without the app's base (its base URI) and the slashes around it. */
+export function addressIn(pathname: string, baseUri: string): string {
+  const base = new URL(baseUri).pathname;
+  return (pathname.startsWith(base) ? pathname.slice(base.length) : pathname).replace(/^\/+|\/+$/g, '');
+}
+
+/** The GETs a signed-in start sends at once, before its first screens ask for them. */
+export function startRequests(address: string): string[] {
+  return HOME_ADDRESSES.includes(address) ? [PROFILE_PATH, DASHBOARD_PATH, NEWS_PATH] : [PROFILE_PATH];
+}
+
+/** An address setting: absolute http(s), or a path on the serving host. */
+export const isAddress = (v: string): boolean => /^https?:\/\/[^\s/]+(\/\S*)?$/.test(v) || /^\/(?!\/)\S*$/.test(v);
+
+/** The API root setting: an address without a trailing slash, so that paths can be appended. */
+export const isApiBase = (v: string): boolean => isAddress(v) && !v.endsWith('/');
+
+/** What the early start leaves on the page for the client, each read once. */
+export interface EarlyPage {
+  /** The settings reply. */
+  kestrovaSettingsReply?: Promise<Response>;
+  /** The replies to `startRequests`, by path. */
+  kestrovaEarlyReplies?: Record<string, Promise<Response>>;
+}
+
+/** The code each start draws first, by start; written into the early start by the production build. */
+export interface StartChunks {
+  signedIn: string[];
+  home: string[];
+  signedOut: string[];
+}

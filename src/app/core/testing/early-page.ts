@@ -1,0 +1,38 @@
+// A stand-in page for the early start: what it fetched, hinted and left for the client.
+import { EarlyGlobals, EarlyPlace, earlyStart } from '../early-start';
+
+export const CHUNKS = { signedIn: ['frame.js', 'tabs.js', 'a.js', 'b.js', 'c.js'], home: ['home.js'], signedOut: ['auth.js'] };
+export const SETTINGS = { apiBaseUrl: 'https://api.test/api', razorpayCheckoutScript: 'https://checkout.test/v1.js' };
+
+/** Runs the early start on a stand-in page; answers what it fetched, hinted and left for the client. */
+export async function runEarlyStart(path: string, token: string | null, settings: unknown = SETTINGS, globals: EarlyGlobals = {}) {
+  const fetched: { url: string; authorization?: string }[] = [];
+  const links: { rel: string; href: string; as?: string; priority?: string | null }[] = [];
+  const timers: (() => void)[] = [];
+  const place: EarlyPlace = {
+    document: {
+      baseURI: 'http://app.test/',
+      createElement: () => {
+        const attrs: Record<string, string> = {};
+        return { setAttribute: (k: string, v: string) => (attrs[k] = v), attrs };
+      },
+      head: {
+        appendChild: (l: { rel: string; href: string; as?: string; attrs: Record<string, string> }) =>
+          links.push({ rel: l.rel, href: l.href, as: l.as, priority: l.attrs['fetchpriority'] ?? null }),
+      },
+    } as unknown as Document,
+    location: { pathname: path },
+    localStorage: { getItem: () => token },
+    fetch: async (url, init) => {
+      fetched.push({ url, authorization: (init?.headers as Record<string, string> | undefined)?.['authorization'] });
+      return new Response(url === 'settings.json' ? JSON.stringify(settings) : '{}');
+    },
+    setTimeout: (run) => timers.push(run),
+  };
+  earlyStart(place, globals, CHUNKS);
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r));
+    while (timers.length) timers.shift()!();
+  }
+  return { fetched, links, globals };
+}
