@@ -1,5 +1,5 @@
 import { Directive, ElementRef, forwardRef, inject } from '@angular/core';
-import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ControlValueAccessor, FormControl, NG_VALUE_ACCESSOR, Validators } from '@angular/forms';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineInputOtp } from '@ionic/core/components/ion-input-otp.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
@@ -22,6 +22,10 @@ export class IonFieldElements {
     defineModal();
   }
 }
+
+/** A text field of the sign-in forms: empty, sent as null while never filled. */
+export const textField = () => new FormControl<string | null>(null);
+export const requiredField = () => new FormControl<string | null>(null, Validators.required);
 
 /** Binds an `ion-input` element to a reactive form control. */
 @Directive({

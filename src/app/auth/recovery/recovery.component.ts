@@ -1,0 +1,121 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ApiService } from '../../core/api.service';
+import { SYSTEM_ALERT } from '../../core/system-alert';
+import { plainReply, userRefReply } from '../auth-replies';
+import { BusyButtonComponent } from '../busy-button';
+import { CodeBoxesComponent } from '../code-boxes';
+import { isSendableCode } from '../code-rule';
+import { IonFieldElements, IonInputField, requiredField } from '../ionic-fields';
+import * as moves from '../sections';
+import { Busy, SignInFlow, injectCodeFill } from '../sign-in-flow';
+import { SignInRefs } from '../sign-in-refs';
+
+/** The password-recovery section: a number or e-mail address, its code in the section, then the new password. */
+@Component({
+  selector: 'app-recovery',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [CodeBoxesComponent, ReactiveFormsModule, BusyButtonComponent, IonFieldElements, IonInputField],
+  // ion-input is used as a plain element (see ionic-fields.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './recovery.component.html',
+  styleUrl: '../panel.scss',
+})
+export class RecoveryComponent {
+  private readonly api = inject(ApiService);
+  private readonly flow = inject(SignInFlow);
+  private readonly refs = inject(SignInRefs);
+  private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly fillLater = injectCodeFill();
+
+  readonly defaultOtp = this.flow.defaultOtp;
+  readonly busy = new Busy<'forgot' | 'reset'>();
+  readonly verifyPass = this.flow.verifyPass;
+  readonly OtpPhone = this.flow.OtpPhone;
+  readonly OtpEmail = this.flow.OtpEmail;
+  readonly passForm = this.flow.passForm;
+  readonly otpControl = this.flow.otpControl;
+
+  readonly formPassword = new FormGroup({ entity: requiredField() });
+  readonly formPasswordChange = new FormGroup({ password: requiredField(), repassword: requiredField() });
+
+  constructor() {
+    this.flow.keep('recovery', this.formPassword);
+    this.flow.keep('newPassword', this.formPasswordChange);
+  }
+
+  /** "Verify": back to the login section. */
+  forgotPass(): void {
+    this.flow.move(moves.forgotPass);
+  }
+
+  /** Every reported value of a code step's boxes, typed or filled. */
+  codeChanged(route: 'mobile' | 'email', code: string): void {
+    this.otpControl.set(code);
+    void (route === 'mobile' ? this.onOtpChangeForgot(code) : this.onOtpChangeForgotEmail(code));
+  }
+
+  async onSubmitForgotPass(): Promise<void> {
+    if (this.busy.action()) return;
+    const entity = this.formPassword.controls.entity.value ?? '';
+    if (entity === '') {
+      await this.systemAlert.show('Please enter mobile no or email id');
+      return;
+    }
+    const mobile = moves.recoveryRoute(entity) === 'mobile';
+    const raw = await this.busy.run('forgot', () =>
+      mobile
+        ? this.api.post('/auth/forgotPassInitiateByMobile', { mobileNo: '+91' + entity })
+        : this.api.post('/auth/forgotPassInitiateByEmail', { emailId: entity }),
+    );
+    const reply = this.flow.accepted(raw, userRefReply);
+    if (!reply) return;
+    const ref = reply.data?.user ?? null;
+    this.verifyPass.set(false);
+    if (mobile) {
+      this.refs.verifyToken.set(ref);
+      this.OtpPhone.set(true);
+      this.fillLater(this.OtpPhone, (code) => this.codeChanged('mobile', code));
+    } else {
+      this.refs.emailToken.set(ref);
+      this.OtpEmail.set(true);
+      this.fillLater(this.OtpEmail, (code) => this.codeChanged('email', code));
+    }
+  }
+
+  async onOtpChangeForgot(code: string): Promise<void> {
+    if (!isSendableCode(code)) return;
+    const raw = await this.api.post('/auth/fogotPassVerifyByMobile', { otp: code, user_id: this.refs.verifyToken() });
+    // The reply's top-level `token` is not used further.
+    if (!this.OtpPhone() || !this.flow.accepted(raw, plainReply)) return;
+    this.OtpPhone.set(false);
+    this.passForm.set(true);
+  }
+
+  async onOtpChangeForgotEmail(code: string): Promise<void> {
+    if (!isSendableCode(code)) return;
+    const raw = await this.api.post('/auth/fogotPassVerifyByEmail', { otp: code, user_id: this.refs.emailToken() });
+    if (!this.OtpEmail() || !this.flow.accepted(raw, plainReply)) return;
+    this.OtpEmail.set(false);
+    this.passForm.set(true);
+  }
+
+  async changePasswordSucc(): Promise<void> {
+    if (this.busy.action()) return;
+    if (this.formPasswordChange.invalid) {
+      await this.systemAlert.show('Please enter password and repeat password');
+      return;
+    }
+    const { password, repassword } = this.formPasswordChange.getRawValue();
+    const raw = await this.busy.run('reset', () =>
+      this.api.put('/auth/mb/resetPassword', {
+        password,
+        repassword,
+        user_id: moves.resetUserId(this.refs.emailToken(), this.refs.verifyToken()),
+      }),
+    );
+    if (!this.flow.accepted(raw, plainReply)) return;
+    await this.systemAlert.show('Password updated successfully!');
+    this.flow.move(moves.passwordReset);
+  }
+}
