@@ -20,6 +20,11 @@ export const isInvalid = (v: unknown): v is Invalid => v === invalid;
 
 export type ShapeOf<S> = S extends Shape<infer T> ? T : never;
 
+/** A record's fields as their shapes read them; a field that may be undefined may also be absent. */
+export type Fields<S extends Record<string, Shape<unknown>>> = {
+  [K in keyof S as undefined extends ShapeOf<S[K]> ? never : K]: ShapeOf<S[K]>;
+} & { [K in keyof S as undefined extends ShapeOf<S[K]> ? K : never]?: ShapeOf<S[K]> };
+
 export const UNREADABLE_REPLY = 'The server sent a reply the app could not read.';
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -64,7 +69,7 @@ export function list<T>(item: Shape<T>): Shape<T[]> {
  */
 export function record<S extends Record<string, Shape<unknown>>>(
   fields: S,
-): Shape<{ [K in keyof S]: ShapeOf<S[K]> } & Record<string, unknown>> {
+): Shape<Fields<S>> {
   return (v) => {
     if (!isRecord(v)) return invalid;
     const checked: [string, unknown][] = [];
@@ -77,7 +82,7 @@ export function record<S extends Record<string, Shape<unknown>>>(
       if (value === undefined) delete v[key];
       else if (v[key] !== value) v[key] = value;
     }
-    return v as { [K in keyof S]: ShapeOf<S[K]> } & Record<string, unknown>;
+    return v as Fields<S>;
   };
 }
 

@@ -10,7 +10,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import * as icons from './menu-icons';
 import { MenuPage, rootAddress } from '../pages';
-import { Profile } from '../../core/profile';
+import type { Profile } from '../../core/profile-shape';
 
 /** The side menu: profile block, the page entries and "Logout". Built on the first tap of the menu button. */
 @Component({

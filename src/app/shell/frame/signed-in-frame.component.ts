@@ -12,7 +12,7 @@ import { PAGES } from '../pages';
 import { SideMenuComponent } from './side-menu.component';
 import { TabBarComponent } from './tab-bar.component';
 import { WalletPopoverComponent } from './wallet-popover.component';
-import { Profile } from '../../core/profile';
+import type { Profile } from '../../core/profile-shape';
 import { afterStart } from '../../core/launch-screen';
 import { StartIconComponent, menu, settingsOutline } from '../../core/start-icons';
 import { reloadOnReconnect } from '../../core/connection-reload';
