@@ -67,9 +67,7 @@ export function list<T>(item: Shape<T>): Shape<T[]> {
  * An object whose named fields pass their shapes; other fields are kept as they came. Defaults
  * are written into the reply's own object (it is fresh from parsing), so it keeps its identity.
  */
-export function record<S extends Record<string, Shape<unknown>>>(
-  fields: S,
-): Shape<Fields<S>> {
+export function record<S extends Record<string, Shape<unknown>>>(fields: S): Shape<Fields<S>> {
   return (v) => {
     if (!isRecord(v)) return invalid;
     const checked: [string, unknown][] = [];
