@@ -78,9 +78,11 @@ export async function seedScreens(server) {
   db.transaction(() => {
     db.prepare(
       `INSERT INTO contests (_id, name, market_type, contest_type, match_id, settlement, start_date, end_date, is_free, entry_fee,
-         reward, max_spots, banner_image, market_current, settlement_value, ranking_rewards, winner_percentage, cancellation, created_at)
+         reward, max_spots, banner_image, market_current, settlement_value, ranking_rewards, winner_percentage, cancellation, created_at,
+         settles_at, settled_at)
        SELECT @id, @name, market_type, contest_type, NULL, settlement, start_date, end_date, is_free, entry_fee,
-         reward, @spots, banner_image, market_current, settlement_value, ranking_rewards, winner_percentage, cancellation, created_at
+         reward, @spots, banner_image, market_current, settlement_value, ranking_rewards, winner_percentage, cancellation, created_at,
+         settles_at, settled_at
        FROM contests WHERE _id = @template`,
     ).run({ id: contestId, name: `${RANKED_NAME} (Close · ${t.rankingRows} entries)`, spots: t.rankingRows, template: template._id });
     const entry = db.prepare(

@@ -3,7 +3,8 @@
 // phone profile (default simulated throttling) for the signed-out and the signed-in start, once
 // as built and once with the launch screen taken out of index.html (so the largest paint is the
 // app's own). Extra cases live beside this file as bench-*.mjs and run after it: the time to
-// real content on a throttled phone (bench-content), home with many contests (bench-home).
+// real content on a throttled phone (bench-content), home with many contests (bench-home), the backend's
+// settling and request times (bench-backend).
 import { spawnSync } from 'node:child_process';
 import { cpSync, readFileSync, readdirSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

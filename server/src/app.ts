@@ -16,6 +16,7 @@ import { pageDirectives, readClientSettings, readPageHashes } from './policy.ts'
 import { demoRoutes } from './routes/demo.ts';
 import { imageRoutes } from './routes/images.ts';
 import { loadSettings, type ServerSettings } from './settings.ts';
+import { attachLive } from './live.ts';
 import { attachLiveScore } from './socket.ts';
 import { serveClient } from './static.ts';
 import { HashingBusy } from './store/core.ts';
@@ -32,6 +33,8 @@ export interface AppOptions {
   /** Where one-time codes go; required outside demo mode. */
   codeSender?: CodeSender;
   limits?: typeof signInLimits;
+  /** Run the upkeep's timers (settling, calendar, index ticks); false catches up once at start only. */
+  liveTimers?: boolean;
 }
 
 // Matched on the decoded path and in any case, so /API/… and /api%2f… get the JSON 404 too.
@@ -84,6 +87,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   );
 
   attachLiveScore(app);
+  attachLive(app, { timers: options.liveTimers ?? true });
   app.register(multipart, { limits: { fileSize: 8 * 1024 * 1024, files: 6, fields: 50 } });
 
   app.register(

@@ -1,3 +1,4 @@
+import type { LiveDemo } from './live.ts';
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
@@ -17,6 +18,8 @@ declare module 'fastify' {
     /** Where one-time codes go (nowhere in demo mode). */
     codeSender: CodeSender;
     signInLimits: typeof signInLimits;
+    /** Settling, the demo calendar and the moving index (live.ts). */
+    live: LiveDemo;
   }
   interface FastifyRequest {
     /** The signed-in user, set by the guard; null on public routes without a valid token. */

@@ -25,6 +25,8 @@ export interface ServerSettings {
   allowedOrigins: string[];
   /** Sessions end this many hours after sign-in, or after this many idle hours. */
   sessions: { maxAgeHours: number; idleHours: number };
+  /** India days the exchange is shut besides weekends ("YYYY-MM-DD"): no settlement, the index stands still. */
+  tradingHolidays: string[];
 }
 
 export const defaultSettingsPath = fileURLToPath(new URL('../settings.json', import.meta.url));
@@ -60,6 +62,11 @@ const checks: [string, Check, string][] = [
   ],
   ['sessions.maxAgeHours', hours, 'a positive number of hours'],
   ['sessions.idleHours', hours, 'a positive number of hours'],
+  [
+    'tradingHolidays',
+    (v) => Array.isArray(v) && v.every((d) => typeof d === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(d) && !Number.isNaN(Date.parse(d))),
+    'a list of dates (YYYY-MM-DD)',
+  ],
 ];
 
 // What demo mode publishes, and so what no other mode may carry.

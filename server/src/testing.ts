@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
+import { setClock } from './clock.ts';
 import { watchReplies } from './contract.ts';
 import { tokenForMobile } from './store/core.ts';
 import { openDatabase, type Database } from './db.ts';
@@ -48,6 +49,8 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     settings: settingsFor(mode),
     codeSender: mode === 'demo' ? undefined : { send: async (message) => void sent.push(message) },
     limits: options.limits,
+    // Tests move the clock and call app.live.runDue() themselves.
+    liveTimers: false,
   });
   // Every reply a server test sees must agree with the API document.
   const contract = watchReplies(app);
@@ -62,5 +65,17 @@ export function testApp(options: TestAppOptions = {}): TestApp {
       db.close();
       if (contract.problems.length) throw new Error(`Replies disagree with the API document:\n${contract.problems.join('\n')}`);
     },
+  };
+}
+
+/** Moves the backend's clock by hand from `start` on; `restore()` gives the system clock back. */
+export function movedClock(start: Date | string) {
+  let at = new Date(start).getTime();
+  const restore = setClock(() => at);
+  return {
+    set: (to: Date | string) => void (at = new Date(to).getTime()),
+    advance: (ms: number) => void (at += ms),
+    now: () => new Date(at),
+    restore,
   };
 }

@@ -1,38 +1,48 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../db.ts';
-import { pastSettlements, predictionBand, queryContests, queryParticipations, rankBySettlement, settlementTimes } from './contests.ts';
+import { Market } from '../market.ts';
+import { predictionBand, queryContests, queryParticipations, rankBySettlement } from './contests.ts';
+
+// Christmas is a holiday: Friday 25 December 2026 has no settlement.
+const market = new Market(['2026-12-25']);
 
 describe('settlement instants on trading days', () => {
-  // 9:15 India time is 03:45 UTC, 15:30 is 10:00 UTC.
+  // 9:08 India time is 03:38 UTC, 15:30 is 10:00 UTC.
   it.each([
     [
       'a Wednesday night in India',
       '2026-12-23T20:57:00Z',
       'opening',
-      ['2026-12-24T03:45:00Z', '2026-12-25T03:45:00Z', '2026-12-28T03:45:00Z'],
+      ['2026-12-24T03:38:00Z', '2026-12-28T03:38:00Z', '2026-12-29T03:38:00Z'],
     ],
     [
       'a Wednesday night in India',
       '2026-12-23T20:57:00Z',
       'closing',
-      ['2026-12-24T10:00:00Z', '2026-12-25T10:00:00Z', '2026-12-28T10:00:00Z'],
+      ['2026-12-24T10:00:00Z', '2026-12-28T10:00:00Z', '2026-12-29T10:00:00Z'],
     ],
-    ['Friday after the close', '2026-12-25T10:00:00Z', 'closing', ['2026-12-28T10:00:00Z', '2026-12-29T10:00:00Z', '2026-12-30T10:00:00Z']],
-    ['Saturday noon', '2026-12-26T06:30:00Z', 'opening', ['2026-12-28T03:45:00Z', '2026-12-29T03:45:00Z', '2026-12-30T03:45:00Z']],
-    ['Monday 9:14 India time', '2026-12-28T03:44:00Z', 'opening', ['2026-12-28T03:45:00Z', '2026-12-29T03:45:00Z', '2026-12-30T03:45:00Z']],
+    [
+      'Thursday after the close',
+      '2026-12-24T10:00:00Z',
+      'closing',
+      ['2026-12-28T10:00:00Z', '2026-12-29T10:00:00Z', '2026-12-30T10:00:00Z'],
+    ],
+    ['Saturday noon', '2026-12-26T06:30:00Z', 'opening', ['2026-12-28T03:38:00Z', '2026-12-29T03:38:00Z', '2026-12-30T03:38:00Z']],
+    ['Monday 9:07 India time', '2026-12-28T03:37:00Z', 'opening', ['2026-12-28T03:38:00Z', '2026-12-29T03:38:00Z', '2026-12-30T03:38:00Z']],
   ])('after %s (%s), %s: the next three', (_, from, settlement, expected) => {
-    expect(settlementTimes(new Date(from), settlement as 'opening' | 'closing', 3).map((d) => d.toISOString())).toEqual(
+    expect(market.settlementTimes(new Date(from), settlement as 'opening' | 'closing', 3).map((d) => d.toISOString())).toEqual(
       expected.map((e) => new Date(e).toISOString()),
     );
   });
 
   it.each([
-    // Results count as out half an hour after the settlement.
-    ['Monday 15:50 India time', '2026-12-28T10:20:00Z', 'closing', ['2026-12-25T10:00:00Z', '2026-12-24T10:00:00Z']],
-    ['Monday 16:00 India time', '2026-12-28T10:30:00Z', 'closing', ['2026-12-28T10:00:00Z', '2026-12-25T10:00:00Z']],
-    ['Sunday', '2026-12-27T08:00:00Z', 'opening', ['2026-12-25T03:45:00Z', '2026-12-24T03:45:00Z']],
+    // Results are out at 15:35 and 9:10.
+    ['Monday 15:34 India time', '2026-12-28T10:04:00Z', 'closing', ['2026-12-24T10:00:00Z', '2026-12-23T10:00:00Z']],
+    ['Monday 15:35 India time', '2026-12-28T10:05:00Z', 'closing', ['2026-12-28T10:00:00Z', '2026-12-24T10:00:00Z']],
+    ['Monday 9:10 India time', '2026-12-28T03:40:00Z', 'opening', ['2026-12-28T03:38:00Z', '2026-12-24T03:38:00Z']],
+    ['Sunday', '2026-12-27T08:00:00Z', 'opening', ['2026-12-24T03:38:00Z', '2026-12-23T03:38:00Z']],
   ])('before %s (%s), %s: the latest two with results', (_, now, settlement, expected) => {
-    expect(pastSettlements(new Date(now), settlement as 'opening' | 'closing', 2).map((d) => d.toISOString())).toEqual(
+    expect(market.pastSettlements(new Date(now), settlement as 'opening' | 'closing', 2).map((d) => d.toISOString())).toEqual(
       expected.map((e) => new Date(e).toISOString()),
     );
   });
@@ -78,13 +88,13 @@ describe.each([
   const { db } = openDatabase({ now });
   const all = queryContests(db, 'ORDER BY start_date', [], now) as unknown as Row[];
 
-  it('are judged on 9:15 or 15:30 of a trading day and named after it', () => {
+  it('are judged on 9:08 or 15:30 of a trading day, named after it, with the result out by 9:10 or 15:35', () => {
     for (const c of all) {
-      const settles = Date.parse(c.end_date) - 30 * 60_000;
+      const settles = Date.parse(c.end_date) - (c.settlement === 'opening' ? 2 : 5) * 60_000;
       const [weekday, time] = istClock.format(settles).split(' ');
       expect(['Mon', 'Tue', 'Wed', 'Thu', 'Fri']).toContain(weekday.replace(',', ''));
-      expect(time).toBe(c.settlement === 'opening' ? '09:15' : '15:30');
-      expect(c.name).toContain(c.settlement === 'opening' ? '9:15 am)' : '3:30 pm)');
+      expect(time).toBe(c.settlement === 'opening' ? '09:08' : '15:30');
+      expect(c.name).toContain(c.settlement === 'opening' ? '9:08 am)' : '3:30 pm)');
       expect(Date.parse(c.start_date)).toBeLessThanOrEqual(settles);
     }
   });

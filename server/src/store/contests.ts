@@ -21,6 +21,7 @@ import { createUser, findUserByMobile } from './core.ts';
 import { loadSettings } from '../settings.ts';
 import { getImage, putImage } from './images.ts';
 import { clock } from '../clock.ts';
+import { indices, Market, resultDelay, type Settlement } from '../market.ts';
 
 export interface RankRange {
   minRank: number;
@@ -28,7 +29,7 @@ export interface RankRange {
   reward: number;
 }
 
-export type Settlement = 'opening' | 'closing';
+export type { Settlement };
 
 /** The contest record the client reads. */
 export interface ContestRecord {
@@ -122,9 +123,17 @@ export function migrate(db: Database): void {
       is_private INTEGER NOT NULL DEFAULT 0,
       team_id TEXT,
       created_by TEXT REFERENCES users (_id),
-      created_at TEXT NOT NULL
+      created_at TEXT NOT NULL,
+      -- The demo calendar's kind of contest ("Early Mega"), and how many other players join it over time.
+      kind TEXT,
+      target_entries INTEGER NOT NULL DEFAULT 0,
+      -- The instant it is judged on; the result is out at end_date. Set once prizes are posted.
+      settles_at TEXT,
+      settled_at TEXT
     );
     CREATE INDEX IF NOT EXISTS contests_start ON contests (start_date);
+    CREATE INDEX IF NOT EXISTS contests_unsettled ON contests (end_date) WHERE settled_at IS NULL;
+    CREATE INDEX IF NOT EXISTS contests_kind ON contests (market_type, settlement, kind, start_date);
     CREATE INDEX IF NOT EXISTS contests_match ON contests (match_id, contest_type);
     CREATE TABLE IF NOT EXISTS participations (
       _id TEXT PRIMARY KEY,
@@ -400,8 +409,8 @@ export function addPrivateContest(db: Database, input: NewPrivateContest): Conte
   db.prepare(
     `INSERT INTO contests (_id, name, market_type, contest_type, match_id, settlement, start_date, end_date, is_free, entry_fee,
        reward, max_spots, banner_image, market_current, ranking_rewards, winner_percentage, cancellation, is_private, team_id,
-       created_by, created_at)
-     VALUES (?, ?, ?, ?, ?, 'closing', ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0, 1, ?, ?, ?)`,
+       created_by, created_at, settles_at)
+     VALUES (?, ?, ?, ?, ?, 'closing', ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0, 1, ?, ?, ?, ?)`,
   ).run(
     id,
     `${input.match.title} Private (${istDay.format(start)}, ${istTime.format(start)})`,
@@ -420,54 +429,19 @@ export function addPrivateContest(db: Database, input: NewPrivateContest): Conte
     input.teamId,
     input.userId,
     now.toISOString(),
+    // Judged once the match is over.
+    new Date(start.getTime() + MATCH_HOURS * HOUR).toISOString(),
   );
   return getContest(db, id, now)!;
 }
 
 // --- demo data ---------------------------------------------------------------
 
-export const markets: { name: string; current: number; palette: [string, string, string] }[] = [
-  { name: 'Nifty 50', current: 24150.35, palette: ['#1f2a56', '#2a5298', '#f4ca82'] },
-  { name: 'Bank Nifty', current: 51820.6, palette: ['#0f2027', '#2c5364', '#5eead4'] },
-  { name: 'FinNifty', current: 23740.1, palette: ['#42275a', '#734b6d', '#fbbf24'] },
-  { name: 'Midcap Select Nifty', current: 12480.75, palette: ['#134e5e', '#1f4037', '#f4ca82'] },
-];
-
 export const contestTypeTitles = ['Mega Contest', 'Head to Head', 'Winners Take All', 'Practice'];
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-/** India time is UTC+5:30 all year. */
-const IST = 330 * MINUTE;
-/** Minutes after midnight, India time: the index opens at 9:15 and closes at 15:30. */
-const settlesAt: Record<Settlement, number> = { opening: 9 * 60 + 15, closing: 15 * 60 + 30 };
-/** A contest counts as ended once the settlement value is out. */
-const RESULT_AFTER = 30 * MINUTE;
-
-/** The settlement instants on trading days (Monday to Friday, India time) after `from`, nearest first. */
-export function settlementTimes(from: Date, settlement: Settlement, count: number): Date[] {
-  const found: Date[] = [];
-  const today = Math.floor((from.getTime() + IST) / DAY);
-  for (let day = today; found.length < count; day++) {
-    const weekday = new Date(day * DAY).getUTCDay();
-    const at = day * DAY - IST + settlesAt[settlement] * MINUTE;
-    if (weekday >= 1 && weekday <= 5 && at > from.getTime()) found.push(new Date(at));
-  }
-  return found;
-}
-
-/** The latest settlement instants whose results were out by `now`, latest first. */
-export function pastSettlements(now: Date, settlement: Settlement, count: number): Date[] {
-  const found: Date[] = [];
-  const today = Math.floor((now.getTime() + IST) / DAY);
-  for (let day = today; found.length < count; day--) {
-    const weekday = new Date(day * DAY).getUTCDay();
-    const at = day * DAY - IST + settlesAt[settlement] * MINUTE;
-    if (weekday >= 1 && weekday <= 5 && at + RESULT_AFTER <= now.getTime()) found.push(new Date(at));
-  }
-  return found;
-}
 
 /** The range a prediction must fall in: 20 % either side of the index's current value, in whole points. */
 export function predictionBand(current: number): { min: number; max: number } {
@@ -492,7 +466,7 @@ export function contestName(market: string, kind: string, settles: Date, settlem
 }
 
 /** When a contest's entries close and which settlement it is judged on. */
-type Timing =
+export type Timing =
   /** Entries close this many hours from now; judged on the next settlement after that. */
   | { closesIn: number }
   /** Entries close at the n-th coming settlement (0 = the nearest). */
@@ -502,7 +476,7 @@ type Timing =
   /** Judged on the n-th latest settlement whose results are out (0 = the latest). */
   | { settledLast: number };
 
-interface Plan {
+export interface Plan {
   kind: string;
   type: number;
   timing: Timing;
@@ -522,7 +496,8 @@ const winners = { kind: 'Winners', type: 2, fee: 25, spots: 50, reward: 1100, ca
 
 // Per market and settlement: a few closing within hours (whatever the hour the demo starts),
 // the coming trading days' settlements, one running and two ended with their rankings.
-const plans: Plan[] = [
+// The demo calendar (store/calendar.ts) keeps the first six coming as older ones close.
+export const plans: Plan[] = [
   { ...mega, kind: 'Early Mega', timing: { closesIn: 0.4 }, entries: 3, demo: false },
   { ...practice, timing: { closesIn: 0.75 }, entries: 12, demo: false },
   { ...winners, kind: 'Early Winners', timing: { closesIn: 2.5 }, entries: 8, demo: false },
@@ -534,21 +509,30 @@ const plans: Plan[] = [
   { ...winners, timing: { settledLast: 1 }, entries: 14, demo: true },
 ];
 
+/** Minutes by which each market and settlement's early contests are spread, so they do not all close at once. */
+export const planShift = (m: number, s: number) => (m * 7 + s * 3) * MINUTE;
+
 /** Entries close at `start`; the contest is judged on the value at `settles` and ends once that is out. */
-function schedule(timing: Timing, now: Date, settlement: Settlement, shift: number): { start: number; settles: number } {
+export function schedule(
+  market: Market,
+  timing: Timing,
+  now: Date,
+  settlement: Settlement,
+  shift: number,
+): { start: number; settles: number } {
   const t = now.getTime();
   if ('closesIn' in timing) {
     const start = t + timing.closesIn * HOUR + shift;
-    return { start, settles: settlementTimes(new Date(start), settlement, 1)[0].getTime() };
+    return { start, settles: market.settlementTimes(new Date(start), settlement, 1)[0].getTime() };
   }
   if ('settlesNext' in timing) {
-    const settles = settlementTimes(now, settlement, timing.settlesNext + 1)[timing.settlesNext].getTime();
+    const settles = market.settlementTimes(now, settlement, timing.settlesNext + 1)[timing.settlesNext].getTime();
     return { start: settles, settles };
   }
   if ('closedAgo' in timing) {
-    return { start: t - timing.closedAgo * HOUR - shift, settles: settlementTimes(now, settlement, 1)[0].getTime() };
+    return { start: t - timing.closedAgo * HOUR - shift, settles: market.settlementTimes(now, settlement, 1)[0].getTime() };
   }
-  const settles = pastSettlements(now, settlement, timing.settledLast + 1)[timing.settledLast].getTime();
+  const settles = market.pastSettlements(now, settlement, timing.settledLast + 1)[timing.settledLast].getTime();
   return { start: settles, settles };
 }
 
@@ -562,9 +546,6 @@ export function rankRanges(reward: number, spots: number): RankRange[] {
     { minRank: 4, maxRank: 10, reward: Math.floor((reward * 0.4) / 7) },
   ];
 }
-
-/** A settlement value near the current index, the same for every seed of the same contest. */
-const settledValue = (current: number, m: number, p: number) => Math.round(current * (1 + (((m * 3 + p) % 7) - 3) / 300) * 100) / 100;
 
 const rankingPlayers = [
   'Aditya Rao',
@@ -603,9 +584,113 @@ export function rankBySettlement(entries: { prediction: number }[], settled: num
   return ranks;
 }
 
+/** What an entry earns on a rank: the reward of the range holding it, in paise (nothing past the table). */
+export function prizePaise(ranges: RankRange[], rank: number): number {
+  const range = ranges.find((r) => rank >= r.minRank && rank <= r.maxRank);
+  return range ? Math.round(range.reward * 100) : 0;
+}
+
+export interface Verdict {
+  ranking: number;
+  points: number;
+  rewardPaise: number;
+}
+
+/**
+ * How the entries of a contest come out, in their order of entry: ranked by distance from the
+ * settlement value (or, with no value, in order of entry), 1000 points less ten a point of miss.
+ */
+export function judge(predictions: number[], settled: number | null, ranges: RankRange[]): Verdict[] {
+  const ranks =
+    settled === null
+      ? predictions.map((_, i) => i + 1)
+      : rankBySettlement(
+          predictions.map((prediction) => ({ prediction })),
+          settled,
+        );
+  return predictions.map((prediction, i) => ({
+    ranking: ranks[i],
+    points: settled === null ? 0 : Math.max(0, Math.round(1000 - Math.abs(prediction - settled) * 10)),
+    rewardPaise: prizePaise(ranges, ranks[i]),
+  }));
+}
+
+export const demoPlayerId = (db: Database): string | undefined => findUserByMobile(db, loadSettings().demoUser.mobile)?._id;
+
+/** Who the demo's other players are: every user but the demo player, in the order they were made. */
+export function otherPlayers(db: Database): string[] {
+  const demo = demoPlayerId(db);
+  return (db.prepare('SELECT _id FROM users ORDER BY rowid').all() as { _id: string }[]).map((u) => u._id).filter((id) => id !== demo);
+}
+
+/** The seeded players who cannot sign in: they fill the rankings, and join contests by themselves. */
+export const backgroundPlayers = (db: Database): string[] =>
+  (db.prepare(`SELECT _id FROM users WHERE password_hash = '!' ORDER BY rowid`).all() as { _id: string }[]).map((u) => u._id);
+
+/** The seeded match series that about half of the demo contests belong to. */
+export const demoMatchTitle = 'India vs Australia';
+
+export interface DemoContest {
+  /** Position of the index in `indices`. */
+  index: number;
+  settlement: Settlement;
+  plan: Plan;
+  start: number;
+  settles: number;
+  typeId: string;
+  matchId: string | null;
+  /** The index's value when it was made. */
+  current: number;
+  madeAt: number;
+  now: Date;
+}
+
+const insertContestSql = `INSERT INTO contests (_id, name, market_type, contest_type, match_id, settlement, start_date, end_date, is_free,
+    entry_fee, reward, max_spots, banner_image, market_current, ranking_rewards, winner_percentage, cancellation, created_at, kind,
+    target_entries, settles_at)
+  VALUES (@_id, @name, @market_type, @contest_type, @match_id, @settlement, @start_date, @end_date, @is_free, @entry_fee, @reward,
+    @max_spots, @banner_image, @market_current, @ranking_rewards, @winner_percentage, @cancellation, @created_at, @kind,
+    @target_entries, @settles_at)`;
+
+/** Inserts one contest of the demo calendar, not yet settled, and returns its id. */
+export function addDemoContest(db: Database, c: DemoContest): string {
+  const { plan } = c;
+  const id = newId(c.now);
+  const ranges = rankRanges(plan.reward, plan.spots);
+  const paid = ranges[ranges.length - 1].maxRank;
+  const name = indices[c.index].name;
+  db.prepare(insertContestSql).run({
+    _id: id,
+    name: contestName(name, plan.kind, new Date(c.settles), c.settlement),
+    market_type: name,
+    contest_type: c.typeId,
+    match_id: c.matchId,
+    settlement: c.settlement,
+    start_date: new Date(c.start).toISOString(),
+    end_date: new Date(c.settles + resultDelay[c.settlement]).toISOString(),
+    is_free: plan.fee === 0 ? 1 : 0,
+    entry_fee: plan.fee,
+    reward: plan.reward,
+    max_spots: plan.spots,
+    banner_image: contestPicture(c.index, c.settlement),
+    market_current: c.current,
+    ranking_rewards: JSON.stringify(ranges),
+    winner_percentage: Math.round((Math.min(paid, plan.spots) / plan.spots) * 100),
+    cancellation: plan.cancellation ? 1 : 0,
+    created_at: new Date(c.madeAt).toISOString(),
+    kind: plan.kind,
+    target_entries: Math.min(plan.entries, plan.spots),
+    settles_at: new Date(c.settles).toISOString(),
+  });
+  return id;
+}
+
+const contestPicture = (m: number, settlement: Settlement) => `contest-${m}-${settlement}.png`;
+
 export function seed(db: Database, now: Date): void {
   const t = now.getTime();
   const iso = (ms: number) => new Date(ms).toISOString();
+  const market = new Market(loadSettings().tradingHolidays);
 
   const typeIds = contestTypeTitles.map((title, i) => {
     const id = newId(now);
@@ -614,92 +699,71 @@ export function seed(db: Database, now: Date): void {
   });
 
   const matchId = newId(now);
-  db.prepare('INSERT INTO matches (_id, title, start_date) VALUES (?, ?, ?)').run(matchId, 'India vs Australia', iso(t + DAY));
+  db.prepare('INSERT INTO matches (_id, title, start_date) VALUES (?, ?, ?)').run(matchId, demoMatchTitle, iso(t + DAY));
 
   // Players beyond the core demo users, so ended contests have full rankings. They cannot sign in.
-  const players = rankingPlayers.map((name, i) =>
+  rankingPlayers.forEach((name, i) =>
     createUser(db, { name, mobile: `98200000${String(i + 10).padStart(2, '0')}`, passwordHash: '!', now: new Date(t - 60 * DAY) }),
   );
-  const coreUsers = (db.prepare('SELECT _id, mobile FROM users').all() as { _id: string; mobile: string }[]).filter(
-    (u) => !players.some((p) => p._id === u._id),
-  );
+  const others = otherPlayers(db);
   const demo = findUserByMobile(db, loadSettings().demoUser.mobile);
-  const others = [...coreUsers.filter((u) => u._id !== demo?._id).map((u) => u._id), ...players.map((p) => p._id)];
 
-  const insertContest = db.prepare(
-    `INSERT INTO contests (_id, name, market_type, contest_type, match_id, settlement, start_date, end_date, is_free, entry_fee,
-       reward, max_spots, banner_image, market_current, settlement_value, ranking_rewards, winner_percentage, cancellation, created_at)
-     VALUES (@_id, @name, @market_type, @contest_type, @match_id, @settlement, @start_date, @end_date, @is_free, @entry_fee,
-       @reward, @max_spots, @banner_image, @market_current, @settlement_value, @ranking_rewards, @winner_percentage, @cancellation, @created_at)`,
-  );
+  const settle = db.prepare('UPDATE contests SET settlement_value = ?, settled_at = ? WHERE _id = ?');
   const insertEntry = db.prepare(
     `INSERT INTO participations (_id, contest_id, user_id, prediction, payment_method, fee, ranking, points, reward, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
   let serial = 0;
-  markets.forEach((market, m) => {
+  indices.forEach((index, m) => {
     (['closing', 'opening'] as Settlement[]).forEach((settlement, s) => {
-      const picture = `contest-${m}-${settlement}.png`;
-      const bytes = drawPicture({ seed: picture, style: s ? 'bubbles' : 'chart', width: 640, height: 320, colors: market.palette });
+      const picture = contestPicture(m, settlement);
+      const bytes = drawPicture({ seed: picture, style: s ? 'bubbles' : 'chart', width: 640, height: 320, colors: index.palette });
       putImage(db, 'api', picture, bytes, now);
       putImage(db, 'office', picture, bytes, now);
 
       plans.forEach((plan, p) => {
         serial++;
-        const { start, settles } = schedule(plan.timing, now, settlement, (m * 7 + s * 3) * MINUTE);
-        const end = settles + RESULT_AFTER;
+        const { start, settles } = schedule(market, plan.timing, now, settlement, planShift(m, s));
+        const end = settles + resultDelay[settlement];
         const made = Math.min(start, t);
-        const id = newId(new Date(t - (100 - serial) * 1000));
-        const ranges = rankRanges(plan.reward, plan.spots);
-        const paid = ranges[ranges.length - 1].maxRank;
         const ended = end <= t;
-        const settled = settledValue(market.current, m, p);
-        insertContest.run({
-          _id: id,
-          name: contestName(market.name, plan.kind, new Date(settles), settlement),
-          market_type: market.name,
-          contest_type: typeIds[plan.type],
-          match_id: p % 2 === 0 ? matchId : null,
+        const settled = market.settlementValue(index.name, new Date(settles));
+        const id = addDemoContest(db, {
+          index: m,
           settlement,
-          start_date: iso(start),
-          end_date: iso(end),
-          is_free: plan.fee === 0 ? 1 : 0,
-          entry_fee: plan.fee,
-          reward: plan.reward,
-          max_spots: plan.spots,
-          banner_image: picture,
-          market_current: market.current,
-          settlement_value: ended ? settled : null,
-          ranking_rewards: JSON.stringify(ranges),
-          winner_percentage: Math.round((Math.min(paid, plan.spots) / plan.spots) * 100),
-          cancellation: plan.cancellation ? 1 : 0,
-          created_at: iso(made - 3 * DAY),
+          plan,
+          start,
+          settles,
+          typeId: typeIds[plan.type],
+          matchId: p % 2 === 0 ? matchId : null,
+          current: market.value(index.name, now),
+          madeAt: made - 3 * DAY,
+          now: new Date(t - (100 - serial) * 1000),
         });
+        const ranges = rankRanges(plan.reward, plan.spots);
+        if (ended) settle.run(settled, iso(end), id);
 
         const entrants = others.slice((m + s + p) % 3, ((m + s + p) % 3) + plan.entries);
         // The demo user joins the first market's contests and every closing one, so "My Contest" has pages.
         if (plan.demo && demo && (m === 0 || s === 0)) entrants.splice(1, 0, demo._id);
-        // Guesses spread either side of where the index settled (or, before that, of today's value).
-        const entries = entrants.map((userId, i) => ({
-          userId,
-          prediction: Math.round((settled + (i % 2 ? 1 : -1) * (i * 7.5 + ((m * 13 + p) % 11))) * 100) / 100,
-        }));
-        const ranks = ended ? rankBySettlement(entries, settled) : [];
-        entries.forEach((entry, i) => {
-          const rank = ranks[i] ?? null;
-          const range = rank === null ? undefined : ranges.find((r) => rank >= r.minRank && rank <= r.maxRank);
+        // Guesses spread either side of where the index settled (or, before that, of its value now).
+        const around = ended ? settled : market.value(index.name, now);
+        const predictions = entrants.map((_, i) => Math.round((around + (i % 2 ? 1 : -1) * (i * 7.5 + ((m * 13 + p) % 11))) * 100) / 100);
+        const verdicts = ended ? judge(predictions, settled, ranges) : [];
+        entrants.forEach((userId, i) => {
+          const verdict = verdicts[i];
           insertEntry.run(
-            newId(new Date(made - (entries.length - i) * 600_000)),
+            newId(new Date(made - (entrants.length - i) * 600_000)),
             id,
-            entry.userId,
-            entry.prediction,
+            userId,
+            predictions[i],
             plan.fee ? 'wallet' : null,
             plan.fee,
-            rank,
-            ended ? Math.max(0, Math.round(1000 - Math.abs(entry.prediction - settled) * 10)) : 0,
-            range?.reward ?? 0,
-            iso(made - (entries.length - i) * 600_000 - 6 * HOUR),
+            verdict?.ranking ?? null,
+            verdict?.points ?? 0,
+            (verdict?.rewardPaise ?? 0) / 100,
+            iso(made - (entrants.length - i) * 600_000 - 6 * HOUR),
           );
         });
       });

@@ -428,3 +428,45 @@ export function seed(db: Database, now: Date): void {
     setMatchSides(db, match._id, { team1: sideIds[0], team2: sideIds[1], lineupCondition: announced });
   });
 }
+
+/** A series' next match comes this long after its last one started. */
+const MATCH_EVERY = 2 * DAY;
+
+/**
+ * Rolls every match series on: once a series' latest match has started, the next one of the same
+ * sides is added on the next free slot, with the same squads, line-ups and points. The ids added.
+ */
+export function rollMatches(db: Database, now: Date): string[] {
+  const latest = db
+    .prepare(
+      `SELECT m.* FROM matches m
+       WHERE m.start_date = (SELECT MAX(o.start_date) FROM matches o WHERE o.title = m.title) AND m.start_date <= ?`,
+    )
+    .all(now.toISOString()) as MatchRow[];
+  return latest.map((last) => {
+    const missed = Math.floor((now.getTime() - Date.parse(last.start_date)) / MATCH_EVERY) + 1;
+    const id = addMatch(db, {
+      title: last.title,
+      startDate: new Date(Date.parse(last.start_date) + missed * MATCH_EVERY).toISOString(),
+      now,
+    });
+    if (last.team1_id && last.team2_id) {
+      setMatchSides(db, id, { team1: last.team1_id, team2: last.team2_id, lineupCondition: last.lineup_condition === 1 });
+    }
+    db.prepare(
+      'INSERT INTO match_players (match_id, player_id, lineup, points) SELECT ?, player_id, lineup, points FROM match_players WHERE match_id = ?',
+    ).run(id, last._id);
+    return id;
+  });
+}
+
+/** Removes matches started more than `days` ago that no contest or fantasy team refers to any more. */
+export function pruneMatches(db: Database, now: Date, days: number): number {
+  const unused = `SELECT _id FROM matches WHERE start_date < ?
+    AND _id NOT IN (SELECT match_id FROM contests WHERE match_id IS NOT NULL) AND _id NOT IN (SELECT match_id FROM fantasy_teams)`;
+  const before = new Date(now.getTime() - days * DAY).toISOString();
+  return db.transaction(() => {
+    db.prepare(`DELETE FROM match_players WHERE match_id IN (${unused})`).run(before);
+    return db.prepare(`DELETE FROM matches WHERE _id IN (${unused})`).run(before).changes;
+  })();
+}
