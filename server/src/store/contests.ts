@@ -20,6 +20,7 @@ import { drawPicture } from '../images.ts';
 import { createUser, findUserByMobile } from './core.ts';
 import { loadSettings } from '../settings.ts';
 import { getImage, putImage } from './images.ts';
+import { payableTable, prizeOfRank } from './prizes.ts';
 import { clock } from '../clock.ts';
 import { indices, Market, resultDelay, type Settlement } from '../market.ts';
 
@@ -584,23 +585,16 @@ export function rankBySettlement(entries: { prediction: number }[], settled: num
   return ranks;
 }
 
-/** What an entry earns on a rank: the reward of the range holding it, in paise (nothing past the table). */
-export function prizePaise(ranges: RankRange[], rank: number): number {
-  const range = ranges.find((r) => rank >= r.minRank && rank <= r.maxRank);
-  return range ? Math.round(range.reward * 100) : 0;
-}
-
 export interface Verdict {
   ranking: number;
   points: number;
-  rewardPaise: number;
 }
 
 /**
  * How the entries of a contest come out, in their order of entry: ranked by distance from the
  * settlement value (or, with no value, in order of entry), 1000 points less ten a point of miss.
  */
-export function judge(predictions: number[], settled: number | null, ranges: RankRange[]): Verdict[] {
+export function judge(predictions: number[], settled: number | null): Verdict[] {
   const ranks =
     settled === null
       ? predictions.map((_, i) => i + 1)
@@ -611,7 +605,6 @@ export function judge(predictions: number[], settled: number | null, ranges: Ran
   return predictions.map((prediction, i) => ({
     ranking: ranks[i],
     points: settled === null ? 0 : Math.max(0, Math.round(1000 - Math.abs(prediction - settled) * 10)),
-    rewardPaise: prizePaise(ranges, ranks[i]),
   }));
 }
 
@@ -741,7 +734,7 @@ export function seed(db: Database, now: Date): void {
           madeAt: made - 3 * DAY,
           now: new Date(t - (100 - serial) * 1000),
         });
-        const ranges = rankRanges(plan.reward, plan.spots);
+        const prizes = payableTable({ spots: plan.spots, entryFee: plan.fee, rankingRewards: rankRanges(plan.reward, plan.spots) });
         if (ended) settle.run(settled, iso(end), id);
 
         const entrants = others.slice((m + s + p) % 3, ((m + s + p) % 3) + plan.entries);
@@ -750,7 +743,7 @@ export function seed(db: Database, now: Date): void {
         // Guesses spread either side of where the index settled (or, before that, of its value now).
         const around = ended ? settled : market.value(index.name, now);
         const predictions = entrants.map((_, i) => Math.round((around + (i % 2 ? 1 : -1) * (i * 7.5 + ((m * 13 + p) % 11))) * 100) / 100);
-        const verdicts = ended ? judge(predictions, settled, ranges) : [];
+        const verdicts = ended ? judge(predictions, settled) : [];
         entrants.forEach((userId, i) => {
           const verdict = verdicts[i];
           insertEntry.run(
@@ -762,7 +755,7 @@ export function seed(db: Database, now: Date): void {
             plan.fee,
             verdict?.ranking ?? null,
             verdict?.points ?? 0,
-            (verdict?.rewardPaise ?? 0) / 100,
+            verdict ? prizeOfRank(prizes, verdict.ranking) / 100 : 0,
             iso(made - (entrants.length - i) * 600_000 - 6 * HOUR),
           );
         });

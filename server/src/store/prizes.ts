@@ -82,3 +82,24 @@ export function prizeTable(input: { spots: unknown; entryFee: unknown; rankingRe
 export function prizeOfRank(table: PrizeTable, rank: number): number {
   return table.ranges.find((r) => rank >= r.minRank && rank <= r.maxRank)?.prizePaise ?? 0;
 }
+
+/**
+ * The table a contest's settlement pays, in paise: its stored table read through prizeTable(), or,
+ * for a demo contest whose pool the house puts up (more than its fees bring in, or free), the
+ * stored prizes as they stand.
+ */
+export function payableTable(contest: {
+  spots: number;
+  entryFee: number;
+  rankingRewards: { minRank: number; maxRank: number; reward: number }[];
+}): PrizeTable {
+  const table = prizeTable(contest);
+  if (typeof table !== 'string') return table;
+  const ranges = contest.rankingRewards.map((r) => ({ minRank: r.minRank, maxRank: r.maxRank, prizePaise: prizeOf(r.reward) }));
+  return {
+    spots: contest.spots,
+    entryFeePaise: Math.round(contest.entryFee * 100),
+    poolPaise: ranges.reduce((sum, r) => sum + r.prizePaise * (r.maxRank - r.minRank + 1), 0),
+    ranges,
+  };
+}

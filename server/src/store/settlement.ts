@@ -1,6 +1,7 @@
 /**
  * Settling contests once their result is due: the value from the demo's index, the entries
- * ranked on it as the seeded contests are, and the prizes posted through the ledger. Each
+ * ranked on it as the seeded contests are, and the contest's prize table (store/prizes.ts) posted
+ * through the ledger. Each
  * contest settles in one transaction that first checks it is still unsettled, so a second run
  * changes nothing and a kill halfway leaves the contest as it was (SQLite rolls it back).
  */
@@ -8,6 +9,7 @@ import type { Database } from 'better-sqlite3';
 import { indices, resultDelay, type Market, type Settlement } from '../market.ts';
 import { judge, type RankRange } from './contests.ts';
 import { postToWallet } from './ledger.ts';
+import { payableTable, prizeOfRank } from './prizes.ts';
 import { receiptId } from './payments.ts';
 
 interface DueRow {
@@ -18,6 +20,8 @@ interface DueRow {
   settles_at: string | null;
   end_date: string;
   ranking_rewards: string;
+  max_spots: number;
+  entry_fee: number;
   is_private: number;
   settled_at: string | null;
 }
@@ -52,7 +56,7 @@ export function settleContest(db: Database, market: Market, id: string, now: Dat
   return db.transaction(() => {
     const row = db
       .prepare(
-        `SELECT _id, name, market_type, settlement, settles_at, end_date, ranking_rewards, is_private, settled_at
+        `SELECT _id, name, market_type, settlement, settles_at, end_date, ranking_rewards, max_spots, entry_fee, is_private, settled_at
          FROM contests WHERE _id = ?`,
       )
       .get(id) as DueRow | undefined;
@@ -64,16 +68,21 @@ export function settleContest(db: Database, market: Market, id: string, now: Dat
     const verdicts = judge(
       entries.map((e) => e.prediction),
       value,
-      JSON.parse(row.ranking_rewards) as RankRange[],
     );
+    const table = payableTable({
+      spots: row.max_spots,
+      entryFee: row.entry_fee,
+      rankingRewards: JSON.parse(row.ranking_rewards) as RankRange[],
+    });
+    const prizes = verdicts.map((v) => prizeOfRank(table, v.ranking));
     const rank = db.prepare('UPDATE participations SET ranking = ?, points = ?, reward = ? WHERE _id = ?');
-    entries.forEach((entry, i) => rank.run(verdicts[i].ranking, verdicts[i].points, verdicts[i].rewardPaise / 100, entry._id));
+    entries.forEach((entry, i) => rank.run(verdicts[i].ranking, verdicts[i].points, prizes[i] / 100, entry._id));
     afterRanking?.();
     entries.forEach((entry, i) => {
-      if (verdicts[i].rewardPaise <= 0) return;
+      if (prizes[i] <= 0) return;
       postToWallet(db, entry.user_id, {
         kind: 'winning',
-        amountPaise: verdicts[i].rewardPaise,
+        amountPaise: prizes[i],
         recieptId: receiptId(),
         orderId: entry._id,
         paymentMethod: 'wallet',
