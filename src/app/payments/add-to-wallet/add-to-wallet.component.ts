@@ -13,7 +13,7 @@ import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { checkMessage, invalidFields } from '../../core/form-checks';
 import { failureText, isFailure, problemText } from '../../core/reply';
-import { UNREADABLE_REPLY, envelope, guard, numeric, optional, record, text, type Shape } from '../../core/reply-guard';
+import { UNREADABLE_REPLY, envelope, guard, numeric, optional, record, text } from '../../core/reply-guard';
 import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import {
@@ -32,13 +32,6 @@ import { PAYMENT_CANCELLED, rupees } from '../join-contest/join-rules';
 import { reloadOnReconnect } from '../../core/connection-reload';
 
 /** The order as the backend creates it for a top-up. */
-interface TopUpOrder {
-  id: string;
-  amount: number;
-  baseSixFour?: string;
-  checksum?: string;
-}
-
 const orderReply = envelope(
   optional(
     record({
@@ -46,7 +39,7 @@ const orderReply = envelope(
       amount: optional(numeric, 0),
       baseSixFour: optional(text),
       checksum: optional(text),
-    }) as Shape<TopUpOrder>,
+    }),
     null,
   ),
 );

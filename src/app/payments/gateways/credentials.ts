@@ -1,44 +1,30 @@
-import { envelope, flag, list, optional, record, text, type Shape } from '../../core/reply-guard';
-
-/** One gateway the backend offers. */
-export interface GatewayEntry {
-  slug: string;
-  /** Razorpay's public key id; for PhonePe only its presence counts. */
-  key_id?: string | null;
-  client_id?: string;
-  app_id?: string;
-  isProduction?: boolean;
-}
-
-export interface GatewayUser {
-  name?: string | null;
-  email?: string | null;
-  mobile?: string | null;
-}
-
-/** `data` of GET /paymentGatewayCredentials/public. */
-export interface GatewayCredentials {
-  getPaymentGatewayCred?: GatewayEntry[] | null;
-  user?: GatewayUser | null;
-}
-
-export const CREDENTIALS_PATH = '/paymentGatewayCredentials/public';
+import { envelope, flag, list, optional, record, text, type ShapeOf } from '../../core/reply-guard';
 
 const orNull = optional(text, null);
 
+/** One gateway the backend offers; `key_id` is Razorpay's public key id, for PhonePe only its presence counts. */
+const gatewayEntry = record({
+  slug: text,
+  key_id: orNull,
+  client_id: optional(text),
+  app_id: optional(text),
+  isProduction: optional(flag),
+});
+const gatewayUser = record({ name: orNull, email: orNull, mobile: orNull });
+/** `data` of GET /paymentGatewayCredentials/public. */
+const gatewayCredentials = record({
+  getPaymentGatewayCred: optional(list(gatewayEntry), null),
+  user: optional(gatewayUser, null),
+});
+
+export type GatewayEntry = ShapeOf<typeof gatewayEntry>;
+export type GatewayUser = ShapeOf<typeof gatewayUser>;
+export type GatewayCredentials = ShapeOf<typeof gatewayCredentials>;
+
+export const CREDENTIALS_PATH = '/paymentGatewayCredentials/public';
+
 /** The gateway list as the paying screens read it; a list that does not read offers no gateway. */
-export const credentialsReply = envelope(
-  optional(
-    record({
-      getPaymentGatewayCred: optional(
-        list(record({ slug: text, key_id: orNull, client_id: optional(text), app_id: optional(text), isProduction: optional(flag) })),
-        null,
-      ),
-      user: optional(record({ name: orNull, email: orNull, mobile: orNull }), null),
-    }) as Shape<GatewayCredentials>,
-    null,
-  ),
-);
+export const credentialsReply = envelope(optional(gatewayCredentials, null));
 
 export type GatewaySlug = 'razorpay' | 'phonepe';
 

@@ -28,30 +28,32 @@ import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { CONTEST_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
 import { ADD_CONTEST_PATH, teamListPath } from '../../teams/team.models';
 import { teamList } from '../../teams/team.shapes';
-import { UNREADABLE_REPLY, envelope, guard, isInvalid, numeric, optional, record, text, unread, type Shape } from '../../core/reply-guard';
+import {
+  UNREADABLE_REPLY,
+  envelope,
+  guard,
+  isInvalid,
+  numeric,
+  optional,
+  record,
+  text,
+  unread,
+  type ShapeOf,
+} from '../../core/reply-guard';
 import { JOIN_PATH, JoinState, JoinableContest, PaymentMode, TopUpState, joinBody } from './join-state';
 import { PAYMENT_CANCELLED, bandHint, rupees, walletCheck } from './join-rules';
 import { injectCountdownText } from '../../contests/countdown';
 import { profileReply } from '../../core/profile-shape';
 import { reloadOnReconnect } from '../../core/connection-reload';
 
-/** What the backend answers to a join; a gateway payment carries its order. */
-interface JoinOrder {
-  id?: string;
-  amount?: number;
-  baseSixFour?: string;
-  checkSum?: string;
-}
-
-/** The join's envelope; its payload is read only when a gateway takes the payment. */
+/** The join's envelope; its payload is read only when a gateway takes the payment, whose order it then carries. */
 const joinReply = envelope(optional(unread, null));
-const joinOrder = optional(
-  record({ id: optional(text), amount: optional(numeric), baseSixFour: optional(text), checkSum: optional(text) }) as Shape<JoinOrder>,
-  {},
-);
+const joinOrderRecord = record({ id: optional(text), amount: optional(numeric), baseSixFour: optional(text), checkSum: optional(text) });
+type JoinOrder = ShapeOf<typeof joinOrderRecord>;
+const joinOrder = optional(joinOrderRecord, {});
 
 /** The contest the backend made; the whole record is what the join then sends. */
-const newContestReply = envelope(optional(record({ _id: text }) as Shape<JoinableContest>, null));
+const newContestReply = envelope(optional(record({ _id: text }), null));
 
 const MODE_ICONS: Record<PaymentMode, string> = { wallet: 'wallet-outline', razorpay: 'card-outline', phonepe: 'phone-portrait-outline' };
 

@@ -15,19 +15,20 @@ import { isFailure } from '../../core/reply';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
-import { dateText, envelope, guard, list, numeric, optional, record, text, type Shape } from '../../core/reply-guard';
+import { dateText, envelope, guard, list, numeric, optional, record, text, type ShapeOf } from '../../core/reply-guard';
 import { reloadOnReconnect } from '../../core/connection-reload';
 
-export interface PaymentRequestRow {
-  _id?: string;
-  paymentDate: string;
-  bank: string;
-  method: string;
-  amount: number;
-  remark: string;
-  ranking: string | number | null;
-  status: string;
-}
+const paymentRequestRow = record({
+  paymentDate: optional(dateText, ''),
+  bank: optional(text, ''),
+  method: optional(text, ''),
+  amount: optional(numeric),
+  remark: optional(text, ''),
+  ranking: optional((v: unknown) => (typeof v === 'number' ? v : text(v)), null),
+  status: optional(text, ''),
+});
+
+export type PaymentRequestRow = ShapeOf<typeof paymentRequestRow>;
 
 /** Today as the UTC calendar date, YYYY-MM-DD. */
 export const utcDate = (now: Date): string => now.toISOString().slice(0, 10);
@@ -35,19 +36,7 @@ export const utcDate = (now: Date): string => now.toISOString().slice(0, 10);
 const requestsReply = envelope(
   optional(
     record({
-      requestList: optional(
-        list(
-          record({
-            paymentDate: optional(dateText, ''),
-            bank: optional(text, ''),
-            method: optional(text, ''),
-            amount: optional(numeric),
-            remark: optional(text, ''),
-            ranking: optional((v: unknown) => (typeof v === 'number' ? v : text(v)), null),
-            status: optional(text, ''),
-          }) as Shape<PaymentRequestRow>,
-        ),
-      ),
+      requestList: optional(list(paymentRequestRow)),
     }),
     null,
   ),

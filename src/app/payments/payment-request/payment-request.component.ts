@@ -15,24 +15,19 @@ import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { checkMessage, invalidFields } from '../../core/form-checks';
 import { Envelope, isFailure, problemText } from '../../core/reply';
-import { envelope, guard, list, optional, record, text, unread, type Shape } from '../../core/reply-guard';
+import { envelope, guard, list, optional, record, text, unread, type Shape, type ShapeOf } from '../../core/reply-guard';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';
 
-export interface Permit {
-  value: string;
-  title: string;
-}
+const permit = record({ value: text, title: text });
+const bank = record({ _id: text, bank_name: text, bank_account_number: text });
 
-export interface Bank {
-  _id: string;
-  bank_name: string;
-  bank_account_number: string;
-}
+export type Permit = ShapeOf<typeof permit>;
+export type Bank = ShapeOf<typeof bank>;
 
-const permitsReply = envelope(optional(list(record({ value: text, title: text }) as Shape<Permit>), null));
-const banksReply = envelope(optional(list(record({ _id: text, bank_name: text, bank_account_number: text }) as Shape<Bank>), null));
+const permitsReply = envelope(optional(list(permit), null));
+const banksReply = envelope(optional(list(bank), null));
 const uploadReply = envelope(optional(record({ url: optional(text) }), null));
 
 @Component({

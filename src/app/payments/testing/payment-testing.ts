@@ -1,13 +1,13 @@
 import { Type } from '@angular/core';
 import { ScreenOptions, openScreen } from '../../testing/screen';
-import { GatewayCredentials } from '../gateways/credentials';
 import { PHONEPE_SDK } from '../gateways/phonepe';
 import { CONTEST_CHECKOUT, RAZORPAY_CHECKOUT } from '../gateways/razorpay';
 import { FakePhonePeSdk, FakeRazorpayCheckout } from '../gateways/testing/gateway-fakes';
 
 export { API } from '../../testing/screen';
 
-export const CREDS: GatewayCredentials = {
+/** The gateway list as the backend sends it (the user's e-mail absent). */
+export const CREDS = {
   getPaymentGatewayCred: [
     { slug: 'razorpay', key_id: 'rzp_test_Key', isProduction: false },
     { slug: 'phonepe', key_id: 'PPKEY', client_id: 'MERCHANT1', app_id: 'APP1', isProduction: true },

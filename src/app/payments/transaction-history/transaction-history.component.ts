@@ -9,37 +9,26 @@ import { addIcons } from 'ionicons';
 import { receiptOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
-import { dateText, envelope, guard, list, numeric, optional, record, text, type Shape } from '../../core/reply-guard';
+import { dateText, envelope, guard, list, numeric, optional, record, text, type ShapeOf } from '../../core/reply-guard';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
 
-export interface TransactionRecord {
-  _id?: string;
-  createdAt: string;
-  reciept_id: string;
-  order_id: string;
-  amount: number;
-  payment_method: string;
-  message: string;
-  approval: string;
-}
+const transaction = record({
+  createdAt: dateText,
+  reciept_id: optional(text, ''),
+  order_id: optional(text, ''),
+  amount: numeric,
+  payment_method: optional(text, ''),
+  message: optional(text, ''),
+  approval: optional(text, ''),
+});
 
-const transactionsReply = envelope(
-  list(
-    record({
-      createdAt: dateText,
-      reciept_id: optional(text, ''),
-      order_id: optional(text, ''),
-      amount: numeric,
-      payment_method: optional(text, ''),
-      message: optional(text, ''),
-      approval: optional(text, ''),
-    }) as Shape<TransactionRecord>,
-  ),
-);
+export type TransactionRecord = ShapeOf<typeof transaction>;
+
+const transactionsReply = envelope(list(transaction));
 
 @Component({
   selector: 'app-transaction-history',

@@ -14,39 +14,26 @@ import { isFailure } from '../../core/reply';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
-import { dateText, envelope, guard, list, optional, record, text, type Shape } from '../../core/reply-guard';
+import { dateText, envelope, guard, list, optional, record, text, type ShapeOf } from '../../core/reply-guard';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
 
-export interface WithdrawRequest {
-  _id?: string;
-  createdAt: string;
-  holder_name: string | null;
-  bank_name: string | null;
-  bank_account_number: string | null;
-  ifsc: string | null;
-  transaction_no: string | null;
-  transaction_date: string | null;
-  remark: string | null;
-  status: string;
-}
-
 const maybeText = optional(text, null);
-const withdrawalsReply = envelope(
-  list(
-    record({
-      createdAt: dateText,
-      holder_name: maybeText,
-      bank_name: maybeText,
-      bank_account_number: maybeText,
-      ifsc: maybeText,
-      transaction_no: maybeText,
-      transaction_date: maybeText,
-      remark: maybeText,
-      status: optional(text, ''),
-    }) as Shape<WithdrawRequest>,
-  ),
-);
+const withdrawRequest = record({
+  createdAt: dateText,
+  holder_name: maybeText,
+  bank_name: maybeText,
+  bank_account_number: maybeText,
+  ifsc: maybeText,
+  transaction_no: maybeText,
+  transaction_date: maybeText,
+  remark: maybeText,
+  status: optional(text, ''),
+});
+
+export type WithdrawRequest = ShapeOf<typeof withdrawRequest>;
+
+const withdrawalsReply = envelope(list(withdrawRequest));
 
 @Component({
   selector: 'app-withdraw-request-list',
