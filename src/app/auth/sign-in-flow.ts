@@ -4,6 +4,7 @@ import { ApiService } from '../core/api.service';
 import { Envelope, Reply, isFailure, problemText } from '../core/reply';
 import { guard, type Shape } from '../core/reply-guard';
 import { SETTINGS } from '../core/settings';
+import { AuthStateService } from '../shell/auth-state';
 import * as moves from './sections';
 import { signPayload } from './signing';
 
@@ -25,10 +26,12 @@ export class SignInFlow implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly settings = inject(SETTINGS);
   private readonly alertBox = inject(AlertBox);
+  private readonly session = inject(AuthStateService);
 
   readonly defaultOtp = this.settings.defaultOtp;
 
-  private readonly flags = signal(moves.initialFlags());
+  // After an ended session the user came to sign in again: straight to the login step.
+  private readonly flags = signal(this.session.ended() ? moves.loginPage(moves.initialFlags()) : moves.initialFlags());
   readonly section = computed(() => moves.shownSection(this.flags()));
 
   /** Registration: the number is confirmed, and which number. */

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { coreTestProviders } from '../testing/core-providers';
+import { SessionEnd } from './session-end';
 import { ApiService, PAGE_REPLIES } from './api.service';
 import { NO_CONNECTION } from './connection';
 import { apiPath } from './api-path';
@@ -160,8 +161,8 @@ describe('replies asked for at start', () => {
     ['a JSON body', async () => new Response('{"error":false,"data":"page"}', { status: 200 }), { error: false, data: 'page' }],
     [
       'a refusal with its body',
-      async () => new Response('{"error":true,"message":"no"}', { status: 401 }),
-      { status: 401, body: { error: true, message: 'no' } },
+      async () => new Response('{"error":true,"message":"no"}', { status: 403 }),
+      { status: 403, body: { error: true, message: 'no' } },
     ],
     ['a body that is not JSON', async () => new Response('<html>', { status: 200 }), { status: 200, body: null }],
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), { status: 0, body: null, message: NO_CONNECTION }],
@@ -179,5 +180,25 @@ describe('replies asked for at start', () => {
     } else expect(reply).toEqual(expected);
     TestBed.inject(HttpTestingController).expectNone(() => true);
     expect(page.size).toBe(0);
+  });
+
+  it("a 401 to a request with the stored token, its own or the page's, ends the session and never reaches the sender", async () => {
+    const { providers } = coreTestProviders({ token: 'tok' });
+    const page = new Map([['/contest/newContest', Promise.resolve(new Response('{"error":true}', { status: 401 }))]]);
+    TestBed.configureTestingModule({ providers: [...providers, { provide: PAGE_REPLIES, useValue: page }] });
+    const api = TestBed.inject(ApiService);
+    let ends = 0;
+    TestBed.inject(SessionEnd).ended.subscribe(() => ends++);
+    let answered = 0;
+    void api.getEarly('/contest/newContest');
+    void api.get('/contest/newContest').then(() => answered++);
+    void api.post('/x', {}).then(() => answered++);
+    (await pending(TestBed.inject(HttpTestingController), BASE + '/x')).flush(
+      { error: true, message: 'Unauthorized' },
+      { status: 401, statusText: 'Unauthorized' },
+    );
+    await vi.waitFor(() => expect(ends).toBe(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(answered).toBe(0);
   });
 });

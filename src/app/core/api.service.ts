@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { Connection, NO_CONNECTION } from './connection';
+import { SessionEnd } from './session-end';
 import { SETTINGS } from './settings';
 import { Reply, TransportFailure } from './reply';
 import { EarlyPage } from './start-contract';
@@ -31,6 +32,7 @@ export class ApiService {
   private readonly connection = inject(Connection);
   private readonly early = new Map<string, Promise<unknown>>();
   private readonly pageReplies = inject(PAGE_REPLIES);
+  private readonly session = inject(SessionEnd);
 
   get<T>(path: string): Promise<Reply<T>> {
     const sent = this.early.get(path) as Promise<Reply<T> | undefined> | undefined;
@@ -103,6 +105,8 @@ export class ApiService {
     }
     this.connection.answered();
     const text = await res.text().catch(() => '');
+    // The page sent it with the stored token, so a 401 is the session's end, as for our own requests.
+    if (res.status === 401) return this.session.refused();
     if (!res.ok) return toFailure(new HttpErrorResponse({ status: res.status, statusText: res.statusText, error: text }));
     try {
       return (text === '' ? null : JSON.parse(text)) as Reply<T>;

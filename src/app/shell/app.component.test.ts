@@ -9,6 +9,7 @@ import { coreTestProviders } from '../testing/core-providers';
 import { By } from '@angular/platform-browser';
 import { AppComponent } from './app.component';
 import { SignedInFrameComponent } from './frame/signed-in-frame.component';
+import { AuthStateService } from './auth-state';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<p>screen</p>' })
 class DummyScreen {}
@@ -29,6 +30,7 @@ async function start(token: string | null, launch = new FakeLaunchScreen()) {
         { path: 'joinFriends', component: DummyScreen },
         { path: 'addToWallet', component: DummyScreen },
         { path: 'withdraw-request-add', component: DummyScreen },
+        { path: 'auth', component: DummyScreen },
       ]),
     ],
   });
@@ -68,11 +70,14 @@ describe('app frame', () => {
     const req = await vi.waitFor(() => http.expectOne(PROFILE));
     expect(req.request.headers.get('authorization')).toBe('Bearer tok');
     const shell = await frame();
-    expect(shell.wallet()).toBe(0);
+    // Not known yet: the header says so rather than showing a false 0.
+    await fixture.whenStable();
+    expect(el.querySelector('[data-testid="header-balance"]')?.textContent?.trim()).toBe('₹ —');
     req.flush({ error: false, data: profile });
     await vi.waitFor(() => expect(shell.wallet()).toBe(1250.5));
     await fixture.whenStable();
     await vi.waitFor(() => expect(el.querySelectorAll('.tab-button').length).toBe(4));
+    expect(el.querySelector('[data-testid="header-balance"]')?.textContent?.trim()).toBe('₹ 1,250.50');
     const lit = [...el.querySelectorAll('.tab-button.lit')].map((t) => t.textContent?.trim());
     expect(lit).toEqual(['Home']);
     expect(el.querySelector('.top-bar .title')?.textContent?.trim()).toBe('KESTROVA');
@@ -181,5 +186,63 @@ describe('app frame', () => {
     }
     // Those answers ended the lost connection of the logout request, so the sign-in screen asks once more.
     (await vi.waitFor(() => http.expectOne(COUNTRIES))).flush({ error: false, data: [] });
+  });
+
+  describe('an ended session', () => {
+    const ENDED = 'Your session has ended. Please sign in again.';
+    const refuse = (req: TestRequest) =>
+      req.flush({ error: true, message: 'Unauthorized, please login again', data: null }, { status: 401, statusText: 'Unauthorized' });
+
+    it('signs out once for every refused request, says so once, keeps the address and returns there after signing in', async () => {
+      const { app, frame, http, fakes, router, el, fixture } = await start('tok');
+      await router.navigateByUrl('/withdraw-request-add');
+      const shell = await frame();
+      const api = TestBed.inject(ApiService);
+      let screenSaw = 0;
+      void api.post('/withdraw/public', { page: 0, count: 10 }).then(() => screenSaw++);
+      refuse(await vi.waitFor(() => http.expectOne(PROFILE)));
+      refuse(await vi.waitFor(() => http.expectOne('https://api.test/api/withdraw/public')));
+      await vi.waitFor(() => expect(app.auth()).toBe(false));
+      await vi.waitFor(() => expect(el.querySelector('app-auth')).not.toBeNull());
+      await fixture.whenStable();
+      expect(el.querySelector('[role="alertdialog"]')?.textContent).toContain(ENDED);
+      expect(fakes.tokens.token).toBeNull();
+      expect(fakes.reloads).toEqual([]);
+      // The screens that asked never see the refusal: no alert of their own, no second message.
+      expect(screenSaw).toBe(0);
+      expect(fakes.systemAlert.shown).toEqual([]);
+      expect(shell.wallet()).toBeUndefined();
+      expect(router.url).toBe('/withdraw-request-add');
+      // Sign-in opens at its login step.
+      await vi.waitFor(() => expect(el.querySelector('app-auth')?.textContent).toContain('Forgot Password?'));
+      (await vi.waitFor(() => http.expectOne(COUNTRIES))).flush({ error: false, data: [] });
+
+      await TestBed.inject(AuthStateService).signedIn('fresh');
+      await vi.waitFor(() => expect(app.auth()).toBe(true));
+      const again = await vi.waitFor(() => http.expectOne(PROFILE));
+      expect(again.request.headers.get('authorization')).toBe('Bearer fresh');
+      again.flush({ error: false, data: profile });
+      expect(router.url).toBe('/withdraw-request-add');
+    });
+
+    it('a 401 without a stored token, and the logout request of a sign-out, reach their sender as before', async () => {
+      const { app, http, fakes } = await start(null);
+      (await vi.waitFor(() => http.expectOne(COUNTRIES))).flush({ error: false, data: [] });
+      const reply = TestBed.inject(ApiService).get('/country/public/list');
+      refuse(await vi.waitFor(() => http.expectOne(COUNTRIES)));
+      expect(await reply).toMatchObject({ status: 401 });
+      expect(fakes.reloads).toEqual([]);
+      expect(app.auth()).toBe(false);
+    });
+
+    it('signing in at the sign-in address lands on home', async () => {
+      const { app, http, router } = await start(null);
+      await router.navigateByUrl('/auth');
+      (await vi.waitFor(() => http.expectOne(COUNTRIES))).flush({ error: false, data: [] });
+      await TestBed.inject(AuthStateService).signedIn('tok');
+      await vi.waitFor(() => expect(app.auth()).toBe(true));
+      await vi.waitFor(() => expect(router.url).toBe('/'));
+      (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: profile });
+    });
   });
 });

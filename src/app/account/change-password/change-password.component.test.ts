@@ -35,7 +35,7 @@ describe('ChangePasswordComponent', () => {
 
   it.each([
     ['a refusal', { error: true, message: 'Old password is incorrect' }, 'Old password is incorrect'],
-    ['a transport failure', failureBody('Unauthorized, please login again', 401), 'Unauthorized, please login again'],
+    ['a transport failure', failureBody('Not allowed for this account', 403), 'Not allowed for this account'],
   ])('keeps the fields on %s and shows its message', async (_name, reply, shown) => {
     const t = await openScreen(ChangePasswordComponent, 'changePassword');
     t.screen.form.setValue(fill('Wrong@1', 'Fresh@123', 'Fresh@123'));

@@ -129,8 +129,8 @@ describe('search and follow', () => {
 
     t.screen.searchText.set('x');
     void t.screen.search();
-    (await t.pending('/user/search/x')).flush(...failureBody('Unauthorized, please login again', 401));
-    await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual(['Unauthorized, please login again']));
+    (await t.pending('/user/search/x')).flush(...failureBody('Not allowed for this account', 403));
+    await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual(['Not allowed for this account']));
     expect(t.screen.results()).toHaveLength(1);
     expect(t.screen.searching()).toBe(false);
   });
@@ -211,7 +211,7 @@ describe('bad replies', () => {
     void t.screen.search();
     const req = await t.pending('/user/search/x');
     await t.leave();
-    req.flush(...failureBody('Unauthorized, please login again', 401));
+    req.flush(...failureBody('Not allowed for this account', 403));
     await t.settle();
     expect(t.fakes.systemAlert.shown).toEqual([]);
   });

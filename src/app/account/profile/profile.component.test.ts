@@ -47,7 +47,7 @@ describe('ProfileComponent', () => {
   });
 
   it.each([
-    ['the body message', failureBody('Unauthorized, please login again', 401), 'Unauthorized, please login again'],
+    ['the body message', failureBody('Not allowed for this account', 403), 'Not allowed for this account'],
     ['the description', ['', { status: 0, statusText: '' }], 'No connection to the server. Check your internet connection and try again.'],
   ])('reports a transport failure of the update in a system alert with %s', async (_name, reply, shown) => {
     const t = await open();

@@ -274,8 +274,8 @@ describe('JoinContestComponent', () => {
     it('a transport failure shows the body message in the alert box', async () => {
       const t = await join(paid);
       void t.confirm('wallet');
-      (await t.pending('/contestParticipate/add_participateContestant')).flush(...failureBody('Unauthorized, please login again', 401));
-      expect(await t.alerted()).toBe('Unauthorized, please login again');
+      (await t.pending('/contestParticipate/add_participateContestant')).flush(...failureBody('Not allowed for this account', 403));
+      expect(await t.alerted()).toBe('Not allowed for this account');
       expect(t.screen.participated()).toBe(false);
     });
   });

@@ -24,5 +24,4 @@ export const bandHint = (band: { min: number; max: number }): string =>
   `Enter a value between ${points.format(band.min)} and ${points.format(band.max)}`;
 
 /** Rupees as the join screen shows them: "₹ 1,250", "₹ 20.50". */
-export const rupees = (amount: number): string =>
-  `₹ ${new Intl.NumberFormat('en-IN', { minimumFractionDigits: Number.isInteger(amount) ? 0 : 2, maximumFractionDigits: 2 }).format(amount)}`;
+export { rupees } from '../../core/money';

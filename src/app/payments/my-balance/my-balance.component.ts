@@ -13,6 +13,7 @@ import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../shared/page-head.component';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
+import { UNKNOWN_FIGURE } from '../../core/money';
 
 @Component({
   selector: 'app-my-balance',
@@ -26,8 +27,9 @@ export class MyBalanceComponent {
   private readonly entries = new Entries();
   private readonly systemAlert = inject(SYSTEM_ALERT);
 
-  /** 0 until the profile arrives; blank when a reply carries no profile. */
-  readonly balance = signal<number | string>(0);
+  /** Unknown until a profile reply carries it (a placeholder shows, never a false 0). */
+  readonly balance = signal<number | undefined>(undefined);
+  readonly unknown = UNKNOWN_FIGURE;
   readonly loading = signal(true);
 
   constructor() {
@@ -47,6 +49,6 @@ export class MyBalanceComponent {
     this.loading.set(false);
     if (isFailure(reply)) return;
     if (reply.error) void this.systemAlert.show(reply.message ?? '');
-    this.balance.set(reply.data?.main_wallet ?? '');
+    this.balance.set(reply.data?.main_wallet);
   }
 }

@@ -43,7 +43,7 @@ describe('WithdrawRequestAddComponent', () => {
 
   it.each([
     ['a refusal', { error: true, message: 'Amount is more than your wallet balance' }, 'Amount is more than your wallet balance'],
-    ['a transport failure', failureBody('Unauthorized, please login again', 401), 'Unauthorized, please login again'],
+    ['a transport failure', failureBody('Not allowed for this account', 403), 'Not allowed for this account'],
     ['no body', null, UNREADABLE_REPLY],
     ['a refusal without a message', { error: true }, 'Something went wrong'],
   ])('keeps the form on %s', async (_name, reply, shown) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -17,6 +17,8 @@ import { afterStart } from '../../core/launch-screen';
 import { StartIconComponent, menu, settingsOutline } from '../../core/start-icons';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { PROFILE_PATH } from '../../core/start-contract';
+import { UNKNOWN_FIGURE, rupees } from '../../core/money';
+import { closeOverlays } from '../../core/overlays';
 
 /**
  * The signed-in layout: header and routed screen at once, the tab bar right after; the side
@@ -43,7 +45,12 @@ export class SignedInFrameComponent {
   readonly pages = PAGES;
   readonly icons = { menu, settingsOutline };
   readonly user = signal<Profile | undefined>(undefined);
-  readonly wallet = signal(0);
+  /** The balance; unknown until a profile reply carries it, and shown as unknown, never as 0. */
+  readonly wallet = signal<number | undefined>(undefined);
+  readonly walletText = computed(() => {
+    const amount = this.wallet();
+    return amount === undefined ? '₹ ' + UNKNOWN_FIGURE : rupees(amount);
+  });
   readonly walletOpen = signal(false);
   readonly walletEvent = signal<Event | undefined>(undefined);
   readonly menuWanted = signal(false);
@@ -56,6 +63,9 @@ export class SignedInFrameComponent {
     void this.getProfile();
     reloadOnReconnect(() => this.getProfile());
     void afterStart(this.router).then(() => this.startOver.set(true));
+    // Overlays its screens opened (the wallet popover, a dialog) must not outlive the layout.
+    const doc = inject(DOCUMENT);
+    inject(DestroyRef).onDestroy(() => closeOverlays(doc));
   }
 
   async getProfile(): Promise<void> {
