@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler, preHandlerAsyncHookHandler } from 'fastify';
 import { clock } from './clock.ts';
 import { fail } from './http.ts';
 
@@ -98,10 +98,7 @@ interface Check {
   key: (request: FastifyRequest) => string;
 }
 
-/**
- * Refuses the request while any of its keys has used up its window, before the body is looked
- * at any further and before any password is hashed; otherwise counts it against every key.
- */
+/** Refuses the request while any of its keys has used up its window; otherwise counts it against every key. */
 function limiter(checks: Check[]): preHandlerAsyncHookHandler {
   return async (request, reply) => {
     const keys = checks.map((check) => check.key(request));
@@ -112,16 +109,22 @@ function limiter(checks: Check[]): preHandlerAsyncHookHandler {
 }
 
 /**
- * The preHandler that limits one sign-in flow: by address, and by what `subjectOf` reads from
- * the request (the canonical mobile number, e-mail or code reference), falling back to the address.
+ * The hooks that limit one sign-in flow: by address, and by what `subjectOf` reads from the
+ * request (the canonical mobile number, e-mail or code reference), falling back to the address.
+ * A limited address is refused as the request arrives, before its body is read; a limited
+ * subject before any password is hashed. Spread them into the route's options.
  */
 export function signInLimit(
   flow: string,
   subjectOf?: (request: FastifyRequest) => string | null,
   limits = signInLimits,
-): preHandlerAsyncHookHandler {
+): { onRequest: onRequestAsyncHookHandler; preHandler: preHandlerAsyncHookHandler } {
   const byAddress: Check = { counter: signInCounter(limits.perAddress), key: (request) => `address|${request.ip}` };
-  if (!subjectOf) return limiter([byAddress]);
+  const onRequest: onRequestAsyncHookHandler = async (request, reply) => {
+    const waitMs = byAddress.counter.waitMs(byAddress.key(request));
+    if (waitMs > 0) return refuseLimited(reply, waitMs);
+  };
+  if (!subjectOf) return { onRequest, preHandler: limiter([byAddress]) };
   const bySubject: Check = {
     counter: signInCounter(limits.perNumber),
     key: (request) => {
@@ -129,5 +132,5 @@ export function signInLimit(
       return subject ? `${flow}|subject|${subject.toLowerCase()}` : `${flow}|address|${request.ip}`;
     },
   };
-  return limiter([byAddress, bySubject]);
+  return { onRequest, preHandler: limiter([byAddress, bySubject]) };
 }

@@ -145,7 +145,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.post(
     '/auth/mb/login',
-    { ...publicRoute, preHandler: signInLimit('login', asMobileKey(signedField('entity')), app.signInLimits) },
+    { ...publicRoute, ...signInLimit('login', asMobileKey(signedField('entity')), app.signInLimits) },
     async (request, reply) => {
       const payload = await signed(request, reply);
       if (!payload) return reply;
@@ -162,7 +162,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   const codeCheck = (flow: string, signedBody = false) => ({
     ...publicRoute,
-    preHandler: signInLimit(flow, signedBody ? signedField('user_id') : field('user_id'), {
+    ...signInLimit(flow, signedBody ? signedField('user_id') : field('user_id'), {
       ...app.signInLimits,
       // A reference allows MAX_WRONG_CODES wrong codes and then the right one.
       perNumber: { ...app.signInLimits.perNumber, max: MAX_WRONG_CODES + 1 },
@@ -183,7 +183,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.get<{ Params: { mobile: string } }>(
     '/auth/isMobileNoExist/:mobile',
-    { ...publicRoute, preHandler: signInLimit('exists', undefined, app.signInLimits) },
+    { ...publicRoute, ...signInLimit('exists', undefined, app.signInLimits) },
     async (request) => {
       const mobile = normaliseMobile(request.params.mobile);
       if (!mobile) return fail(messages.badMobile);
@@ -193,7 +193,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   const codeRequest = (flow: string, subject: (request: FastifyRequest) => string | null) => ({
     ...publicRoute,
-    preHandler: signInLimit(flow, subject, app.signInLimits),
+    ...signInLimit(flow, subject, app.signInLimits),
   });
 
   app.post<{ Body: { mobileNo?: unknown } }>(
