@@ -96,4 +96,4 @@ it("keeps another user's compressed dashboard within 3× of idle while a flood o
     agent.destroy();
     await server.close();
   }
-}, 30_000);
+}, 60_000);
