@@ -1,7 +1,21 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, filter, map } from 'rxjs';
 import type { Socket } from 'socket.io-client';
 import { SETTINGS } from '../core/settings';
+
+/** An index's value as the server sends it while the market moves ("market-tick"). */
+export interface MarketTick {
+  market_type: string;
+  market_market_current: number;
+}
+
+/** A tick payload, or null when it is not one. */
+export function readMarketTick(payload: unknown): MarketTick | null {
+  const p = payload as Partial<MarketTick> | null;
+  return p && typeof p === 'object' && typeof p.market_type === 'string' && Number.isFinite(p.market_market_current)
+    ? { market_type: p.market_type, market_market_current: p.market_market_current! }
+    : null;
+}
 
 /** Opens a Socket.IO connection to an address. */
 export type SocketConnect = (url: string) => Socket;
@@ -49,6 +63,14 @@ export class LiveScoreService {
 
   scoreSummaries(event: string): Observable<unknown> {
     return this.stream(event);
+  }
+
+  /** The index values the server sends while the market moves. */
+  marketTicks(): Observable<MarketTick> {
+    return this.stream('market-tick').pipe(
+      map(readMarketTick),
+      filter((tick): tick is MarketTick => tick !== null),
+    );
   }
 
   private stream(event: string): Observable<unknown> {

@@ -4,6 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { openScreen } from '../../testing/screen';
 import { ContestRecord } from '../contest.models';
+import { SOCKET_CONNECT } from '../live-score.service';
+import { fakeSocket } from '../testing/fake-socket';
 import { DetailContestComponent } from './detail-contest.component';
 
 const API = 'https://api.test/api';
@@ -46,12 +48,15 @@ const entry = (n: number) => ({
 });
 
 async function open(id: string | null) {
+  const socket = fakeSocket();
+  const providers = [{ provide: SOCKET_CONNECT, useValue: async () => () => socket }];
   const t = id
     ? await openScreen(DetailContestComponent, `list/Nifty%2050/t1/detailContest/${encodeURIComponent(id)}`, {
         route: 'list/:market_type/:contest_type/detailContest/:id',
+        providers,
       })
-    : await openScreen(DetailContestComponent, 'detail');
-  return { ...t, detail: t.screen, alert: t.alertBox, render: t.settle };
+    : await openScreen(DetailContestComponent, 'detail', { providers });
+  return { ...t, detail: t.screen, alert: t.alertBox, render: t.settle, socket };
 }
 
 async function withContest(over: Partial<ContestRecord> = {}) {
@@ -91,6 +96,24 @@ describe('contest detail', () => {
     expect([...el.querySelectorAll('.spots span')].map((s) => s.textContent)).toEqual(['10 Spots left', '40 Spots']);
     expect([...el.querySelectorAll('tbody tr')].map((r) => r.textContent)).toEqual(['1₹ 450', '4 - 10₹ 86']);
     expect((el.querySelector('.join') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each([
+    ['an open', {}, ['24161.5', '24161.5']],
+    ['a running', { start_date: '2020-01-01T00:00:00.000Z', start_date_gone: true }, ['24161.5', '24161.5']],
+    ['an ended', { start_date: '2020-01-01T00:00:00.000Z', start_date_gone: true, end_date_gone: true }, ['24150.35', '24150.35']],
+  ])('%s contest shows its index moving with the live ticks until it has ended, and no other index', async (_kind, over, shown) => {
+    const t = await withContest(over);
+    t.http.match(() => true);
+    await vi.waitFor(() => expect(t.socket.listening('market-tick')).toBe(1));
+    t.socket.receive('market-tick', { market_type: 'Nifty 50', market_market_current: 24161.5, at: '2099-12-03T06:00:00Z' });
+    await t.settle();
+    const seen = [text(t.el, '.current')];
+    t.socket.receive('market-tick', { market_type: 'Bank Nifty', market_market_current: 51000, at: '2099-12-03T06:00:00Z' });
+    t.socket.receive('market-tick', { market_type: 'Nifty 50', market_market_current: 'soon' });
+    await t.settle();
+    seen.push(text(t.el, '.current'));
+    expect(seen).toEqual(shown.map((v) => `Current: ${v}`));
   });
 
   it('the "detail" route asks nothing and keeps an empty card with Join disabled', async () => {

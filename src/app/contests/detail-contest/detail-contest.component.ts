@@ -26,6 +26,7 @@ import { FillScreenDirective } from '../../core/fill-screen';
 import { guard } from '../../core/reply-guard';
 import { contestReply, rankingReply } from '../contest.shapes';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { LiveScoreService } from '../live-score.service';
 
 @Component({
   selector: 'app-detail-contest',
@@ -56,12 +57,20 @@ export class DetailContestComponent {
   readonly tab = signal<'rewards' | 'ranking'>('rewards');
   readonly ranking = signal<ParticipationRecord[] | null>(null);
   readonly loading = signal(false);
+  /** The index's value from the live-score ticks since the contest was loaded; null until one came. */
+  private readonly ticked = signal<number | null>(null);
   /** The shared clock the countdown, the phase and the Join reason are read at (held while the screen lives). */
   private readonly clock = inject(SecondClock);
   protected readonly countdown = injectCountdownText(() => this.contest()?.start_date);
   page = 0;
 
   protected readonly rankLabel = rankLabel;
+  /** The index's value: the latest tick while the contest has not ended, else the record's. */
+  protected readonly current = computed(() => {
+    const c = this.contest();
+    const ticked = this.ticked();
+    return c && ticked !== null && this.phase() !== 'ended' ? ticked : c?.market_market_current;
+  });
   protected readonly picture = computed(() => {
     const c = this.contest();
     return c?.banner_image ? this.images.office(c.banner_image) : null;
@@ -118,6 +127,12 @@ export class DetailContestComponent {
         this.contestId.set(id);
         if (id) void this.loadContest(id);
       });
+    inject(LiveScoreService)
+      .marketTicks()
+      .pipe(takeUntilDestroyed())
+      .subscribe((tick) => {
+        if (tick.market_type === this.contest()?.market_type) this.ticked.set(tick.market_market_current);
+      });
     reloadOnReconnect(() => {
       const id = this.contestId();
       return id && this.loadContest(id);
@@ -137,6 +152,7 @@ export class DetailContestComponent {
       return;
     }
     const contest = { ...reply.data, ...detailNameSplit(reply.data.name) };
+    this.ticked.set(null);
     this.contest.set(contest);
     this.ranking.set(null);
     this.page = 0;
