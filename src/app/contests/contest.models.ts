@@ -1,9 +1,8 @@
+import type { ShapeOf } from '../core/reply-guard';
+import type { banner, contestRecord, dashboard, newsItem, ownEntry, participationRecord, rankRange } from './contest.shapes';
+
 /** A rank range of a contest's prize table, best ranks first. */
-export interface RankRange {
-  minRank: number;
-  maxRank: number;
-  reward: number;
-}
+export type RankRange = ShapeOf<typeof rankRange>;
 
 /** The countdown to a contest's start, in whole units. */
 export interface Countdown {
@@ -13,79 +12,28 @@ export interface Countdown {
   second: number;
 }
 
-/** A contest as the backend sends it. */
-export interface ContestRecord {
-  _id: string;
-  name: string;
-  market_type: string;
-  contest_type: string;
-  /** The cricket match the contest belongs to, when it has one. */
-  match?: string | null;
-  start_date: string;
-  /** When the contest ends; the local backend sends it beside the flags. */
-  end_date?: string;
-  start_date_gone: boolean;
-  end_date_gone: boolean;
-  isFree: boolean;
-  entryFee: number;
-  reward: number;
-  maxSpots: number;
-  contestParticipates: number;
-  banner_image: string;
-  market_market_current: number;
-  /** The range the backend takes a prediction in, when it says so. */
-  predictionBand?: { min: number; max: number };
-  /** The index value an ended contest was judged on, when the backend sends it. */
-  settlement_value?: number;
-  /** The signed-in user's own entry, when they have joined. */
-  myEntry?: OwnEntry;
-  rankingRewards: RankRange[];
-  winnerPercentage: number;
-  cancellation: boolean;
+/** A contest as the backend sends it, read through its shape (`contest.shapes.ts`). */
+export type ContestRecord = ShapeOf<typeof contestRecord> & {
+  /** The cricket match the contest belongs to, when it has one; handed to the private-contest link as it came. */
+  match?: unknown;
   /** Client-side only, never sent. */
   headName?: string;
   headTime?: string;
   timeLeft?: Countdown;
-}
+};
 
 /** The signed-in user's entry as the contest record carries it. */
-export interface OwnEntry {
-  _id: string;
-  prediction: number;
-  ranking: number | null;
-  reward: number;
-}
+export type OwnEntry = ShapeOf<typeof ownEntry>;
 
-/** One user's entry in a contest. */
-export interface ParticipationRecord {
-  _id?: string;
-  userid?: { name?: string } | null;
-  prediction: number;
-  ranking: number | null;
-  reward: number;
-  points: number;
-  contestid: string;
-  /** The contest the entry is in, when the backend names it. */
-  contest?: { _id: string; market_type: string; contest_type: string } | null;
-  contest_to_date: string;
-  createdAt: string;
-}
+/** One user's entry in a contest; its `_id` is only compared with the user's own entry's. */
+export type ParticipationRecord = ShapeOf<typeof participationRecord> & { _id?: unknown };
 
-export interface Banner {
-  banner_image: string;
-}
+export type Banner = ShapeOf<typeof banner>;
 
 /** The data of GET /contest/newContest. */
-export interface DashboardReply {
-  live_contest?: ContestRecord[];
-  upcomming_contest?: ContestRecord[];
-  banners?: Banner[];
-}
+export type DashboardReply = ShapeOf<typeof dashboard>;
 
-export interface NewsItem {
-  _id: string;
-  subject: string;
-}
+export type NewsItem = ShapeOf<typeof newsItem>;
 
 export interface ContestType {
   _id: string;

@@ -1,7 +1,15 @@
-import { dateText, envelope, flag, list, num, optional, record, text, type Shape } from '../core/reply-guard';
-import type { ContestRecord, DashboardReply, NewsItem, ParticipationRecord } from './contest.models';
+import { dateText, envelope, flag, list, num, optional, record, text } from '../core/reply-guard';
 
-const rankRange = record({ minRank: num, maxRank: num, reward: num });
+/*
+ * The contest records as the screens read them; `contest.models.ts` derives their types from
+ * these shapes.
+ */
+
+/** A rank range of a contest's prize table, best ranks first. */
+export const rankRange = record({ minRank: num, maxRank: num, reward: num });
+
+/** The signed-in user's entry as the contest record carries it. */
+export const ownEntry = record({ _id: text, prediction: num, ranking: optional(num, null), reward: optional(num, 0) });
 
 /** What the contest screens read of a contest record; its other fields travel on untouched. */
 const contestFields = {
@@ -10,6 +18,7 @@ const contestFields = {
   market_type: optional(text, ''),
   contest_type: optional(text, ''),
   start_date: dateText,
+  /** When the contest ends; the local backend sends it beside the flags. */
   end_date: optional(dateText),
   start_date_gone: optional(flag, false),
   end_date_gone: optional(flag, false),
@@ -20,17 +29,20 @@ const contestFields = {
   contestParticipates: optional(num, 0),
   banner_image: optional(text, ''),
   market_market_current: optional(num),
+  /** The range the backend takes a prediction in, when it says so. */
   predictionBand: optional(record({ min: num, max: num })),
+  /** The index value an ended contest was judged on, when the backend sends it. */
   settlement_value: optional(num),
-  myEntry: optional(record({ _id: text, prediction: num, ranking: optional(num, null), reward: optional(num, 0) })),
+  /** The signed-in user's own entry, when they have joined. */
+  myEntry: optional(ownEntry),
   rankingRewards: optional(list(rankRange), []),
   winnerPercentage: optional(num, 0),
   cancellation: optional(flag, false),
 };
-export const contestRecord = record(contestFields) as Shape<ContestRecord>;
+export const contestRecord = record(contestFields);
 
 /** A contest in a list, which shows no countdown and so may come without its start. */
-export const listedContest = record({ ...contestFields, start_date: optional(dateText, '') }) as Shape<ContestRecord>;
+export const listedContest = record({ ...contestFields, start_date: optional(dateText, '') });
 export const listedContestsReply = envelope(optional(list(listedContest), []));
 
 export const participationRecord = record({
@@ -40,20 +52,25 @@ export const participationRecord = record({
   reward: optional(num, 0),
   points: optional(num, 0),
   contestid: optional(text, ''),
+  /** The contest the entry is in, when the backend names it. */
   contest: optional(record({ _id: text, market_type: optional(text, ''), contest_type: optional(text, '') }), null),
   contest_to_date: optional(text, ''),
   createdAt: optional(text, ''),
-}) as Shape<ParticipationRecord>;
+});
 
-export const dashboardReply = envelope(
-  record({
-    live_contest: optional(list(contestRecord), []),
-    upcomming_contest: optional(list(contestRecord), []),
-    banners: optional(list(record({ banner_image: text })), []),
-  }) as Shape<DashboardReply>,
-);
+export const banner = record({ banner_image: text });
 
-export const newsReply = envelope(optional(list(record({ _id: text, subject: text }) as Shape<NewsItem>), []));
+/** The data of GET /contest/newContest. */
+export const dashboard = record({
+  live_contest: optional(list(contestRecord), []),
+  upcomming_contest: optional(list(contestRecord), []),
+  banners: optional(list(banner), []),
+});
+
+export const dashboardReply = envelope(dashboard);
+
+export const newsItem = record({ _id: text, subject: text });
+export const newsReply = envelope(optional(list(newsItem), []));
 export const contestReply = envelope(contestRecord);
 export const rankingReply = envelope(optional(list(participationRecord), []));
 export const entriesReply = envelope(optional(list(participationRecord), []));

@@ -1,20 +1,17 @@
-import { list, num, numeric, optional, record, type Shape } from '../../core/reply-guard';
+import { list, numeric, optional, record, type ShapeOf } from '../../core/reply-guard';
 import { RankRange } from '../contest.models';
+import { rankRange } from '../contest.shapes';
 
 /** A prize split the backend offers: `reward` of each range is its share of the pool in percent. */
-export interface Distribution {
-  _id?: string;
-  title: number | string;
-  rankingRewards: RankRange[];
-}
+const distribution = record({
+  title: numeric,
+  rankingRewards: optional(list(rankRange), []),
+});
+
+export type Distribution = ShapeOf<typeof distribution>;
 
 /** GET /publicPrizeDistribution/public: the bare list of splits. */
-export const distributionList = list(
-  record({
-    title: numeric,
-    rankingRewards: optional(list(record({ minRank: num, maxRank: num, reward: num })), []),
-  }) as Shape<Distribution>,
-);
+export const distributionList = list(distribution);
 
 /** The splits made for at most this many places, in reply order. */
 export const offeredDistributions = (all: Distribution[], spots: number): Distribution[] => all.filter((d) => Number(d.title) <= spots);

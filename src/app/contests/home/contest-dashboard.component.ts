@@ -20,7 +20,7 @@ import { isFailure } from '../../core/reply';
 import { SecondClock } from '../../core/second-clock';
 import { SETTINGS } from '../../core/settings';
 import { VideoFrameComponent } from '../../core/video-frame.component';
-import { ContestRecord, Countdown, NewsItem } from '../contest.models';
+import { ContestRecord, Countdown, DashboardReply, NewsItem } from '../contest.models';
 import { countdownText, dashboardNameSplit, gateOpens, wrapSlide } from '../contest-rules';
 import { countdownOn } from '../countdown';
 import { contestPhase, phaseMark } from '../contest-phase';
@@ -135,7 +135,7 @@ export class ContestDashboardComponent {
       if (!this.dashboard()) this.dashboard.set({ closing: [], opening: [], banners: [] });
       return;
     }
-    const data = reply?.data ?? {};
+    const data: Partial<DashboardReply> = reply?.data ?? {};
     this.stopCountdowns();
     this.dashboard.set({
       closing: (data.live_contest ?? []).map((c) => this.hold(c)),
