@@ -6,6 +6,51 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import globals from 'globals';
 
+// Layers (ARCHITECTURE.md): an area uses core/ and shared/, never another area or the shell; shared/
+// uses core/ alone; core/ uses nothing above it; only shell/ and the root compose the areas. The
+// exceptions are named here, each with its reason in ARCHITECTURE.md.
+const AREAS = ['auth', 'contests', 'payments', 'teams', 'account', 'tickets', 'pages'];
+/** @type {Record<string, Record<string, string>>} */
+const LAYER_EXCEPTIONS = {
+  // The join screen's navigation state record, which it owns and its senders build.
+  contests: { payments: 'join-contest/join-state' },
+  // The app's one countdown rule, which the join screen shows too.
+  payments: { contests: 'countdown' },
+};
+/**
+ * The rule for files of `layer`, which may not import `banned` (bar its named exceptions).
+ * @param {string} layer
+ * @param {string[]} banned
+ * @returns {import('eslint').Linter.Config}
+ */
+const layerRule = (layer, banned) => {
+  const names = banned.map((b) => {
+    const allowed = LAYER_EXCEPTIONS[layer]?.[b];
+    return allowed ? `${b}(?!/${allowed}$)` : b;
+  });
+  return {
+    files: [`src/app/${layer}/**/*.ts`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${names.join('|')})(/|$)`,
+              message: `${layer}/ may not import from ${banned.join(', ')}: areas use core/ and shared/, and only shell/ composes them (ARCHITECTURE.md, Layers).`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+};
+export const layerRules = [
+  ...AREAS.map((area) => layerRule(area, [...AREAS.filter((a) => a !== area), 'shell'])),
+  layerRule('shared', [...AREAS, 'shell']),
+  layerRule('core', [...AREAS, 'shell', 'shared']),
+];
+
 const typed = {
   languageOptions: {
     parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
@@ -121,6 +166,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules,
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { row } from '../shell/route-row';
+import { row } from '../core/route-row';
 
 const profile = () => import('./profile/profile.component').then((m) => m.ProfileComponent);
 

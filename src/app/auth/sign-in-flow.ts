@@ -4,7 +4,7 @@ import { ApiService } from '../core/api.service';
 import { Envelope, Reply, isFailure, problemText } from '../core/reply';
 import { guard, type Shape } from '../core/reply-guard';
 import { SETTINGS } from '../core/settings';
-import { AuthStateService } from '../shell/auth-state';
+import { AuthStateService } from '../core/auth-state';
 import * as moves from './sections';
 import { signPayload } from './signing';
 

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { row } from '../shell/route-row';
+import { row } from '../core/route-row';
 
 const home = () => import('./home/home.component').then((m) => m.HomeComponent);
 const detailContest = () => import('./detail-contest/detail-contest.component').then((m) => m.DetailContestComponent);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal, viewChildren } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { row } from '../shell/route-row';
+import { row } from './route-row';
 import { coreTestProviders } from '../testing/core-providers';
 import { ApiService } from './api.service';
 import { Connection, PROBE_PATH } from './connection';

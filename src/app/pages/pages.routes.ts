@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { row } from '../shell/route-row';
+import { row } from '../core/route-row';
 
 export const pagesRoutes: Routes = [
   row('contactus', () => import('./aboutus/aboutus.component').then((m) => m.AboutusComponent)),

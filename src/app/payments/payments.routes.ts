@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { row } from '../shell/route-row';
+import { row } from '../core/route-row';
 
 export const paymentsRoutes: Routes = [
   row('balance', () => import('./my-balance/my-balance.component').then((m) => m.MyBalanceComponent)),

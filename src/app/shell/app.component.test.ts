@@ -9,7 +9,7 @@ import { coreTestProviders } from '../testing/core-providers';
 import { By } from '@angular/platform-browser';
 import { AppComponent } from './app.component';
 import { SignedInFrameComponent } from './frame/signed-in-frame.component';
-import { AuthStateService } from './auth-state';
+import { AuthStateService } from '../core/auth-state';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '<p>screen</p>' })
 class DummyScreen {}

@@ -6,7 +6,7 @@ import { AlertBoxComponent } from '../core/alert-box';
 import { APP_LINKS } from '../core/app-links';
 import { ConnectionBarComponent } from '../core/connection-bar';
 import { FirstScreenDirective } from '../core/launch-screen';
-import { AuthState, AuthStateService } from './auth-state';
+import { AuthState, AuthStateService } from '../core/auth-state';
 import { appLinkTarget } from './pages';
 import { SignedInFrameComponent } from './frame/signed-in-frame.component';
 import { AuthComponent } from '../auth/auth/auth.component';

@@ -1,4 +1,4 @@
-import { apiPath } from '../core/api-path';
+import { ContestData } from '../core/contest-creation';
 
 /** A player as the backend sends it; the rest of the record travels back untouched. */
 export interface Player {
@@ -54,15 +54,6 @@ export interface SavedTeamRecord extends MatchRecord {
   };
 }
 
-/** Settings of a new private contest, handed from contest creation onwards. */
-export interface ContestData {
-  match: string;
-  maxSpots: number | string;
-  entryFee: number | string;
-  rankingRewards: { minRank: number; maxRank: number; reward: number }[];
-  team?: string;
-}
-
 /** The navigation state contest creation opens the builder with. */
 export interface ContestAddState {
   contestData?: ContestData;
@@ -90,9 +81,6 @@ export interface ViewedPlayer {
 export type TeamViewRecord = Partial<Record<Role, ViewedPlayer[]>>;
 
 export const CREATE_TEAM_PATH = '/matchTeam/createTeam';
-/** The user's teams for a match, oldest first; the reply is the bare list. */
-export const teamListPath = (match: string): string => apiPath`/matchTeam/teamListByUser/filterBasedonMatch/${match}`;
-export const ADD_CONTEST_PATH = '/contest/user/add_Contest';
 
 /** First and last name with a blank between, and nothing for missing parts. */
 export const fullName = (p: Pick<Player, 'firstname' | 'lastname'> | null | undefined): string =>

@@ -59,9 +59,6 @@ const viewed = record({
 const viewedList = optional(list(viewed), []);
 export const teamView = record({ wk: viewedList, bat: viewedList, ar: viewedList, bowl: viewedList }) as Shape<TeamViewRecord>;
 
-/** The user's teams for a match; the reply is the bare list. */
-export const teamList = list(record({ _id: text, name: optional(text) }));
-
 /** A created team: the envelope, with the new team under `participate`. */
 export const createdTeam = record({
   error: flag,

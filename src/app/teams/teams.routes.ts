@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { row } from '../shell/route-row';
+import { row } from '../core/route-row';
 
 const createTeam = () => import('./create-team/create-team.component').then((m) => m.CreateTeamComponent);
 

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { row } from '../shell/route-row';
+import { row } from '../core/route-row';
 
 const form = () => import('./tickets-create/tickets-create.component').then((m) => m.TicketsCreateComponent);
 

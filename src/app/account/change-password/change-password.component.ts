@@ -12,7 +12,7 @@ import { checkMessage, invalidFields } from '../../core/form-checks';
 import { isFailure, problemText } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { envelopeReply } from '../account.shapes';
 import { inFlight } from '../../core/in-flight';
 

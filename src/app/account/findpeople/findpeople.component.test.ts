@@ -3,7 +3,7 @@ import { LONG, MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies
 import { TestRequest } from '@angular/common/http/testing';
 import { ContactRecord } from '../../core/contacts';
 import { FakeContacts } from '../../core/testing/platform-fakes';
-import { failureBody } from '../../payments/testing/replies';
+import { failureBody } from '../../testing/replies';
 import { API, openScreen } from '../testing/account-testing';
 import { FindpeopleComponent } from './findpeople.component';
 import { inviteLabel, pageNumbers, searchLabel } from './people-rules';

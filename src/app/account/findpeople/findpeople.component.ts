@@ -16,7 +16,7 @@ import { failureText, isFailure, problemText } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { Invitee, Person, followReply, inviteesReply, peopleReply } from '../account.shapes';
 import { PAGE_SIZE, contactPage, inviteLabel, keepPaging, pageNumbers, searchLabel } from './people-rules';
 import { reloadOnReconnect } from '../../core/connection-reload';

@@ -15,7 +15,7 @@ import { Shape, ShapeOf, guard } from '../../core/reply-guard';
 import { SETTINGS } from '../../core/settings';
 import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { codeReply, questionsReply, tiersReply } from '../account.shapes';
 import { inviteText, referralLink } from '../invite-text';
 import { reloadOnReconnect } from '../../core/connection-reload';

@@ -13,7 +13,7 @@ import { isFailure, problemText } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { envelopeReply, storedDocumentsReply } from '../account.shapes';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';

@@ -1,6 +1,6 @@
 import { UNREADABLE_REPLY } from '../../core/reply-guard';
 import { LONG, MARKUP, UNREADABLE, expectSound } from '../../testing/bad-replies';
-import { failureBody } from '../../payments/testing/replies';
+import { failureBody } from '../../testing/replies';
 import { openScreen } from '../testing/account-testing';
 import { ProfileComponent } from './profile.component';
 

@@ -12,7 +12,7 @@ import { failureText, isFailure, problemText } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { envelopeReply, profileReply } from '../account.shapes';
 import { dobField } from './dob';
 import { reloadOnReconnect } from '../../core/connection-reload';

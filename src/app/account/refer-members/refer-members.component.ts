@@ -10,7 +10,7 @@ import { ApiService } from '../../core/api.service';
 import { isFailure, problemText } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { ReferredMember, membersReply } from '../account.shapes';
 import { dateText, utcDay } from '../dates';
 import { referQuery } from './refer-query';

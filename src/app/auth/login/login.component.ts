@@ -4,7 +4,7 @@ import { invalidFields } from '../../core/form-checks';
 import { bodyMessage, isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { AuthStateService } from '../../shell/auth-state';
+import { AuthStateService } from '../../core/auth-state';
 import { userRefReply } from '../auth-replies';
 import { BusyButtonComponent } from '../busy-button';
 import { CodeDialogComponent } from '../code-dialog';

@@ -3,7 +3,7 @@ import { TestRequest } from '@angular/common/http/testing';
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { createHmac } from 'node:crypto';
 import { Settings } from '../../core/settings';
-import { AuthStateService } from '../../shell/auth-state';
+import { AuthStateService } from '../../core/auth-state';
 import { API, openScreen } from '../../testing/screen';
 import { testSettings } from '../../testing/settings.fixture';
 import { FIREBASE_START } from '../firebase';

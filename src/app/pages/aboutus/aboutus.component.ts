@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, chevronForward, helpCircleOutline, newspaperOutline, readerOutline, trophyOutline } from 'ionicons/icons';
 import { SETTINGS } from '../../core/settings';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 
 /** Where a user looking for help may go next. */
 const MORE: readonly { label: string; url: string; icon: string }[] = [

@@ -10,7 +10,7 @@ import { ImageUrlService } from '../../core/image-url.service';
 import { isFailure, problemText } from '../../core/reply';
 import { guard, type ShapeOf } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { PLACEHOLDER, blogCategoriesReply, blogsReply, cutDescription, showPlaceholder } from '../shared/content';
 import { reloadOnReconnect } from '../../core/connection-reload';
 

@@ -11,7 +11,7 @@ import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { PointsRecord, pointPanels, pointsReply } from './fantasy-panels';
 import { reloadOnReconnect } from '../../core/connection-reload';
 

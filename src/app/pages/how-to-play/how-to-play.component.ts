@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SETTINGS } from '../../core/settings';
 import { VideoFrameComponent } from '../../core/video-frame.component';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 
 export const STEPS: readonly { heading: string; text: string }[] = [
   {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { LegalTextComponent, TextLines } from './legal-text.component';
 
 /** A page of fixed text: the header leading home, then the text. */

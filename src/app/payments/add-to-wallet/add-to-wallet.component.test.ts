@@ -1,5 +1,5 @@
 import { TestRequest } from '@angular/common/http/testing';
-import { failureBody } from '../testing/replies';
+import { failureBody } from '../../testing/replies';
 import { API, CREDS, openPaymentScreen } from '../testing/payment-testing';
 import { AddToWalletComponent, CHECKOUT_FAILED, CONFIRMATION_UNKNOWN } from './add-to-wallet.component';
 import { PAYMENT_CANCELLED } from '../join-contest/join-rules';

@@ -26,7 +26,7 @@ import {
 } from '../gateways/credentials';
 import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
-import { PageHeadComponent } from '../shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { TopUpState } from '../join-contest/join-state';
 import { PAYMENT_CANCELLED, rupees } from '../join-contest/join-rules';
 import { reloadOnReconnect } from '../../core/connection-reload';

@@ -1,4 +1,4 @@
-import { failureBody } from '../testing/replies';
+import { failureBody } from '../../testing/replies';
 import { API, CREDS, openPaymentScreen } from '../testing/payment-testing';
 import { JoinContestComponent } from './join-contest.component';
 import { JoinableContest, PaymentMode } from './join-state';

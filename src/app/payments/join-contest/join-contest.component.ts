@@ -26,8 +26,7 @@ import {
 } from '../gateways/credentials';
 import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { CONTEST_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
-import { ADD_CONTEST_PATH, teamListPath } from '../../teams/team.models';
-import { teamList } from '../../teams/team.shapes';
+import { ADD_CONTEST_PATH, teamList, teamListPath } from '../../core/contest-creation';
 import {
   UNREADABLE_REPLY,
   envelope,

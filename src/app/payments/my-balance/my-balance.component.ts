@@ -10,7 +10,7 @@ import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { profileReply } from '../../core/profile-shape';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { PageHeadComponent } from '../shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
 import { UNKNOWN_FIGURE } from '../../core/money';

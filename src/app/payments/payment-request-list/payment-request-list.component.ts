@@ -12,7 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
-import { PageHeadComponent } from '../shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
 import { dateText, envelope, guard, list, numeric, optional, record, text, type ShapeOf } from '../../core/reply-guard';
@@ -59,7 +59,7 @@ const requestsReply = envelope(
     PageHeadComponent,
   ],
   templateUrl: './payment-request-list.component.html',
-  styleUrls: ['../shared/table.scss', './payment-request-list.component.scss'],
+  styleUrls: ['../../shared/table.scss', './payment-request-list.component.scss'],
 })
 export class PaymentRequestListComponent {
   private readonly api = inject(ApiService);

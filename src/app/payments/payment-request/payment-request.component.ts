@@ -16,7 +16,7 @@ import { ApiService } from '../../core/api.service';
 import { checkMessage, invalidFields } from '../../core/form-checks';
 import { Envelope, isFailure, problemText } from '../../core/reply';
 import { envelope, guard, list, optional, record, text, unread, type Shape, type ShapeOf } from '../../core/reply-guard';
-import { PageHeadComponent } from '../shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';
 

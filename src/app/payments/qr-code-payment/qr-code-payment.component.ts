@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PageHeadComponent } from '../shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 
 @Component({
   selector: 'app-qr-code-payment',

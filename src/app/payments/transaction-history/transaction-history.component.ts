@@ -10,7 +10,7 @@ import { receiptOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
 import { dateText, envelope, guard, list, numeric, optional, record, text, type ShapeOf } from '../../core/reply-guard';
-import { PageHeadComponent } from '../shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
 import { reloadOnReconnect } from '../../core/connection-reload';
@@ -35,7 +35,7 @@ const transactionsReply = envelope(list(transaction));
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DatePipe, IonContent, IonIcon, FillScreenDirective, IonInfiniteScroll, IonInfiniteScrollContent, PageHeadComponent],
   templateUrl: './transaction-history.component.html',
-  styleUrls: ['../shared/table.scss', './transaction-history.component.scss'],
+  styleUrls: ['../../shared/table.scss', './transaction-history.component.scss'],
 })
 export class TransactionHistoryComponent {
   private readonly api = inject(ApiService);

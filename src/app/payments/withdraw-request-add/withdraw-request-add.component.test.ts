@@ -1,4 +1,4 @@
-import { failureBody } from '../testing/replies';
+import { failureBody } from '../../testing/replies';
 import { openScreen } from '../../testing/screen';
 import { WithdrawRequestAddComponent } from './withdraw-request-add.component';
 import { WithdrawForm, withdrawComplete } from './withdraw-rule';

@@ -9,7 +9,7 @@ import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { failureText, isFailure, problemText } from '../../core/reply';
 import { envelope, guard, optional, unread } from '../../core/reply-guard';
-import { PageHeadComponent } from '../shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { WithdrawForm, withdrawBody, withdrawComplete } from './withdraw-rule';
 import { inFlight } from '../../core/in-flight';
 

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { add, cashOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
-import { PageHeadComponent } from '../shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
 import { dateText, envelope, guard, list, optional, record, text, type ShapeOf } from '../../core/reply-guard';
@@ -50,7 +50,7 @@ const withdrawalsReply = envelope(list(withdrawRequest));
     PageHeadComponent,
   ],
   templateUrl: './withdraw-request-list.component.html',
-  styleUrl: '../shared/table.scss',
+  styleUrl: '../../shared/table.scss',
 })
 export class WithdrawRequestListComponent {
   private readonly api = inject(ApiService);

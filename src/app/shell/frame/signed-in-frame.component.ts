@@ -7,7 +7,7 @@ import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { profileReply } from '../../core/profile-shape';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { AuthStateService } from '../auth-state';
+import { AuthStateService } from '../../core/auth-state';
 import { PAGES } from '../pages';
 import { SideMenuComponent } from './side-menu.component';
 import { TabBarComponent } from './tab-bar.component';

@@ -6,7 +6,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { UNKNOWN_FIGURE } from '../../core/money';
-import { AuthStateService } from '../auth-state';
+import { AuthStateService } from '../../core/auth-state';
 
 /** The wallet popover at the header icon: "Total Balance", the plain balance and two actions. */
 @Component({

@@ -11,8 +11,9 @@ import { isFailure, problemText } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { createdTeam, savedReply } from '../team.shapes';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
-import { ADD_CONTEST_PATH, CREATE_TEAM_PATH, ContestAddState, Player, TeamSaveState, fullName } from '../team.models';
+import { PageHeadComponent } from '../../shared/page-head.component';
+import { CREATE_TEAM_PATH, ContestAddState, Player, TeamSaveState, fullName } from '../team.models';
+import { ADD_CONTEST_PATH } from '../../core/contest-creation';
 import { inFlight } from '../../core/in-flight';
 
 @Component({

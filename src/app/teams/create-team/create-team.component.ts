@@ -29,7 +29,7 @@ import {
   savedSelection,
   toggle,
 } from '../selection-rules';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { ContestAddState, MatchRecord, Player, PlayerEntry, ROLES, Role, Side, TeamSaveState, fullName } from '../team.models';
 import { reloadOnReconnect } from '../../core/connection-reload';
 

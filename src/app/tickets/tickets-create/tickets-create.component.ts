@@ -17,7 +17,7 @@ import { checkMessage, invalidFields } from '../../core/form-checks';
 import { bodyMessage, failureText, isFailure, isRefusal } from '../../core/reply';
 import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { PRIORITIES, readOrProblem, ticketReply, upTwo } from '../ticket';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';

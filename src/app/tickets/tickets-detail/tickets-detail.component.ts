@@ -9,7 +9,7 @@ import { addOutline, timeOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
-import { PageHeadComponent } from '../../payments/shared/page-head.component';
+import { PageHeadComponent } from '../../shared/page-head.component';
 import { Ticket, readOrProblem, readTicket, shortTime, statusClass, ticketDetailReply, upTwo } from '../ticket';
 import { reloadOnReconnect } from '../../core/connection-reload';
 

@@ -1,11 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { AlertBox } from '../core/alert-box';
-import { ApiService } from '../core/api.service';
-import { APP_RUNTIME } from '../core/app-runtime';
-import { SESSION_ENDED, SessionEnd } from '../core/session-end';
-import { TOKEN_STORE } from '../core/token-store';
+import { AlertBox } from './alert-box';
+import { ApiService } from './api.service';
+import { APP_RUNTIME } from './app-runtime';
+import { SESSION_ENDED, SessionEnd } from './session-end';
+import { TOKEN_STORE } from './token-store';
 
 export interface AuthState {
   auth: boolean;

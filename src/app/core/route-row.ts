@@ -1,6 +1,6 @@
 import { Injector, Type, inject } from '@angular/core';
 import { Route } from '@angular/router';
-import { Connection } from '../core/connection';
+import { Connection } from './connection';
 
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
