@@ -121,7 +121,9 @@ test('an ended contest shows the value it settled at and marks the user’s own 
   };
   await page.goto(detailPath(ended));
   await expect(page.locator('.mark')).toHaveText('Ended');
-  await expect(page.getByText('You have joined this contest')).toBeVisible();
+  // Ended: the card says the user took part, under their result.
+  await expect(page.getByText('You took part in this contest')).toBeVisible();
+  await expect(page.locator('.result h2')).toHaveText(new RegExp(`^${ended.ranking}(st|nd|rd|th) · won ₹|^No win this time$`));
   await page.locator('ion-segment-button[value="ranking"]').click();
   await expect(page.locator('.settled')).toHaveText(`Judged on the settlement value ${ended.settlement_value}`);
   const own = page.locator('tbody tr.mine');

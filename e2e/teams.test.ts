@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../server/src/main.ts';
+import { findUserByMobile } from '../server/src/store/core.ts';
+import { setBalance } from '../server/src/store/ledger.ts';
 import { DEMO_MOBILE, expect, test } from './fixtures';
 
 type PlayerRow = { _id: string; name: string; role: number; credit: number };
@@ -131,7 +133,7 @@ test('create a private contest: build eleven within 100 credits, choose the lead
   await expect(pitchOf().getByText(out.name)).toHaveCount(0);
 });
 
-test('create another private contest with the saved team: the join screen submits it with that team and joins it', async ({
+test('create another private contest with the saved team: the join screen shows it as it will be, takes the real fee, tops up the shortfall and opens it, entered', async ({
   page,
   server,
   signedIn,
@@ -142,29 +144,58 @@ test('create another private contest with the saved team: the join screen submit
     .prepare('SELECT f._id FROM fantasy_teams f JOIN users u ON u._id = f.user_id WHERE u.mobile = ? AND f.match_id = ?')
     .all('+91' + DEMO_MOBILE, contest.match_id) as { _id: string }[];
   const teamId = team._id;
+  const me = findUserByMobile(server.db, '+91' + DEMO_MOBILE)!;
+  setBalance(server.db, me._id, 5);
 
   await page.goto(`/list/${contest.match_id}/createContest/${contest.match_id}`);
   await expect(shown(page).getByRole('link', { name: 'Team 1' })).toHaveAttribute('href', `/list/${contest.match_id}/viewTeam/${teamId}`);
   await page.getByLabel('Max Spots').fill('5');
-  await page.getByLabel('Entry Fee').fill('0');
+  await page.getByLabel('Entry Fee').fill('20');
   await page.locator('ion-segment-button', { hasText: /^\s*5\s*$/ }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page).toHaveURL(/\/joinContest$/);
-  await expect(shown(page).getByText('Confirm Payment Method')).toBeVisible();
+  const card = shown(page).getByRole('region', { name: 'Your new contest' });
+  await expect(card.getByRole('heading')).toHaveText(/^\S.* vs \S.*$/);
+  await expect(card).toContainText(/Match starts \w{3} \d+ \w{3}, \d+:\d{2} [AP]M/);
+  await expect(card.locator('.countdown')).toHaveText(/^\d+d \d+:\d+:\d+$/);
+  await expect(card.getByRole('definition')).toHaveText(['5', '₹ 20', '₹ 100']);
+  await expect(card.locator('.prizes tbody tr').first()).toHaveText(/^1₹ [\d,.]+$/);
+  // The entry is the team, not an index guess.
+  await expect(shown(page).getByLabel('Enter Your Guess Rate')).toHaveCount(0);
+  await expect(shown(page).getByRole('radio', { name: 'Team 1' })).toHaveAttribute('aria-checked', 'true');
+  await expect(shown(page).getByText('You enter with Team 1.')).toBeVisible();
+  const wallet = shown(page).locator('.wallet').getByRole('definition');
+  await expect(wallet).toHaveText(['₹ 5', '− ₹ 20', '₹ 0']);
   await expectAccessible();
-  await shown(page).getByLabel('Enter Your Guess Rate').fill('150');
-  await shown(page).getByRole('button', { name: 'Confirm' }).click();
+
+  // Short: "Add ₹15" tops up the difference and comes back to the same new contest.
+  await shown(page).getByRole('button', { name: 'Add ₹15' }).click();
+  await expect(page).toHaveURL(/\/addToWallet$/);
+  await page.getByRole('button', { name: 'Add Payment (By razorpay)' }).click();
+  await page.getByRole('dialog', { name: 'Kestrova' }).getByRole('button', { name: 'Pay' }).click();
   const box = page.getByRole('alertdialog');
-  await expect(box).toContainText(/joined/i);
+  await expect(box).toContainText('Success!');
   await box.getByRole('button', { name: 'OK' }).click();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/joinContest$/);
+  await expect(shown(page).locator('.wallet').getByRole('definition')).toHaveText(['₹ 20', '− ₹ 20', '₹ 0']);
+
+  await shown(page).getByRole('button', { name: 'Confirm' }).click();
+  await expect(box).toContainText('Contest joined successfully');
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/detailContest\/[0-9a-f]{24}$/);
+  await expect(shown(page).locator('#join-reason')).toHaveText('You have joined this contest');
+  await expectAccessible();
 
   const entries = server.db
     .prepare(
-      `SELECT c.team_id, c.is_free, p.prediction FROM contests c JOIN participations p ON p.contest_id = c._id
+      `SELECT c.team_id AS made_with, c.entry_fee, p.team_id, p.prediction, p.fee FROM contests c JOIN participations p ON p.contest_id = c._id
        JOIN users u ON u._id = p.user_id WHERE c.is_private = 1 AND u.mobile = ?`,
     )
     .all('+91' + DEMO_MOBILE);
-  expect(entries).toEqual([{ team_id: teamId, is_free: 1, prediction: 150 }]);
+  expect(entries).toEqual([{ made_with: teamId, entry_fee: 20, team_id: teamId, prediction: null, fee: 20 }]);
+  expect(findUserByMobile(server.db, '+91' + DEMO_MOBILE)!.main_wallet).toBe(0);
+  expect(page.url()).toContain(
+    (server.db.prepare('SELECT _id FROM contests WHERE is_private = 1 AND created_by = ?').all(me._id) as { _id: string }[]).at(-1)!._id,
+  );
 });

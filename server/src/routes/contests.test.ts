@@ -79,9 +79,11 @@ describe('contest record and ranking', () => {
       min: Math.floor(mine.market_market_current * 0.8),
       max: Math.ceil(mine.market_market_current * 1.2),
     });
+    expect(mine.entryBy).toBe('prediction');
     expect(mine.myEntry).toEqual({
       _id: expect.any(String),
       prediction: expect.any(Number),
+      team: null,
       ranking: expect.any(Number),
       reward: expect.any(Number),
     });

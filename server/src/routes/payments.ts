@@ -14,6 +14,7 @@ import {
   type ContestRecord,
 } from '../store/contests.ts';
 import { isPrivateImageName, privateImageName, putImage, sniffPicture } from '../store/images.ts';
+import { getTeam } from '../store/teams.ts';
 import {
   ShortBalance,
   addPaymentRequest,
@@ -100,6 +101,28 @@ function entryRefusal(db: Database, contest: ContestRecord | undefined, userId: 
 }
 
 const entryMessage = (contest: ContestRecord) => `Entry fee: ${contest.name}`;
+
+type Entry = { prediction: number | null; teamId: string | null } | { problem: string };
+
+/** An index contest is entered with a prediction inside the contest's band. */
+function predictionEntryOf(contest: ContestRecord | undefined, body: Body): Entry {
+  const read = predictionOf(body?.prediction);
+  if ('problem' in read) return read;
+  // A guess far from the index is a slip of the finger, not a prediction.
+  const outOfBand = contest?.predictionBand ? bandRefusal(contest.predictionBand, read.prediction) : null;
+  return outOfBand ? { problem: outOfBand } : { prediction: read.prediction, teamId: null };
+}
+
+/** A match contest is entered with one of the user's own teams for its match, and takes no prediction. */
+function teamEntryOf(db: Database, contest: ContestRecord, userId: string, body: Body): Entry {
+  if (body?.prediction !== undefined && body.prediction !== null) {
+    return { problem: 'This contest is entered with your team for the match, not a prediction' };
+  }
+  const id = filled(body?.team);
+  const team = id ? getTeam(db, id, userId) : undefined;
+  if (!team || team.match_id !== contest.match) return { problem: 'Please choose one of your teams for this match' };
+  return { prediction: null, teamId: team._id };
+}
 
 const routes: FastifyPluginAsync = async (app) => {
   const db = app.db;
@@ -193,14 +216,11 @@ const routes: FastifyPluginAsync = async (app) => {
     const body = request.body;
     const sent = body?.contest as { _id?: unknown } | undefined;
     const contestId = typeof sent?._id === 'string' ? sent._id : null;
-    const read = predictionOf(body?.prediction);
-    if ('problem' in read) return reply.send(fail(read.problem));
-    const { prediction } = read;
     // The fee and the rules come from the stored contest, never from the record the client sent.
     const contest = contestId ? getContest(db, contestId) : undefined;
-    // A guess far from the index is a slip of the finger, not a prediction.
-    const outOfBand = contest?.predictionBand ? bandRefusal(contest.predictionBand, prediction) : null;
-    if (outOfBand) return reply.send(fail(outOfBand));
+    const read = contest?.entryBy === 'team' ? teamEntryOf(db, contest, user._id, body) : predictionEntryOf(contest, body);
+    if ('problem' in read) return reply.send(fail(read.problem));
+    const { prediction, teamId } = read;
     const method = contest?.isFree ? null : body?.paymentMethod;
     if (contest && !contest.isFree && method !== 'wallet' && method !== 'razorpay' && method !== 'phonepe') {
       return reply.send(fail('Please select a valid payment method'));
@@ -215,7 +235,8 @@ const routes: FastifyPluginAsync = async (app) => {
         purpose: 'contest',
         amountPaise: toPaise(contest.entryFee),
         contestId: contest._id,
-        prediction,
+        prediction: prediction ?? undefined,
+        teamId: teamId ?? undefined,
       });
       if (method === 'phonepe') {
         const { baseSixFour, checksum } = phonePeRequest(
@@ -239,6 +260,7 @@ const routes: FastifyPluginAsync = async (app) => {
           contestId: fresh._id,
           userId: user._id,
           prediction,
+          teamId,
           paymentMethod: fresh.isFree ? null : 'wallet',
           fee,
         });
@@ -291,7 +313,8 @@ const routes: FastifyPluginAsync = async (app) => {
       addParticipation(db, {
         contestId: contest._id,
         userId: order.user_id,
-        prediction: order.prediction ?? 0,
+        prediction: order.team_id ? null : (order.prediction ?? 0),
+        teamId: order.team_id,
         paymentMethod: 'razorpay',
         fee: contest.entryFee,
       });

@@ -210,11 +210,46 @@ describe('private contests', () => {
     expect(filtered).toEqual([]);
     expect((await get(`/contest/public/${res.data._id}`)).json().data._id).toBe(res.data._id);
 
-    setBalance(t.db, findUserByMobile(t.db, '+919876543210')!._id, 100);
-    const joined = (
-      await call('POST', '/contestParticipate/add_participateContestant', { contest: res.data, paymentMethod: 'wallet', prediction: 1 })
-    ).json();
-    expect(joined.error).toBe(false);
+    expect(res.data.entryBy).toBe('team');
+
+    // A match contest is entered with one of the user's teams for the match, never a prediction.
+    const user = findUserByMobile(t.db, '+919876543210')!;
+    setBalance(t.db, user._id, 100);
+    const join = async (body: Record<string, unknown>) =>
+      (await call('POST', '/contestParticipate/add_participateContestant', { contest: res.data, paymentMethod: 'wallet', ...body })).json();
+    for (const [body, message] of [
+      [{ prediction: 1 }, 'This contest is entered with your team for the match, not a prediction'],
+      [{ team, prediction: 24000 }, 'This contest is entered with your team for the match, not a prediction'],
+      [{}, 'Please choose one of your teams for this match'],
+      [{ team: 'OTHER' }, 'Please choose one of your teams for this match'],
+    ] as const) {
+      expect(await join(body)).toMatchObject({ error: true, message });
+    }
+    expect(findUserByMobile(t.db, '+919876543210')!.main_wallet).toBe(100);
+    expect(await join({ team })).toMatchObject({ error: false, message: 'Contest joined successfully' });
+    expect(findUserByMobile(t.db, '+919876543210')!.main_wallet).toBe(50);
+    // The team carries the name the team list gives it.
+    const { name } = (await get(`/matchTeam/teamListByUser/filterBasedonMatch/${m._id}`))
+      .json()
+      .find((x: { _id: string }) => x._id === team);
+    const detail = (await get(`/contest/public/${res.data._id}`)).json().data;
+    expect(detail.myEntry).toMatchObject({ prediction: null, team: { _id: team, name } });
+    const listed = (await call('POST', '/contestParticipate/public', { page: 0, count: 100, filter_type: 'All' })).json().data;
+    expect(listed.find((e: { contest: { _id: string } }) => e.contest._id === res.data._id)).toMatchObject({
+      prediction: null,
+      team: { _id: team, name },
+    });
+
+    // Through the gateway the order holds the team, and the signed payment enters with it.
+    const other = (await call('POST', '/contest/user/add_Contest', { ...contestData, team })).json().data;
+    const order = (
+      await call('POST', '/contestParticipate/add_participateContestant', { contest: other, paymentMethod: 'razorpay', team })
+    ).json().data;
+    const answer = (await call('POST', '/demo/checkout/pay', { order_id: order.id })).json().data;
+    expect((await call('POST', '/paymentGateway/mb/checkout/contest', answer)).json()).toMatchObject({ error: false });
+    expect(t.db.prepare('SELECT prediction, team_id FROM participations WHERE contest_id = ?').all(other._id)).toEqual([
+      { prediction: null, team_id: team },
+    ]);
   });
 
   it.each([

@@ -120,7 +120,7 @@ describe.each([
     for (const c of ended) {
       expect(c.settlement_value).toEqual(expect.any(Number));
       const rows = queryParticipations(db, 'WHERE p.contest_id = ? ORDER BY p.ranking', [c._id]);
-      const misses = rows.map((r) => Math.abs(r.prediction - c.settlement_value!));
+      const misses = rows.map((r) => Math.abs(r.prediction! - c.settlement_value!));
       expect(misses).toEqual([...misses].sort((a, b) => a - b));
       expect(rows.map((r) => r.ranking)).toEqual(rows.map((_, i) => i + 1));
       for (const r of rows) {

@@ -51,6 +51,8 @@ export interface ContestRecord {
   contestParticipates: number;
   banner_image: string;
   market_market_current: number;
+  /** What an entry is made with: a prediction of the index, or (a match contest) the user's team for the match. */
+  entryBy: 'prediction' | 'team';
   /** The range a prediction must fall in now; only on contests over an index value. */
   predictionBand?: { min: number; max: number };
   /** The index value the contest was judged on; only once it has ended. */
@@ -68,7 +70,9 @@ export interface ParticipationRecord {
   /** The contest itself, so a listed entry can open it. */
   contest: { _id: string; market_type: string; contest_type: string };
   contest_to_date: string;
-  prediction: number;
+  /** Null for an entry of a match contest, which is made with `team`. */
+  prediction: number | null;
+  team: { _id: string; name: string } | null;
   ranking: number | null;
   points: number;
   reward: number;
@@ -140,7 +144,9 @@ export function migrate(db: Database): void {
       _id TEXT PRIMARY KEY,
       contest_id TEXT NOT NULL REFERENCES contests (_id) ON DELETE CASCADE,
       user_id TEXT NOT NULL REFERENCES users (_id) ON DELETE CASCADE,
-      prediction REAL NOT NULL,
+      -- A match contest is entered with a fantasy team instead of a prediction.
+      prediction REAL,
+      team_id TEXT,
       payment_method TEXT,
       fee REAL NOT NULL DEFAULT 0,
       ranking INTEGER,
@@ -189,6 +195,7 @@ interface ContestRow {
   ranking_rewards: string;
   winner_percentage: number;
   cancellation: number;
+  team_id: string | null;
   taken: number;
 }
 
@@ -218,6 +225,7 @@ export function toContestRecord(row: ContestRow, now: Date): ContestRecord {
     contestParticipates: row.taken,
     banner_image: row.banner_image,
     market_market_current: row.market_current,
+    entryBy: row.team_id === null ? 'prediction' : 'team',
     ...(row.market_current > 0 ? { predictionBand: predictionBand(row.market_current) } : {}),
     ...(ended && row.settlement_value !== null ? { settlement_value: row.settlement_value } : {}),
     rankingRewards: JSON.parse(row.ranking_rewards) as RankRange[],
@@ -242,15 +250,39 @@ export function isContestFull(db: Database, id: string): boolean {
   return !row || row.taken >= row.max_spots;
 }
 
+/**
+ * The name the team lists give a fantasy team ("Team 2": its place among its owner's teams for
+ * the match), worked out in SQL for the team id in `column`; null without a team.
+ */
+const teamNameOf = (column: string) => `(
+  SELECT 'Team ' || COUNT(*) FROM fantasy_teams other JOIN fantasy_teams t ON t._id = ${column}
+  WHERE other.user_id = t.user_id AND other.match_id = t.match_id
+    AND (other.created_at < t.created_at OR (other.created_at = t.created_at AND other._id <= t._id))
+  HAVING COUNT(*) > 0)`;
+
+const teamOf = (id: string | null, name: string | null) => (id ? { _id: id, name: name ?? 'Team' } : null);
+
+export interface OwnEntry {
+  _id: string;
+  prediction: number | null;
+  team: { _id: string; name: string } | null;
+  ranking: number | null;
+  reward: number;
+}
+
 /** A user's own entry in a contest, as the contest detail carries it; undefined when they have not joined. */
-export function ownEntry(
-  db: Database,
-  contestId: string,
-  userId: string,
-): { _id: string; prediction: number; ranking: number | null; reward: number } | undefined {
-  return db
-    .prepare('SELECT _id, prediction, ranking, reward FROM participations WHERE contest_id = ? AND user_id = ?')
-    .get(contestId, userId) as { _id: string; prediction: number; ranking: number | null; reward: number } | undefined;
+export function ownEntry(db: Database, contestId: string, userId: string): OwnEntry | undefined {
+  const row = db
+    .prepare(
+      `SELECT _id, prediction, team_id, ${teamNameOf('team_id')} AS team_name, ranking, reward
+       FROM participations WHERE contest_id = ? AND user_id = ?`,
+    )
+    .get(contestId, userId) as
+    | { _id: string; prediction: number | null; team_id: string | null; team_name: string | null; ranking: number | null; reward: number }
+    | undefined;
+  if (!row) return undefined;
+  const { team_id, team_name, ...entry } = row;
+  return { ...entry, team: teamOf(team_id, team_name) };
 }
 
 export function hasJoined(db: Database, contestId: string, userId: string): boolean {
@@ -266,7 +298,9 @@ export class AlreadyJoinedError extends Error {
 export interface NewParticipation {
   contestId: string;
   userId: string;
-  prediction: number;
+  /** The guess, or null for a match contest, which is entered with `teamId`. */
+  prediction: number | null;
+  teamId?: string | null;
   paymentMethod: string | null;
   fee: number;
   now?: Date;
@@ -278,9 +312,9 @@ export function addParticipation(db: Database, input: NewParticipation): string 
   const now = input.now ?? clock.now();
   const id = newId(now);
   db.prepare(
-    `INSERT INTO participations (_id, contest_id, user_id, prediction, payment_method, fee, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, input.contestId, input.userId, input.prediction, input.paymentMethod, input.fee, now.toISOString());
+    `INSERT INTO participations (_id, contest_id, user_id, prediction, team_id, payment_method, fee, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, input.contestId, input.userId, input.prediction, input.teamId ?? null, input.paymentMethod, input.fee, now.toISOString());
   return id;
 }
 
@@ -293,7 +327,9 @@ interface ParticipationRow {
   market_type: string;
   contest_type: string;
   end_date: string;
-  prediction: number;
+  prediction: number | null;
+  team_id: string | null;
+  team_name: string | null;
   ranking: number | null;
   points: number;
   reward: number;
@@ -303,7 +339,7 @@ interface ParticipationRow {
 
 export const participationSelect = `
   SELECT p._id, p.user_id, u.name AS user_name, c._id AS contest_id, c.name AS contest_name, c.market_type, c.contest_type,
-         c.end_date, p.prediction,
+         c.end_date, p.prediction, p.team_id, ${teamNameOf('p.team_id')} AS team_name,
          p.ranking, p.points, p.reward, p.payment_method, p.created_at
   FROM participations p JOIN users u ON u._id = p.user_id JOIN contests c ON c._id = p.contest_id`;
 
@@ -316,6 +352,7 @@ export function queryParticipations(db: Database, where: string, params: unknown
     contest: { _id: row.contest_id, market_type: row.market_type, contest_type: row.contest_type },
     contest_to_date: row.end_date,
     prediction: row.prediction,
+    team: teamOf(row.team_id, row.team_name),
     ranking: row.ranking,
     points: row.points,
     reward: row.reward,

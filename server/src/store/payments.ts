@@ -22,6 +22,7 @@ export function migrate(db: Database): void {
       amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
       contest_id TEXT,
       prediction REAL,
+      team_id TEXT,
       status TEXT NOT NULL DEFAULT 'created' CHECK (status IN ('created', 'paid')),
       payment_id TEXT,
       created_at TEXT NOT NULL,
@@ -127,6 +128,7 @@ export interface GatewayOrder {
   amount_paise: number;
   contest_id: string | null;
   prediction: number | null;
+  team_id: string | null;
   status: 'created' | 'paid';
   payment_id: string | null;
   created_at: string;
@@ -150,6 +152,8 @@ export function createOrder(
     amountPaise: number;
     contestId?: string;
     prediction?: number;
+    /** The fantasy team a match contest is entered with. */
+    teamId?: string;
     now?: Date;
   },
 ): GatewayOrder {
@@ -161,14 +165,17 @@ export function createOrder(
     amount_paise: input.amountPaise,
     contest_id: input.contestId ?? null,
     prediction: input.prediction ?? null,
+    team_id: input.teamId ?? null,
     status: 'created',
     payment_id: null,
     created_at: (input.now ?? clock.now()).toISOString(),
     paid_at: null,
   };
   db.prepare(
-    `INSERT INTO gateway_orders (id, user_id, gateway, purpose, amount_paise, contest_id, prediction, status, payment_id, created_at, paid_at)
-     VALUES (@id, @user_id, @gateway, @purpose, @amount_paise, @contest_id, @prediction, @status, @payment_id, @created_at, @paid_at)`,
+    `INSERT INTO gateway_orders (id, user_id, gateway, purpose, amount_paise, contest_id, prediction, team_id, status, payment_id, created_at,
+       paid_at)
+     VALUES (@id, @user_id, @gateway, @purpose, @amount_paise, @contest_id, @prediction, @team_id, @status, @payment_id, @created_at,
+       @paid_at)`,
   ).run(order);
   return order;
 }

@@ -22,6 +22,12 @@ export type ContestRecord = ShapeOf<typeof contestRecord> & {
   timeLeft?: Countdown;
 };
 
+/** The fantasy team a match contest entry was made with. */
+export interface EntryTeam {
+  _id: string;
+  name: string;
+}
+
 /** The signed-in user's entry as the contest record carries it. */
 export type OwnEntry = ShapeOf<typeof ownEntry>;
 

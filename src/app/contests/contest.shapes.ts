@@ -8,8 +8,17 @@ import { dateText, envelope, flag, list, num, optional, record, text } from '../
 /** A rank range of a contest's prize table, best ranks first. */
 export const rankRange = record({ minRank: num, maxRank: num, reward: num });
 
-/** The signed-in user's entry as the contest record carries it. */
-export const ownEntry = record({ _id: text, prediction: num, ranking: optional(num, null), reward: optional(num, 0) });
+/** The team a match contest was entered with, in place of a prediction. */
+const entryTeam = optional(record({ _id: text, name: optional(text, '') }), null);
+
+/** The signed-in user's entry as the contest record carries it; a match contest's has a team instead of a prediction. */
+export const ownEntry = record({
+  _id: text,
+  prediction: optional(num, null),
+  team: entryTeam,
+  ranking: optional(num, null),
+  reward: optional(num, 0),
+});
 
 /** What the contest screens read of a contest record; its other fields travel on untouched. */
 const contestFields = {
@@ -33,6 +42,8 @@ const contestFields = {
   predictionBand: optional(record({ min: num, max: num })),
   /** The index value an ended contest was judged on, when the backend sends it. */
   settlement_value: optional(num),
+  /** "team" for a match contest, entered with the user's team for its match instead of a prediction. */
+  entryBy: optional(text),
   /** The signed-in user's own entry, when they have joined. */
   myEntry: optional(ownEntry),
   rankingRewards: optional(list(rankRange), []),
@@ -47,7 +58,8 @@ export const listedContestsReply = envelope(optional(list(listedContest), []));
 
 export const participationRecord = record({
   userid: optional(record({ name: optional(text, '') }), null),
-  prediction: num,
+  prediction: optional(num, null),
+  team: entryTeam,
   ranking: optional(num, null),
   reward: optional(num, 0),
   points: optional(num, 0),

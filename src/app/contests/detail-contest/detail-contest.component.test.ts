@@ -116,6 +116,15 @@ describe('contest detail', () => {
     expect(seen).toEqual(shown.map((v) => `Current: ${v}`));
   });
 
+  it('a match contest names the team the user entered with instead of an index value', async () => {
+    const { el } = await withContest({
+      entryBy: 'team',
+      market_market_current: 0,
+      myEntry: { _id: 'e1', prediction: null, team: { _id: 'T1', name: 'Team 2' }, ranking: null, reward: 0 },
+    });
+    expect(text(el, '.current')).toBe('Your team: Team 2');
+  });
+
   it('the "detail" route asks nothing and keeps an empty card with Join disabled', async () => {
     const { el, http } = await open(null);
     await new Promise((r) => setTimeout(r, 10));

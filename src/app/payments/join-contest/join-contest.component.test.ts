@@ -281,63 +281,141 @@ describe('JoinContestComponent', () => {
   });
 
   describe('from contest creation', () => {
-    const contestData = { match: 'm9', maxSpots: 10, entryFee: 25, rankingRewards: [{ minRank: 1, maxRank: 1, reward: 250 }] };
+    const contestData = {
+      match: 'm9',
+      maxSpots: 10,
+      entryFee: 25,
+      rankingRewards: [
+        { minRank: 1, maxRank: 1, reward: 150 },
+        { minRank: 2, maxRank: 3, reward: 50 },
+      ],
+    };
     const created: JoinableContest = {
       ...paid,
       _id: 'new1',
       name: 'India vs Australia Private (24 Dec, 7:30 pm)',
+      market_type: 'India vs Australia',
+      contest_type: 'pt',
+      entryFee: 25,
+      entryBy: 'team',
       market_market_current: 0,
     };
-    async function fromCreation() {
+    const start = new Date(Date.now() + 26 * 3_600_000).toISOString();
+    async function fromCreation(
+      teams: readonly object[] = [
+        { _id: 'T1', name: 'Team 1' },
+        { _id: 'T2', name: 'Team 2' },
+      ],
+      balance = 20,
+    ) {
       const t = await openPaymentScreen(JoinContestComponent, 'joinContest', {
         state: { matchid: 'm9', quickMode: false, contestData, createContest: true },
       });
       (await t.pending('/paymentGatewayCredentials/public')).flush({ error: false, data: CREDS });
-      t.screen.prediction.setValue(100);
-      void t.screen.confirm();
+      (await t.pending('/auth/mb/get/profile')).flush({ error: false, data: { name: 'A', refer_id: 'R', main_wallet: balance } });
+      (await t.pending('/match/m9')).flush([
+        { _id: 'm9', title: 'India vs Australia', start_date: start, team1: [{ name: 'India' }], team2: [{ name: 'Australia' }] },
+      ]);
+      (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m9')).flush([...teams]);
+      await t.settle();
       return t;
     }
 
-    it('submits the new contest with the first team for its match, then joins the contest the backend made', async () => {
+    it('shows the new contest as it will be: the match, its start and countdown, places, fee and prizes, and the real fee', async () => {
       const t = await fromCreation();
-      (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m9')).flush([{ _id: 'T1' }, { _id: 'T2' }]);
+      const card = t.el.querySelector('section.contest')!;
+      expect(card.querySelector('h2')?.textContent).toBe('India vs Australia');
+      expect(card.querySelector('.starts')?.textContent).toContain('Match starts');
+      await vi.waitFor(
+        () => {
+          t.harness.detectChanges();
+          expect(card.querySelector('.countdown')?.textContent).toMatch(/^1d [12]:\d+:\d+$/);
+        },
+        { timeout: 3000 },
+      );
+      expect([...card.querySelectorAll('.facts dd')].map((d) => d.textContent?.trim())).toEqual(['10', '₹ 25', '₹ 250']);
+      expect([...card.querySelectorAll('.prizes tbody tr')].map((r) => r.textContent)).toEqual(['1₹ 150', '2 - 3₹ 50']);
+      // No index guess: the entry is the team, and another can be chosen.
+      expect(t.el.querySelector('ion-input')).toBeNull();
+      expect(t.el.querySelector('.price')).toBeNull();
+      expect(t.text('.team [role=radio]')).toEqual(['Team 1', 'Team 2']);
+      expect(t.text('.team .note')).toEqual(['You enter with Team 1. See Team 1']);
+      expect([...t.el.querySelectorAll('.wallet dd')].map((d) => d.textContent?.trim())).toEqual(['₹ 20', '− ₹ 25', '₹ 0']);
+      expect(t.el.querySelector('.add')?.textContent?.trim()).toBe('Add ₹5');
+    });
+
+    it('makes the contest with the chosen team, joins it with that team, and "OK" opens the new contest', async () => {
+      const t = await fromCreation(undefined, 100);
+      await t.click('Team 2', '[role=radio]');
+      void t.screen.confirm();
       const add = await t.pending('/contest/user/add_Contest');
-      expect(add.request.body).toEqual({ ...contestData, team: 'T1' });
+      expect(add.request.body).toEqual({ ...contestData, team: 'T2' });
       add.flush({ error: false, message: 'Contest created successfully', data: created });
       const joinReq = await t.pending('/contestParticipate/add_participateContestant');
-      expect(joinReq.request.body).toEqual({ contest: created, paymentMethod: 'wallet', prediction: 100 });
+      expect(joinReq.request.body).toEqual({ contest: created, paymentMethod: 'wallet', team: 'T2' });
       joinReq.flush({ error: false, message: 'Contest joined successfully' });
       expect(await t.alerted()).toBe('Contest joined successfully');
       t.alertBox.dismiss();
-      await vi.waitFor(() => expect(t.router.url).toBe('/'));
+      await vi.waitFor(() => expect(t.router.url).toBe('/list/India%20vs%20Australia/pt/detailContest/new1'));
     });
 
     it.each([
-      ['no team for the match', [], null, 'Please create a team for this match first'],
-      ['a refused contest', [{ _id: 'T1' }], { error: true, message: 'The match has already started' }, 'The match has already started'],
-    ])('with %s says why in the alert box, joins nothing and stays', async (_name, teams, added, message) => {
-      const t = await fromCreation();
-      (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m9')).flush(teams);
+      ['no team for the match', [], null, 'Please create a team for this match first', 'system'],
+      ['a refused contest', undefined, { error: true, message: 'The match has already started' }, 'The match has already started', 'box'],
+    ] as const)('with %s says why, joins nothing and stays', async (_name, teams, added, message, where) => {
+      const t = await fromCreation(teams);
+      void t.screen.confirm();
       if (added) (await t.pending('/contest/user/add_Contest')).flush(added);
-      expect(await t.alerted()).toBe(message);
+      if (where === 'box') {
+        expect(await t.alerted()).toBe(message);
+        t.alertBox.dismiss();
+      } else expect(await t.systemAlerts()).toEqual([message]);
       t.none('/contestParticipate/add_participateContestant');
-      t.alertBox.dismiss();
       await t.settle();
-      expect([t.router.url, t.screen.busy(), t.screen.prediction.value]).toEqual(['/joinContest', false, 100]);
+      expect([t.router.url, t.screen.busy()]).toEqual(['/joinContest', false]);
     });
 
-    it('a second Confirm after the contest was made joins that contest without making another', async () => {
+    it('a refused join keeps the contest it made: Confirm again, or a top-up and back, joins it without making another', async () => {
       const t = await fromCreation();
-      (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m9')).flush([{ _id: 'T1' }]);
-      (await t.pending('/contest/user/add_Contest')).flush({ error: false, data: { ...created, isFree: true } });
-      (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: true, message: 'Enter a valid prediction' });
-      expect(await t.alerted()).toBe('Enter a valid prediction');
+      void t.screen.confirm();
+      (await t.pending('/contest/user/add_Contest')).flush({ error: false, data: created });
+      (await t.pending('/contestParticipate/add_participateContestant')).flush({ error: true, message: 'Insufficient wallet balance' });
+      expect(await t.alerted()).toBe('Insufficient wallet balance');
       t.alertBox.dismiss();
       await t.settle();
+      expect(t.router.url).toBe('/joinContest');
       void t.screen.confirm();
-      expect((await t.pending('/contestParticipate/add_participateContestant')).request.body).toMatchObject({ contest: { _id: 'new1' } });
+      expect((await t.pending('/contestParticipate/add_participateContestant')).request.body).toMatchObject({
+        contest: { _id: 'new1' },
+        team: 'T1',
+      });
       t.none('/contest/user/add_Contest');
+
+      const navigate = vi.spyOn(t.router, 'navigateByUrl');
+      t.screen.addMoney();
+      expect(navigate.mock.calls[0][1]?.state).toMatchObject({
+        amount: 5,
+        returnTo: { state: { contestid: created, createContest: true, team: 'T1' } },
+      });
     });
+  });
+
+  it('a match contest opened from its detail is entered with a team the user picks, never a guess', async () => {
+    const matchContest: JoinableContest = { ...paid, _id: 'pc', entryBy: 'team', match: 'm7', market_market_current: 0 };
+    const t = await openPaymentScreen(JoinContestComponent, 'joinContest', { state: { contestid: matchContest, matchid: 'pc' } });
+    (await t.pending('/match/m7')).flush([]);
+    (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m7')).flush([{ _id: 'A' }, { _id: 'B' }]);
+    await t.settle();
+    expect(t.el.querySelector('ion-input')).toBeNull();
+    await t.click('Team 2', '[role=radio]');
+    void t.screen.confirm();
+    const req = await t.pending('/contestParticipate/add_participateContestant');
+    expect(req.request.body).toEqual({ contest: matchContest, paymentMethod: 'wallet', team: 'B' });
+    t.none('/contest/user/add_Contest');
+    req.flush({ error: false, message: 'Contest joined successfully' });
+    expect(await t.alerted()).toBe('Contest joined successfully');
+    t.alertBox.dismiss();
+    await vi.waitFor(() => expect(t.router.url).toBe('/'));
   });
 
   it('Cancel leads back to the contest detail', async () => {

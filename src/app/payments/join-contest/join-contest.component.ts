@@ -1,15 +1,15 @@
-import { Location } from '@angular/common';
+import { DatePipe, Location, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { cardOutline, phonePortraitOutline, trendingUpOutline, walletOutline } from 'ionicons/icons';
+import { cardOutline, peopleOutline, phonePortraitOutline, trendingUpOutline, walletOutline } from 'ionicons/icons';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { APP_RUNTIME } from '../../core/app-runtime';
@@ -39,7 +39,9 @@ import {
   unread,
   type ShapeOf,
 } from '../../core/reply-guard';
-import { JOIN_PATH, JoinState, JoinableContest, PaymentMode, TopUpState, joinBody } from './join-state';
+import { JOIN_PATH, JoinEntry, JoinState, JoinableContest, PaymentMode, TopUpState, joinBody } from './join-state';
+import { MatchSummary, NewContest, isTeamEntry, matchSummaryOf, newContestOf, rankText } from './match-entry';
+import { apiPath } from '../../core/api-path';
 import { PAYMENT_CANCELLED, bandHint, rupees, walletCheck } from './join-rules';
 import { injectCountdownText } from '../../contests/countdown';
 import { profileReply } from '../../core/profile-shape';
@@ -54,12 +56,14 @@ const joinOrder = optional(joinOrderRecord, {});
 /** The contest the backend made; the whole record is what the join then sends. */
 const newContestReply = envelope(optional(record({ _id: text }), null));
 
+const NO_TEAM = 'Please create a team for this match first';
+
 const MODE_ICONS: Record<PaymentMode, string> = { wallet: 'wallet-outline', razorpay: 'card-outline', phonepe: 'phone-portrait-outline' };
 
 @Component({
   selector: 'app-join-contest',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, IonInput, IonSpinner],
+  imports: [DatePipe, NgTemplateOutlet, ReactiveFormsModule, RouterLink, IonContent, IonButton, IonIcon, IonInput, IonSpinner],
   templateUrl: './join-contest.component.html',
   styleUrl: './join-contest.component.scss',
 })
@@ -77,7 +81,23 @@ export class JoinContestComponent {
   readonly contest = signal<JoinableContest | undefined>(undefined);
   matchid: string | undefined;
   contestData: unknown;
-  createContest = false;
+  /** Opened from contest creation: the contest is made here, then joined. */
+  readonly createContest = signal(false);
+  /** The new contest's settings, for the card and the fee before the contest exists. */
+  readonly newContest = signal<NewContest | null>(null);
+  /** A match contest is entered with one of the user's teams, not an index guess. */
+  readonly teamEntry = computed(() => isTeamEntry(this.contest(), this.createContest()));
+  /** The match of a match contest: its sides and start, for the card. */
+  readonly match = signal<MatchSummary | null>(null);
+  /** The user's teams for the match; null until the list is in. */
+  readonly teams = signal<{ _id: string; name: string }[] | null>(null);
+  readonly team = signal<string | null>(null);
+  protected readonly teamName = computed(() => this.teams()?.find((t) => t._id === this.team())?.name ?? '');
+  protected readonly matchOf = computed(() => {
+    const c = this.contest();
+    return (typeof c?.match === 'string' && c.match) || this.newContest()?.match || this.matchid || '';
+  });
+  protected readonly rankText = rankText;
 
   readonly prediction = new FormControl<number | null>(null, Validators.required);
   readonly form = new FormGroup({ prediction: this.prediction });
@@ -95,13 +115,21 @@ export class JoinContestComponent {
       icon: MODE_ICONS[slug],
     })),
   ]);
-  readonly isPaid = computed(() => this.contest()?.isFree !== true);
+  /** The entry fee: the contest's, or before a new contest exists, the one it is being made with. */
+  readonly fee = computed(() => {
+    const c = this.contest();
+    return Number(c ? (c.entryFee ?? 0) : (this.newContest()?.fee ?? 0));
+  });
+  readonly isPaid = computed(() => {
+    const c = this.contest();
+    return c ? c.isFree !== true : !this.newContest() || this.fee() > 0;
+  });
   /** The wallet balance, read from the profile as the frame does; null until it is in. */
   readonly balance = signal<number | null>(null);
   /** For a paid wallet entry: balance, fee, the balance after, and how much to add when short. */
   readonly wallet = computed(() => {
     const balance = this.balance();
-    const fee = Number(this.contest()?.entryFee ?? 0);
+    const fee = this.fee();
     if (!this.isPaid() || this.mode() !== 'wallet' || balance === null) return null;
     return { balance: rupees(balance), fee: rupees(fee), ...walletCheck(balance, fee) };
   });
@@ -110,17 +138,19 @@ export class JoinContestComponent {
     const band = this.contest()?.['predictionBand'] as { min: number; max: number } | undefined;
     return band && Number.isFinite(band.min) && Number.isFinite(band.max) ? bandHint(band) : '';
   });
-  protected readonly closingIn = injectCountdownText(() => this.contest()?.['start_date'] as string | undefined);
+  protected readonly closingIn = injectCountdownText(
+    () => (this.contest()?.['start_date'] as string | undefined) ?? (this.createContest() ? this.match()?.start_date : undefined),
+  );
   /** The countdown has reached zero: the backend will refuse the entry, so the screen says so first. */
   protected readonly closed = computed(() => this.closingIn() === '0d 0:0:0');
   private state: JoinState = {};
 
   constructor() {
-    addIcons({ walletOutline, cardOutline, phonePortraitOutline, trendingUpOutline });
+    addIcons({ walletOutline, cardOutline, phonePortraitOutline, trendingUpOutline, peopleOutline });
     inject(ActivatedRoute)
       .params.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe(() => this.open());
-    reloadOnReconnect(() => Promise.all([this.loadGateways(), this.loadBalance()]));
+    reloadOnReconnect(() => Promise.all([this.loadGateways(), this.loadBalance(), this.loadMatch()]));
   }
 
   /** Takes the join state record the sender navigated with and loads the gateways. */
@@ -131,10 +161,33 @@ export class JoinContestComponent {
     if (typeof state.prediction === 'number') this.prediction.setValue(state.prediction);
     this.matchid = state.matchid;
     this.contestData = state.contestData;
-    if (state.createContest === true) this.createContest = true;
+    if (state.createContest === true) this.createContest.set(true);
+    this.newContest.set(this.createContest() ? newContestOf(state.contestData) : null);
+    if (typeof state.team === 'string') this.team.set(state.team);
     void this.loadGateways();
     void this.loadBalance();
+    void this.loadMatch();
   }
+
+  /** For a match contest: the match for the card and the user's teams for it. */
+  async loadMatch(): Promise<void> {
+    const match = this.matchOf();
+    if (!this.teamEntry() || !match) return;
+    const [sides, teams] = await Promise.all([this.api.get(apiPath`/match/${match}`), this.api.get(teamListPath(match))]);
+    if (!isFailure(sides)) this.match.set(matchSummaryOf(sides));
+    const list = guard(teams, teamList);
+    if (isFailure(list)) return;
+    const named = list.map((t, i) => ({ _id: t._id, name: t.name || `Team ${i + 1}` }));
+    this.teams.set(named);
+    if (!named.some((t) => t._id === this.team())) this.team.set(named[0]?._id ?? null);
+  }
+
+  chooseTeam(id: string): void {
+    if (!this.busy()) this.team.set(id);
+  }
+
+  protected readonly pickMode = (mode: PaymentMode) => this.choose(mode);
+  protected readonly pickTeam = (id: string) => this.chooseTeam(id);
 
   async loadBalance(): Promise<void> {
     const reply = guard(await this.api.get('/auth/mb/get/profile'), profileReply);
@@ -145,7 +198,13 @@ export class JoinContestComponent {
   addMoney(): void {
     const amount = this.wallet()?.addAmount;
     if (!amount) return;
-    const back: JoinState = { ...this.state, prediction: this.prediction.value };
+    // A contest made here already travels back as made, so coming back never makes another.
+    const back: JoinState = {
+      ...this.state,
+      contestid: this.contest() ?? this.state.contestid,
+      prediction: this.prediction.value,
+      ...(this.teamEntry() ? { team: this.team() } : {}),
+    };
     const state: TopUpState = { amount, returnTo: { url: '/joinContest', state: back } };
     void this.router.navigateByUrl('/addToWallet', { state });
   }
@@ -170,24 +229,38 @@ export class JoinContestComponent {
 
   async confirm(): Promise<void> {
     if (this.busy()) return;
-    const prediction = this.prediction.value;
-    if (prediction === null || String(prediction).trim() === '' || !this.mode()) {
-      void this.systemAlert.show('Please select valid payment mode and prediction');
-      return;
-    }
+    const entry = this.entry();
+    if (!entry) return;
     this.busy.set(true);
     try {
-      await this.join(prediction);
+      await this.join(entry);
     } finally {
       this.busy.set(false);
     }
   }
 
-  private async join(prediction: number): Promise<void> {
-    if (!this.contest() && this.createContest && !(await this.addNewContest())) return;
+  /** The prediction, or for a match contest the chosen team; says what is missing when neither is there. */
+  private entry(): JoinEntry | null {
+    if (this.teamEntry()) {
+      const team = this.team();
+      if (team && this.mode()) return { team };
+      if (this.teams()?.length === 0) void this.systemAlert.show(NO_TEAM);
+      else void this.systemAlert.show('Please choose your team for this match');
+      return null;
+    }
+    const prediction = this.prediction.value;
+    if (prediction === null || String(prediction).trim() === '' || !this.mode()) {
+      void this.systemAlert.show('Please select valid payment mode and prediction');
+      return null;
+    }
+    return { prediction };
+  }
+
+  private async join(entry: JoinEntry): Promise<void> {
+    if (!this.contest() && this.createContest() && !(await this.addNewContest())) return;
     const contest = this.contest();
     const mode = this.mode();
-    const reply = guard(await this.api.post(JOIN_PATH, joinBody(contest, mode, prediction)), joinReply);
+    const reply = guard(await this.api.post(JOIN_PATH, joinBody(contest, mode, entry)), joinReply);
 
     if (contest?.isFree === true) {
       if (isFailure(reply)) return void this.systemAlert.show(failureText(reply));
@@ -207,15 +280,13 @@ export class JoinContestComponent {
   }
 
   /**
-   * Opened from contest creation: the new contest is submitted first, made with the user's
-   * first team for its match, and the contest the backend answers is the one joined.
+   * Opened from contest creation: the new contest is submitted first, made with the team the
+   * user enters it with, and the contest the backend answers is the one joined.
    */
   private async addNewContest(): Promise<boolean> {
-    const data = (this.contestData ?? {}) as { match?: unknown };
-    const teams = guard(await this.api.get(teamListPath(typeof data.match === 'string' ? data.match : (this.matchid ?? ''))), teamList);
-    if (isFailure(teams)) return this.refuse(failureText(teams));
-    const team = teams[0]?._id;
-    if (!team) return this.refuse('Please create a team for this match first');
+    const data = (this.contestData ?? {}) as object;
+    const team = this.team();
+    if (!team) return this.refuse(NO_TEAM);
     const reply = guard(await this.api.post(ADD_CONTEST_PATH, { ...data, team }), newContestReply);
     const problem = problemText(reply);
     if (problem !== null || isFailure(reply) || !reply.data) return this.refuse(problem ?? UNREADABLE_REPLY);
@@ -235,6 +306,8 @@ export class JoinContestComponent {
     const outcome = await this.checkout.pay(options);
     switch (outcome.outcome) {
       case 'paid': {
+        // The creator of a contest is taken to it once the payment is through.
+        if (this.createContest()) this.participated.set(true);
         const text = 'payment_id: ' + outcome.paymentId;
         void this.systemAlert.show(text).then(() => this.tell(text));
         return;
@@ -271,10 +344,13 @@ export class JoinContestComponent {
     this.participated.set(true);
   }
 
-  /** The alert box; once the user has joined, "OK" leads home. */
+  /** The alert box; once the user has joined, "OK" leads home, or the creator to the contest they made. */
   private tell(message: string): void {
     void this.alertBox.show(message).then(() => {
-      if (this.participated()) void this.router.navigateByUrl('/');
+      if (!this.participated()) return;
+      const made = this.createContest() ? this.contest() : undefined;
+      if (made) void this.router.navigate(['list', made.market_type ?? '', made['contest_type'] ?? '', 'detailContest', made._id]);
+      else void this.router.navigateByUrl('/');
     });
   }
 }

@@ -6,6 +6,9 @@ export interface JoinableContest {
   entryFee?: number;
   market_type?: string;
   market_market_current?: number | null;
+  /** "team": a match contest, entered with one of the user's teams for `match`. */
+  entryBy?: string;
+  match?: unknown;
   [field: string]: unknown;
 }
 
@@ -19,6 +22,8 @@ export interface JoinState {
   createContest?: boolean;
   /** The guess typed before the user left to top up the wallet, given back on return. */
   prediction?: number | null;
+  /** The team chosen for a match contest before the user left to top up, given back on return. */
+  team?: string | null;
 }
 
 /** Navigation state of "/addToWallet" when the join screen sends the user to top up. */
@@ -33,7 +38,10 @@ export const JOIN_PATH = '/contestParticipate/add_participateContestant';
 
 export type PaymentMode = 'wallet' | 'razorpay' | 'phonepe';
 
+/** What an entry is made with: a prediction, or for a match contest the user's team. */
+export type JoinEntry = { prediction: number } | { team: string };
+
 /** The body of a join: a free entry carries no payment method. */
-export function joinBody(contest: JoinableContest | undefined, mode: PaymentMode, prediction: number) {
-  return contest?.isFree === true ? { contest, prediction } : { contest, paymentMethod: mode, prediction };
+export function joinBody(contest: JoinableContest | undefined, mode: PaymentMode, entry: JoinEntry) {
+  return contest?.isFree === true ? { contest, ...entry } : { contest, paymentMethod: mode, ...entry };
 }
