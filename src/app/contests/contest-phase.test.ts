@@ -33,11 +33,16 @@ describe('why "Join" is off', () => {
     ['entries closed', start, {}, 'Entries are closed'],
     ['ended', start + 3_600_000, {}, 'Entries are closed'],
     ['full', start - 1000, { contestParticipates: 40 }, 'This contest is full'],
-    ['joined', start - 1000, { myEntry: { _id: 'e', prediction: 1, ranking: null, reward: 0 } }, 'You have joined this contest'],
+    [
+      'joined',
+      start - 1000,
+      { myEntry: { _id: 'e', prediction: 1, team: null, ranking: null, reward: 0 } },
+      'You have joined this contest',
+    ],
     [
       'joined and ended',
       start + 3_600_000,
-      { myEntry: { _id: 'e', prediction: 1, ranking: 2, reward: 0 } },
+      { myEntry: { _id: 'e', prediction: 1, team: null, ranking: 2, reward: 0 } },
       'You took part in this contest',
     ],
   ])('%s', (_, now, over, reason) => expect(joinBlock(contest(over), now)).toBe(reason));

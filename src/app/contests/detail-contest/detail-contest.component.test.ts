@@ -222,7 +222,7 @@ describe('contest detail: the contest moment', () => {
 
   it.each([
     ['full', { contestParticipates: 40 }, 'This contest is full'],
-    ['joined', { myEntry: { _id: 'e1', prediction: 24100, ranking: null, reward: 0 } }, 'You have joined this contest'],
+    ['joined', { myEntry: { _id: 'e1', prediction: 24100, team: null, ranking: null, reward: 0 } }, 'You have joined this contest'],
   ])('says beside a disabled Join when the contest is %s', async (_, over, why) => {
     const { el } = await withContest(over);
     expect((el.querySelector('.join') as HTMLButtonElement).disabled).toBe(true);
@@ -233,7 +233,7 @@ describe('contest detail: the contest moment', () => {
     ['among the loaded rows, marks it', 'p2', 1, false],
     ['not among them, states it above the table', 'p99', 0, true],
   ])('shows an ended contest with its settlement value; the own entry %s', async (_, id, marked, summary) => {
-    const mine = { _id: id, prediction: 24210, ranking: id === 'p2' ? 2 : 31, reward: id === 'p2' ? 270 : 0 };
+    const mine = { _id: id, prediction: 24210, team: null, ranking: id === 'p2' ? 2 : 31, reward: id === 'p2' ? 270 : 0 };
     const { el, http, detail, render } = await withContest({ end_date_gone: true, settlement_value: 24212.5, myEntry: mine });
     const rows = [entry(1), entry(2)].map((e, i) => ({ ...e, _id: `p${i + 1}` }));
     (await vi.waitFor(() => http.expectOne(rankUrl(0)))).flush({ error: false, data: rows });
@@ -255,7 +255,7 @@ describe('contest detail: the contest moment', () => {
     ['no win', { ranking: 14, reward: 0 }, 'No win this time', 'You finished 14th of 30.'],
     ['no rank yet', { ranking: null, reward: 0 }, 'Results are on their way', 'Your rank shows here once the contest is judged.'],
   ])('an ended contest the user entered leads with their result: %s', async (_, mine, title, detailLine) => {
-    const { el, http } = await withContest({ end_date_gone: true, myEntry: { _id: 'e1', prediction: 24100, ...mine } });
+    const { el, http } = await withContest({ end_date_gone: true, myEntry: { _id: 'e1', prediction: 24100, team: null, ...mine } });
     (await vi.waitFor(() => http.expectOne(rankUrl(0)))).flush({ error: false, data: [] });
     expect(text(el, '.result h2')).toBe(title);
     expect(text(el, '.result p:last-child')).toBe(detailLine);
@@ -265,7 +265,7 @@ describe('contest detail: the contest moment', () => {
   });
 
   it('shows no result while the contest runs, nor for a contest the user did not enter', async () => {
-    const open = await withContest({ myEntry: { _id: 'e1', prediction: 24100, ranking: null, reward: 0 } });
+    const open = await withContest({ myEntry: { _id: 'e1', prediction: 24100, team: null, ranking: null, reward: 0 } });
     expect(open.el.querySelector('.result')).toBeNull();
     open.http.match(() => true);
     const ended = await withContest({ end_date_gone: true });
