@@ -45,7 +45,9 @@ export const numeric: Shape<number> = (v) => num(typeof v === 'string' && v.trim
 export const unread: Shape<unknown> = (v) => v;
 
 /** Absent or null takes `fallback`; anything else must pass `shape`. */
-export function optional<T, F extends T | null | undefined = undefined>(shape: Shape<T>, fallback?: F): Shape<T | F> {
+export function optional<T>(shape: Shape<T>): Shape<T | undefined>;
+export function optional<T, F extends T | null | undefined>(shape: Shape<T>, fallback: F): Shape<T | F>;
+export function optional<T, F extends T | null | undefined>(shape: Shape<T>, fallback?: F): Shape<T | F | undefined> {
   return (v) => (v === undefined || v === null ? (fallback as F) : shape(v));
 }
 

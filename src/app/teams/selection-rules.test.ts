@@ -1,4 +1,5 @@
 import { Player, PlayerEntry, Role, RoleLists } from './team.models';
+import { readEntry } from './testing/team-fixtures';
 import {
   Selection,
   canToggle,
@@ -19,10 +20,10 @@ function squad(credit = 8, overrides: Record<string, number> = {}): RoleLists {
   for (const role of ['bat', 'ar', 'bowl', 'wk'] as Role[]) {
     lists[role] = Array.from({ length: 10 }, (_, i): PlayerEntry => {
       const id = role + i;
-      return {
+      return readEntry({
         player: { _id: id, firstname: id, lastname: 'X', credit: overrides[id] ?? credit, role: CODES[role], teamId: i % 2 ? 't2' : 't1' },
         selected: false,
-      };
+      });
     });
   }
   return lists;
@@ -137,7 +138,7 @@ describe('picking and removing', () => {
 
   it('a player of another code counts for the eleven and the credits but no role', () => {
     const lists = squad();
-    lists.ar.push({ player: { _id: 'x', credit: 7, role: 9 } });
+    lists.ar.push(readEntry({ player: { _id: 'x', credit: 7, role: 9 } }));
     const s = toggle(emptySelection(lists), 'x');
     expect([s.total, creditText(s), s.counts]).toEqual([1, 93, { bat: 0, ar: 0, bowl: 0, wk: 0 }]);
   });
@@ -186,10 +187,10 @@ describe('a saved team', () => {
 
 it('splits a list by the announced line-up, in list order', () => {
   const list: PlayerEntry[] = [
-    { player: { _id: 'a', lineup: true } },
-    { player: { _id: 'b', lineup: false } },
-    { player: { _id: 'c' } },
-    { player: { _id: 'd', lineup: true } },
+    readEntry({ player: { _id: 'a', credit: 8, lineup: true } }),
+    readEntry({ player: { _id: 'b', credit: 8, lineup: false } }),
+    readEntry({ player: { _id: 'c', credit: 8 } }),
+    readEntry({ player: { _id: 'd', credit: 8, lineup: true } }),
   ];
   const bands = lineupBands(list);
   expect([bands.announced.map((e) => e.player._id), bands.unannounced.map((e) => e.player._id)]).toEqual([

@@ -1,26 +1,12 @@
 import { ContestData } from '../core/contest-creation';
+import type { ShapeOf } from '../core/reply-guard';
+import type { matchRecord, player, playerEntry, savedTeamRecord, side, teamView, viewedPlayer } from './team.shapes';
 
-/** A player as the backend sends it; the rest of the record travels back untouched. */
-export interface Player {
-  _id: string;
-  firstname?: string;
-  lastname?: string;
-  image_path?: string;
-  points?: number;
-  credit?: number;
-  role?: number;
-  lineup?: boolean;
-  /** The side the player plays for (a `teamId` of the match). */
-  teamId?: string;
-  [field: string]: unknown;
-}
+/** A player as the backend sends it, read through its shape; the rest of the record travels back untouched. */
+export type Player = ShapeOf<typeof player> & { [field: string]: unknown };
 
-/** One element of a role list. */
-export interface PlayerEntry {
-  player: Player;
-  selected?: boolean;
-  isDisable?: boolean;
-}
+/** One element of a role list; `isDisable` is the builder's own. */
+export type PlayerEntry = ShapeOf<typeof playerEntry> & { isDisable?: boolean };
 
 export type Role = 'bat' | 'ar' | 'bowl' | 'wk';
 
@@ -29,30 +15,13 @@ export const ROLES: readonly Role[] = ['bat', 'ar', 'bowl', 'wk'];
 export type RoleLists = Record<Role, PlayerEntry[]>;
 
 /** A side of a match. */
-export interface Side {
-  _id?: string;
-  teamId?: string;
-  name?: string;
-  symbol?: string;
-}
+export type Side = ShapeOf<typeof side>;
 
 /** The match record with its role lists. */
-export interface MatchRecord extends Partial<RoleLists> {
-  _id?: string;
-  title?: string;
-  lineupCondition?: boolean;
-  team?: { team1?: Side; team2?: Side };
-}
+export type MatchRecord = ShapeOf<typeof matchRecord>;
 
 /** A saved team as the builder reloads it. */
-export interface SavedTeamRecord extends MatchRecord {
-  matchTeam?: {
-    _id?: string;
-    captain_id?: { _id?: string } | null;
-    vicecaptain_id?: { _id?: string } | null;
-    team?: { player?: Player }[];
-  };
-}
+export type SavedTeamRecord = ShapeOf<typeof savedTeamRecord>;
 
 /** The navigation state contest creation opens the builder with. */
 export interface ContestAddState {
@@ -73,12 +42,9 @@ export interface TeamSaveState {
 }
 
 /** One player on the team view. */
-export interface ViewedPlayer {
-  player?: Pick<Player, 'image_path' | 'firstname' | 'lastname'> | null;
-  point?: number;
-}
+export type ViewedPlayer = ShapeOf<typeof viewedPlayer>;
 
-export type TeamViewRecord = Partial<Record<Role, ViewedPlayer[]>>;
+export type TeamViewRecord = ShapeOf<typeof teamView>;
 
 export const CREATE_TEAM_PATH = '/matchTeam/createTeam';
 

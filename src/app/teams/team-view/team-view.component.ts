@@ -16,12 +16,6 @@ import { goBack } from '../../core/go-back';
 import { Role, TeamViewRecord, ViewedPlayer, fullName } from '../team.models';
 import { reloadOnReconnect } from '../../core/connection-reload';
 
-/** A player on the pitch; the local backend also says who leads the team. */
-interface PitchPlayer extends ViewedPlayer {
-  captain?: boolean;
-  vicecaptain?: boolean;
-}
-
 const SECTIONS: { heading: string; role: Role }[] = [
   { heading: 'Wicket Keepers', role: 'wk' },
   { heading: 'Batting', role: 'bat' },
@@ -29,7 +23,7 @@ const SECTIONS: { heading: string; role: Role }[] = [
   { heading: 'Bowling', role: 'bowl' },
 ];
 
-const listOf = (record: TeamViewRecord | null, role: Role): PitchPlayer[] => record?.[role] ?? [];
+const listOf = (record: TeamViewRecord | null, role: Role): ViewedPlayer[] => record?.[role] ?? [];
 
 @Component({
   selector: 'app-team-view',
@@ -44,7 +38,7 @@ export class TeamViewComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly location = inject(Location);
 
-  readonly sections = signal(SECTIONS.map((s) => ({ ...s, players: [] as PitchPlayer[] })));
+  readonly sections = signal(SECTIONS.map((s) => ({ ...s, players: [] as ViewedPlayer[] })));
   teamId: string | null = null;
 
   protected readonly name = fullName;
@@ -65,7 +59,7 @@ export class TeamViewComponent {
   }
 
   /** Points as sent; nothing when the backend sent none. */
-  points(p: PitchPlayer): string {
+  points(p: ViewedPlayer): string {
     return typeof p.point === 'number' && Number.isFinite(p.point) ? String(p.point) : '';
   }
 

@@ -1,4 +1,6 @@
+import { isInvalid } from '../../core/reply-guard';
 import { Player, PlayerEntry, Role, RoleLists } from '../team.models';
+import { playerEntry } from '../team.shapes';
 
 const CODES: Record<Role, number> = { bat: 1, ar: 4, bowl: 2, wk: 3 };
 
@@ -14,6 +16,13 @@ export const player = (id: string, role: Role, extra: Partial<Player> = {}): Pla
   teamId: 't1',
   ...extra,
 });
+
+/** A role-list entry as the builder reads it from a reply, the shape's defaults filled in. */
+export function readEntry(raw: { player: Record<string, unknown>; selected?: boolean }): PlayerEntry {
+  const read = playerEntry(raw);
+  if (isInvalid(read)) throw new Error('the fixture does not read as a player entry');
+  return read;
+}
 
 /** A small match record: `sizes` players of each role, ids like "bat0", the odd ones for side t2. */
 export function matchRecord(sizes: Partial<Record<Role, number>> = {}, extra: Record<string, unknown> = {}) {
