@@ -21,7 +21,7 @@ export interface OpenOptions {
  * The layout of the demo data. Raise it whenever an area's tables or seed change: a data file
  * written by another layout is laid out afresh at the next start, instead of showing empty screens.
  */
-export const DEMO_DATA_VERSION = 7;
+export const DEMO_DATA_VERSION = 8;
 
 const removeFile = (file: string) => {
   for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });

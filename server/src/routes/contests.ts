@@ -3,8 +3,14 @@ import type { Area } from '../area.ts';
 import { texts } from '../parse.ts';
 import { currentUser, fail, ok, requireUser } from '../http.ts';
 import { clock } from '../clock.ts';
+import { AttemptCounter, refuseLimited, type Limit } from '../limits.ts';
+import { followedAmong } from '../store/account.ts';
 import {
+  contestByCode,
   getContest,
+  normaliseInviteCode,
+  privateContestsOf,
+  privateSide,
   listNews,
   ownEntry,
   migrate,
@@ -34,6 +40,11 @@ const wholeNumber = (value: unknown, fallback: number, max: number): number => {
 };
 
 export const rankPageSize = 10;
+
+/** Code lookups that found nothing, per user: enough for typos, far too few to walk the codes. */
+export const codeLookupLimit: Limit = { max: 10, windowMs: 15 * 60_000 };
+
+export const unknownCodeMessage = 'No private contest has this code. Check it with your friend and try again.';
 
 /** Entries of one user, by the "My Contest" segment's filter. */
 const myFilters: Record<string, string> = {
@@ -67,8 +78,29 @@ const routes: FastifyPluginAsync = async (app) => {
     if (!contest) return reply.code(404).send(fail('Contest not found'));
     // The caller's own entry, so the detail can mark their row and say why "Join" is off.
     const mine = request.user ? ownEntry(app.db, contest._id, request.user._id) : undefined;
-    return ok(mine ? { ...contest, myEntry: mine } : contest);
+    // A private contest names who has joined; its creator and members also get the code to invite with.
+    const side = contest.isPrivate ? privateSide(app.db, contest._id, request.user?._id ?? null) : {};
+    return ok({ ...contest, ...side, ...(mine ? { myEntry: mine } : {}) });
   });
+
+  const codeMisses = new AttemptCounter(codeLookupLimit);
+
+  // A private contest by the code a friend passed on. Only misses count, so codes cannot be walked.
+  app.get<{ Params: { code: string } }>('/contest/code/:code', async (request, reply) => {
+    const key = currentUser(request)._id;
+    const waitMs = codeMisses.waitMs(key);
+    if (waitMs > 0) return refuseLimited(reply, waitMs, 'codes that were not found');
+    const code = normaliseInviteCode(request.params.code);
+    const contest = code ? contestByCode(app.db, code, now()) : undefined;
+    if (!contest) {
+      codeMisses.count(key);
+      return fail(unknownCodeMessage);
+    }
+    return ok(contest);
+  });
+
+  // The caller's private contests, made or entered, with their codes (for "My Contest").
+  app.get('/contest/user/private', async (request) => ok(privateContestsOf(app.db, currentUser(request)._id, now())));
 
   app.get<{ Querystring: { page?: string; id?: string } }>(
     '/contestParticipate/ListByContestRank/public',
@@ -85,7 +117,21 @@ const routes: FastifyPluginAsync = async (app) => {
         page * rankPageSize,
       ]);
       // Anyone may read a ranking: it names the players, it does not hand out their account ids.
-      return ok(rows.map(({ userid, ...entry }) => ({ ...entry, userid: { name: userid.name } })));
+      // A signed-in reader learns which of them they follow.
+      const followed = request.user
+        ? followedAmong(
+            app.db,
+            request.user._id,
+            rows.map((r) => r.userid._id),
+          )
+        : new Set<string>();
+      return ok(
+        rows.map(({ userid, ...entry }) => ({
+          ...entry,
+          userid: { name: userid.name },
+          ...(request.user ? { followed: followed.has(userid._id) } : {}),
+        })),
+      );
     },
   );
 

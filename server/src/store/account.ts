@@ -405,3 +405,12 @@ export function seed(db: Database, now: Date): void {
     db.prepare('INSERT INTO kyc_documents (user_id, is_approved, updated_at) VALUES (?, 1, ?)').run(user._id, now.toISOString());
   }
 }
+
+/** Which of these users the caller follows. */
+export function followedAmong(db: Database, me: string, targets: string[]): Set<string> {
+  if (targets.length === 0) return new Set();
+  const rows = db
+    .prepare(`SELECT target_id FROM follows WHERE user_id = ? AND target_id IN (${targets.map(() => '?').join(',')})`)
+    .all(me, ...targets) as { target_id: string }[];
+  return new Set(rows.map((r) => r.target_id));
+}

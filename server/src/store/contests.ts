@@ -11,10 +11,12 @@
  *   `start_date_gone` and `isContestFull`;
  * - the `ContestRecord` and `ParticipationRecord` shapes, `listNews`, `getNews`;
  * - matches: `getMatch`, `listMatches`, `addMatch`, `setMatchSides` (the teams area keeps the sides);
- * - `addPrivateContest(db, input)`: a user's private contest for a match, with the team it was made with.
+ * - `addPrivateContest(db, input)`: a user's private contest for a match, with the team it was made with,
+ *   and its invite code; `contestByCode`, `privateSide`, `privateContestsOf` read them back.
  * Rows are never written elsewhere; everything else here belongs to the contest routes.
  */
 import type { Database } from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
 import { newId } from '../ids.ts';
 import { drawPicture } from '../images.ts';
 import { createUser, findUserByMobile } from './core.ts';
@@ -57,6 +59,8 @@ export interface ContestRecord {
   predictionBand?: { min: number; max: number };
   /** The index value the contest was judged on; only once it has ended. */
   settlement_value?: number;
+  /** Only on a private contest: it is reached by its link or code, not from the lists. */
+  isPrivate?: true;
   rankingRewards: RankRange[];
   winnerPercentage: number;
   cancellation: boolean;
@@ -128,6 +132,8 @@ export function migrate(db: Database): void {
       is_private INTEGER NOT NULL DEFAULT 0,
       team_id TEXT,
       created_by TEXT REFERENCES users (_id),
+      -- A private contest's code for friends to join with (INVITE_ALPHABET).
+      invite_code TEXT,
       created_at TEXT NOT NULL,
       -- The demo calendar's kind of contest ("Early Mega"), and how many other players join it over time.
       kind TEXT,
@@ -140,6 +146,7 @@ export function migrate(db: Database): void {
     CREATE INDEX IF NOT EXISTS contests_unsettled ON contests (end_date) WHERE settled_at IS NULL;
     CREATE INDEX IF NOT EXISTS contests_kind ON contests (market_type, settlement, kind, start_date);
     CREATE INDEX IF NOT EXISTS contests_match ON contests (match_id, contest_type);
+    CREATE UNIQUE INDEX IF NOT EXISTS contests_invite_code ON contests (invite_code) WHERE invite_code IS NOT NULL;
     CREATE TABLE IF NOT EXISTS participations (
       _id TEXT PRIMARY KEY,
       contest_id TEXT NOT NULL REFERENCES contests (_id) ON DELETE CASCADE,
@@ -196,6 +203,7 @@ interface ContestRow {
   winner_percentage: number;
   cancellation: number;
   team_id: string | null;
+  is_private: number;
   taken: number;
 }
 
@@ -228,6 +236,7 @@ export function toContestRecord(row: ContestRow, now: Date): ContestRecord {
     entryBy: row.team_id === null ? 'prediction' : 'team',
     ...(row.market_current > 0 ? { predictionBand: predictionBand(row.market_current) } : {}),
     ...(ended && row.settlement_value !== null ? { settlement_value: row.settlement_value } : {}),
+    ...(row.is_private === 1 ? { isPrivate: true as const } : {}),
     rankingRewards: JSON.parse(row.ranking_rewards) as RankRange[],
     winnerPercentage: row.winner_percentage,
     cancellation: row.cancellation === 1,
@@ -447,8 +456,8 @@ export function addPrivateContest(db: Database, input: NewPrivateContest): Conte
   db.prepare(
     `INSERT INTO contests (_id, name, market_type, contest_type, match_id, settlement, start_date, end_date, is_free, entry_fee,
        reward, max_spots, banner_image, market_current, ranking_rewards, winner_percentage, cancellation, is_private, team_id,
-       created_by, created_at, settles_at)
-     VALUES (?, ?, ?, ?, ?, 'closing', ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0, 1, ?, ?, ?, ?)`,
+       created_by, invite_code, created_at, settles_at)
+     VALUES (?, ?, ?, ?, ?, 'closing', ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 0, 1, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     `${input.match.title} Private (${istDay.format(start)}, ${istTime.format(start)})`,
@@ -466,11 +475,72 @@ export function addPrivateContest(db: Database, input: NewPrivateContest): Conte
     Math.round((Math.min(winners, input.maxSpots) / input.maxSpots) * 100),
     input.teamId,
     input.userId,
+    freeInviteCode(db),
     now.toISOString(),
     // Judged once the match is over.
     new Date(start.getTime() + MATCH_HOURS * HOUR).toISOString(),
   );
   return getContest(db, id, now)!;
+}
+
+/** The letters of an invite code: no 0/O, 1/I/L or other pairs that read alike on a phone. */
+export const INVITE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+export const INVITE_CODE_LENGTH = 8;
+
+export const newInviteCode = (): string =>
+  Array.from({ length: INVITE_CODE_LENGTH }, () => INVITE_ALPHABET[randomInt(INVITE_ALPHABET.length)]).join('');
+
+/** A code no contest has (31^8 codes, so a clash is rare; the unique index stands behind it). */
+function freeInviteCode(db: Database): string {
+  const taken = db.prepare('SELECT 1 FROM contests WHERE invite_code = ?');
+  for (;;) {
+    const code = newInviteCode();
+    if (!taken.get(code)) return code;
+  }
+}
+
+/** A typed code in its stored form (blanks and dashes dropped, upper case), or null when it cannot be one. */
+export function normaliseInviteCode(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  const code = raw.replace(/[\s-]+/g, '').toUpperCase();
+  return code.length === INVITE_CODE_LENGTH && [...code].every((c) => INVITE_ALPHABET.includes(c)) ? code : null;
+}
+
+/** The private contest with this code, or undefined. */
+export function contestByCode(db: Database, code: string, now = clock.now()): ContestRecord | undefined {
+  return queryContests(db, 'WHERE contests.invite_code = ? AND is_private = 1', [code], now)[0];
+}
+
+/**
+ * What a private contest's detail adds: who has joined (names only, in order of entry) and, for
+ * its creator and its members, the code to invite with.
+ */
+export function privateSide(db: Database, contestId: string, userId: string | null): { members: string[]; inviteCode?: string } {
+  const row = db.prepare('SELECT invite_code, created_by FROM contests WHERE _id = ? AND is_private = 1').get(contestId) as
+    { invite_code: string | null; created_by: string | null } | undefined;
+  if (!row) return { members: [] };
+  const members = db
+    .prepare(
+      'SELECT p.user_id, u.name FROM participations p JOIN users u ON u._id = p.user_id WHERE p.contest_id = ? ORDER BY p.created_at, p._id',
+    )
+    .all(contestId) as { user_id: string; name: string }[];
+  const insider = userId !== null && (row.created_by === userId || members.some((m) => m.user_id === userId));
+  return { members: members.map((m) => m.name), ...(insider && row.invite_code ? { inviteCode: row.invite_code } : {}) };
+}
+
+/** The private contests a user made or entered, newest first, each with its code. */
+export function privateContestsOf(db: Database, userId: string, now = clock.now(), limit = 50): (ContestRecord & { inviteCode: string })[] {
+  const rows = db
+    .prepare(
+      `SELECT _id, invite_code FROM contests WHERE is_private = 1 AND invite_code IS NOT NULL
+       AND (created_by = @user OR EXISTS (SELECT 1 FROM participations p WHERE p.contest_id = contests._id AND p.user_id = @user))
+       ORDER BY created_at DESC, _id LIMIT @limit`,
+    )
+    .all({ user: userId, limit }) as { _id: string; invite_code: string }[];
+  return rows.flatMap((r) => {
+    const contest = getContest(db, r._id, now);
+    return contest ? [{ ...contest, inviteCode: r.invite_code }] : [];
+  });
 }
 
 // --- demo data ---------------------------------------------------------------
