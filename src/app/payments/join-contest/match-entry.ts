@@ -1,5 +1,5 @@
 import { dateText, list, optional, record, text, type Shape } from '../../core/reply-guard';
-import type { ContestData } from '../../teams/team.models';
+import type { ContestData } from '../../core/contest-creation';
 import type { JoinableContest } from './join-state';
 
 /** The match a private contest is played on, as GET /match/:id names it. */
