@@ -1,4 +1,4 @@
-import { dateText, list, optional, record, text, type Shape } from '../../core/reply-guard';
+import { dateText, list, optional, record, text } from '../../core/reply-guard';
 import type { ContestData } from '../../core/contest-creation';
 import type { JoinableContest } from './join-state';
 
@@ -13,9 +13,7 @@ export interface MatchSummary {
 const side = optional(list(record({ name: optional(text, ''), symbol: optional(text, '') })), []);
 
 /** GET /match/:id answers a bare list of one match; an unknown match is an empty list. */
-const matchList = list(
-  record({ _id: text, title: optional(text, ''), start_date: optional(dateText, ''), team1: side, team2: side }),
-) as Shape<{ _id: string; title: string; start_date: string; team1: { name: string }[]; team2: { name: string }[] }[]>;
+const matchList = list(record({ _id: text, title: optional(text, ''), start_date: optional(dateText, ''), team1: side, team2: side }));
 
 export function matchSummaryOf(reply: unknown): MatchSummary | null {
   const read = matchList(reply);
