@@ -97,7 +97,9 @@ test('the stock view and my contests', async ({ page, signedIn, expectAccessible
   await expect(page.locator('tbody tr').first().locator('td').first()).toHaveText('1');
   await expectAccessible();
   await page.locator('ion-segment-button', { hasText: 'All' }).click();
-  // Ten rows end within the scroll's reach of the foot of a phone screen: the next page follows by itself.
+  // On a phone each entry is a card, so ten fill more than the screen: the next page comes at the foot.
+  await expect(page.locator('tbody tr')).toHaveCount(10);
+  await page.locator('app-my-contest ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
   await expect(page.locator('tbody tr')).toHaveCount(20);
 });
 

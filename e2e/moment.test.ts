@@ -51,7 +51,8 @@ test.describe('a wide screen', () => {
 });
 
 test.describe('a tall screen', () => {
-  test.use({ viewport: { width: 390, height: 1600 } });
+  // Wide enough for the table to stand (below 600 px each entry is a card, and ten fill the screen).
+  test.use({ viewport: { width: 800, height: 1600 } });
 
   test('asks for the next page by itself while the list does not fill it, and stops with the paging', async ({ page, signedIn }) => {
     const asked: number[] = [];

@@ -1,6 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import type { RunningServer } from '../server/src/main.ts';
 import { DEMO_MOBILE, expect, test } from './fixtures';
+import { setBalance } from '../server/src/store/ledger.ts';
+import { findUserByMobile } from '../server/src/store/core.ts';
 import { Demo, screens, type Screen } from './screens';
 
 const NO_CONNECTION = 'No connection to the server. Check your internet connection and try again.';
@@ -20,7 +22,7 @@ const WITHDRAW_FORM: Form = {
   fields: [
     ['Enter Holder Name', 'Demo Player'],
     ['Enter Upi Id', 'demo.player@okaxis'],
-    ['Enter Amount', '20'],
+    ['Enter Amount', '100'],
   ],
   submit: 'Add Request',
 };
@@ -237,9 +239,12 @@ async function hold(page: Page, path: string) {
 
 test('a slow send shows progress on its button, the app stays usable meanwhile, and the answer still lands', async ({
   page,
+  server,
   signedIn,
   traffic,
 }) => {
+  // Enough for the minimum withdrawal whatever the worker's other journeys spent.
+  setBalance(server.db, findUserByMobile(server.db, '+91' + DEMO_MOBILE)!._id, 1000);
   await page.goto('/withdraw-request-add');
   const slow = await hold(page, '/withdraw/addType');
   await typeAndSend(page, WITHDRAW_FORM);

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../server/src/main.ts';
 import { DEMO_MOBILE, expect, test } from './fixtures';
+import { setBalance } from '../server/src/store/ledger.ts';
+import { findUserByMobile } from '../server/src/store/core.ts';
+import { addWithdrawRequest } from '../server/src/store/payments.ts';
 
 const balanceOn = async (page: Page): Promise<number> => {
   await page.goto('/balance');
@@ -126,7 +129,14 @@ test('a declined checkout credits nothing', async ({ page, signedIn }) => {
   expect(await balanceOn(page)).toBeCloseTo(start, 2);
 });
 
-test('a withdrawal request and a payment request with a receipt appear in their lists', async ({ page, signedIn, expectAccessible }) => {
+test('a withdrawal request and a payment request with a receipt appear in their lists', async ({
+  page,
+  server,
+  signedIn,
+  expectAccessible,
+}) => {
+  // Enough for the minimum withdrawal whatever the worker's other journeys spent.
+  setBalance(server.db, findUserByMobile(server.db, '+91' + DEMO_MOBILE)!._id, 1000);
   await page.goto('/withdraw-request-list');
   await expect(page.locator('tbody tr')).not.toHaveCount(0);
   await expectAccessible();
@@ -137,11 +147,12 @@ test('a withdrawal request and a payment request with a receipt appear in their 
   await page.getByRole('button', { name: 'Add Request' }).click();
   await okAlert(page, 'All Field are required');
   await page.getByLabel('Enter Upi Id').fill('demo.player@okaxis');
-  await page.getByLabel('Enter Amount').fill('20');
+  await page.getByLabel('Enter Amount').fill('100');
   await page.getByRole('button', { name: 'Add Request' }).click();
   await okAlert(page, 'Withdraw request submitted successfully');
   await expect(page).toHaveURL(/\/withdraw-request-list$/);
   await expect(page.locator('tbody tr').first()).toContainText('Pending');
+  await expect(page.locator('tbody tr').first()).toContainText('₹ 100');
 
   await page.goto('/payment-request');
   await expectAccessible();
@@ -183,4 +194,58 @@ test('a withdrawal request and a payment request with a receipt appear in their 
   await page.goto('/transaction');
   await expect(page.getByText('Contest Winnings')).toBeVisible();
   await expectAccessible();
+});
+
+test('the withdraw form shows what can be withdrawn and refuses more, or less than the minimum, before sending', async ({
+  page,
+  server,
+  traffic,
+  expectAccessible,
+}) => {
+  const mobile = '9812345606';
+  const member = findUserByMobile(server.db, '+91' + mobile)!;
+  setBalance(server.db, member._id, 400);
+  addWithdrawRequest(server.db, member._id, {
+    amount: 150,
+    upi_id: 'ananya@okaxis',
+    holder_name: null,
+    bank_name: null,
+    bank_account_number: null,
+    ifsc: null,
+  });
+  await page.addInitScript((token) => localStorage.setItem('api_key', token), server.tokenFor(mobile));
+  const sent: string[] = [];
+  page.on('request', (r) => r.url().endsWith('/api/withdraw/addType') && sent.push(r.postData() ?? ''));
+
+  await page.goto('/withdraw-request-add');
+  await expect(page.getByTestId('withdraw-balance')).toHaveText('₹ 400');
+  await expect(page.getByTestId('withdraw-pending')).toHaveText('− ₹ 150');
+  await expect(page.getByTestId('withdraw-available')).toHaveText('₹ 250');
+  await expect(page.getByTestId('withdraw-minimum')).toHaveText('Minimum withdrawal: ₹ 100');
+  await expectAccessible();
+
+  await page.getByLabel('Enter Upi Id').fill('ananya@okaxis');
+  await page.getByLabel('Enter Amount').fill('300');
+  await page.getByRole('button', { name: 'Add Request' }).click();
+  await okAlert(page, 'You can withdraw at most ₹ 250, the amount available to withdraw.');
+  await page.getByLabel('Enter Amount').fill('60');
+  await page.getByRole('button', { name: 'Add Request' }).click();
+  await okAlert(page, 'The minimum withdrawal is ₹ 100.');
+  expect(sent).toEqual([]);
+
+  await page.getByLabel('Enter Amount').fill('250');
+  await page.getByRole('button', { name: 'Add Request' }).click();
+  await okAlert(page, 'Withdraw request submitted successfully');
+  await expect(page).toHaveURL(/\/withdraw-request-list$/);
+  expect(sent).toHaveLength(1);
+  // On a phone each request reads as a card: its amount and status without sideways scrolling.
+  const latest = page.locator('tbody tr').first();
+  await expect(latest.locator('[data-label="Amount"]')).toHaveText('₹ 250');
+  await expect(latest.locator('[data-label="Approval"]')).toHaveText('Pending');
+  expect((await latest.locator('[data-label="Approval"]').boundingBox())!.x).toBeLessThan(390);
+  await expectAccessible();
+  // The backend holds the same line: the wallet has nothing left to ask for.
+  await page.goto('/withdraw-request-add');
+  await expect(page.getByTestId('withdraw-available')).toHaveText('₹ 0');
+  await traffic.take().then((problems) => expect(problems).toEqual([]));
 });

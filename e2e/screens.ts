@@ -353,11 +353,15 @@ export const screens: Screen[] = [
     name: 'withdraw request form',
     row: 'withdraw-request-add',
     signedIn: true,
+    // A member with a wallet of its own, so every run has the minimum withdrawal available.
+    player: '9812345607',
     address: () => '/withdraw-request-add',
+    failures: { 'GET /withdraw/available': 'nothing' },
     async submit(page) {
       await page.getByLabel('Enter Holder Name').fill('Demo Player');
       await page.getByLabel('Enter Upi Id').fill('demo.player@okaxis');
-      await page.getByLabel('Enter Amount').fill('20');
+      // The backend's minimum, so the form sends it.
+      await page.getByLabel('Enter Amount').fill('100');
       await page.getByRole('button', { name: 'Add Request' }).click();
     },
   },

@@ -34,6 +34,18 @@ describe('server settings', () => {
     expect(message).not.toContain(String(signingKey));
   });
 
+  it('takes the minimum withdrawal from the file, 100 rupees when it is left out, and refuses one that is not whole rupees', () => {
+    expect(demo.withdrawals.minimumRupees).toBe(100);
+    const { withdrawals: _left, ...without } = demo;
+    expect(validateSettings(without).withdrawals).toEqual({ minimumRupees: 100 });
+    expect(validateSettings(raw({ withdrawals: { minimumRupees: 500 } })).withdrawals).toEqual({ minimumRupees: 500 });
+    for (const minimumRupees of [0, -5, 99.5, '100']) {
+      expect(refusal(raw({ withdrawals: { minimumRupees } }))).toMatch(
+        /withdrawals\.minimumRupees must be a positive whole number of rupees/,
+      );
+    }
+  });
+
   it.each(['development', 'production'] as const)('refuses the demo code and test keys in %s mode, without their values', (mode) => {
     const message = refusal(demo, mode)!;
     expect(message).toContain('demoOtp must be empty');

@@ -27,7 +27,11 @@ export interface ServerSettings {
   sessions: { maxAgeHours: number; idleHours: number };
   /** India days the exchange is shut besides weekends ("YYYY-MM-DD"): no settlement, the index stands still. */
   tradingHolidays: string[];
+  /** The least a withdraw request may ask for, in rupees (100 when the file leaves it out). */
+  withdrawals: { minimumRupees: number };
 }
+
+export const DEFAULT_MINIMUM_WITHDRAWAL = 100;
 
 export const defaultSettingsPath = fileURLToPath(new URL('../settings.json', import.meta.url));
 
@@ -62,6 +66,11 @@ const checks: [string, Check, string][] = [
   ],
   ['sessions.maxAgeHours', hours, 'a positive number of hours'],
   ['sessions.idleHours', hours, 'a positive number of hours'],
+  [
+    'withdrawals.minimumRupees',
+    (v) => v === undefined || (typeof v === 'number' && Number.isInteger(v) && v > 0),
+    'a positive whole number of rupees',
+  ],
   [
     'tradingHolidays',
     (v) => Array.isArray(v) && v.every((d) => typeof d === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(d) && !Number.isNaN(Date.parse(d))),
@@ -105,7 +114,13 @@ export function validateSettings(raw: unknown, source = 'settings', mode: Mode =
   if (problems.length) {
     throw new SettingsError(`Invalid ${source}: ${problems.join('; ')}`);
   }
-  return { ...(raw as Omit<ServerSettings, 'mode'>), demoOtp: mode === 'demo' ? (raw as ServerSettings).demoOtp : '', mode };
+  const read = raw as ServerSettings;
+  return {
+    ...(raw as Omit<ServerSettings, 'mode'>),
+    withdrawals: { minimumRupees: read.withdrawals?.minimumRupees ?? DEFAULT_MINIMUM_WITHDRAWAL },
+    demoOtp: mode === 'demo' ? read.demoOtp : '',
+    mode,
+  };
 }
 
 /** Reads the backend settings file: KESTROVA_SERVER_SETTINGS, else server/settings.json. */

@@ -147,7 +147,8 @@ describe('amounts and values', () => {
       { amount: 'Infinity', upi_id: 'demo@okaxis' },
       'Enter the amount in rupees, for example 250 or 99.50',
     ],
-    ['a withdrawal of 0.01', '/withdraw/addType', { amount: 0.01, upi_id: 'demo@okaxis' }, null],
+    ['a withdrawal under the minimum', '/withdraw/addType', { amount: 99.99, upi_id: 'demo@okaxis' }, 'The minimum withdrawal is ₹100'],
+    ['a withdrawal of the minimum', '/withdraw/addType', { amount: 100, upi_id: 'demo@okaxis' }, null],
     ['a payment request of 1e21', '/paymentRequest/addRequest', { amount: 1e21 }, 'Enter an amount of at most ₹10,00,000'],
     ['a payment request dated "1"', '/paymentRequest/addRequest', { paymentDate: '1' }, 'Enter the payment date as a date (YYYY-MM-DD)'],
     [
@@ -178,10 +179,10 @@ describe('amounts and values', () => {
   });
 
   it('stores a withdrawal rounded to paise', async () => {
-    setWallet(100);
-    await post('/withdraw/addType', { amount: '10.005', upi_id: 'demo@okaxis' });
+    setWallet(200);
+    await post('/withdraw/addType', { amount: '100.005', upi_id: 'demo@okaxis' });
     const [latest] = (await post('/withdraw/public', { page: 0, count: 1 })).json().data;
-    expect(latest.amount).toBe(10.01);
+    expect(latest.amount).toBe(100.01);
   });
 
   it.each([
@@ -360,10 +361,17 @@ describe('withdrawals and payment requests', () => {
         bank_account_number: null,
         ifsc: null,
       });
+    const available = async () => (await t.app.inject({ method: 'GET', url: '/api/withdraw/available', headers: auth })).json().data;
+    expect(await available()).toEqual({ balance: 500, pending: 0, available: 500, minimum: 100 });
     expect((await ask(300)).json().error).toBe(false);
-    expect((await ask(300)).json()).toMatchObject({ error: true, message: 'Amount is more than your wallet balance' });
+    expect(await available()).toEqual({ balance: 500, pending: 300, available: 200, minimum: 100 });
+    expect((await ask(300)).json()).toMatchObject({ error: true, message: 'Amount is more than the ₹200 available to withdraw' });
+    // The minimum is the backend's setting, checked before anything else is.
+    expect((await ask(99.5)).json()).toMatchObject({ error: true, message: 'The minimum withdrawal is ₹100' });
+    expect((await ask(200)).json().error).toBe(false);
+    expect(await available()).toEqual({ balance: 500, pending: 500, available: 0, minimum: 100 });
     const [latest] = (await post('/withdraw/public', { page: 0, count: 10 })).json().data;
-    expect(latest).toMatchObject({ upi_id: 'demo@okaxis', status: 'Pending', amount: 300 });
+    expect(latest).toMatchObject({ upi_id: 'demo@okaxis', status: 'Pending', amount: 200 });
   });
 
   it('stores a receipt, files the request and lists it by filing date and status', async () => {

@@ -40,6 +40,7 @@ import {
   walletBalance,
   type GatewayOrder,
 } from '../store/payments.ts';
+import { toRupees } from '../store/ledger.ts';
 
 type Body = Record<string, unknown> | null | undefined;
 
@@ -349,6 +350,20 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok(listWithdrawRequests(db, user._id, page, count));
   });
 
+  /** What the withdraw form shows and checks: the balance, what pending requests hold, the rest, the minimum. */
+  const withdrawable = (userId: string) => {
+    const balancePaise = toPaise(walletBalance(db, userId));
+    const pendingPaise = toPaise(pendingWithdrawals(db, userId));
+    return {
+      balance: toRupees(balancePaise),
+      pending: toRupees(pendingPaise),
+      available: toRupees(Math.max(0, balancePaise - pendingPaise)),
+      minimum: app.settings.withdrawals.minimumRupees,
+    };
+  };
+
+  app.get('/withdraw/available', async (request) => ok(withdrawable(currentUser(request)._id)));
+
   app.post<{ Body: Body }>('/withdraw/addType', async (request, reply) => {
     const user = currentUser(request);
     const b = request.body ?? {};
@@ -362,6 +377,8 @@ const routes: FastifyPluginAsync = async (app) => {
     };
     if ('problem' in read) return reply.send(fail(read.problem));
     const { amount } = read;
+    const { minimumRupees } = app.settings.withdrawals;
+    if (amount < minimumRupees) return reply.send(fail(`The minimum withdrawal is ${inr(minimumRupees)}`));
     const byBank = fields.bank_name || fields.bank_account_number || fields.ifsc;
     if (!fields.upi_id && !byBank) return reply.send(fail('Enter a UPI id or bank details'));
     if (byBank && !fields.upi_id) {
@@ -375,12 +392,12 @@ const routes: FastifyPluginAsync = async (app) => {
     if (fields.ifsc && !/^[A-Z]{4}0[A-Z0-9]{6}$/.test(fields.ifsc)) return reply.send(fail('Enter a valid IFSC code'));
     if (fields.upi_id && !/^[\w.-]{2,}@[A-Za-z]{2,}$/.test(fields.upi_id)) return reply.send(fail('Enter a valid UPI id'));
     const added = db.transaction(() => {
-      const availablePaise = toPaise(walletBalance(db, user._id)) - toPaise(pendingWithdrawals(db, user._id));
-      if (toPaise(amount) > availablePaise) return null;
-      return addWithdrawRequest(db, user._id, { amount, ...fields });
+      const { available } = withdrawable(user._id);
+      if (toPaise(amount) > toPaise(available)) return { available };
+      return { id: addWithdrawRequest(db, user._id, { amount, ...fields }) };
     })();
-    if (!added) return reply.send(fail('Amount is more than your wallet balance'));
-    return ok({ _id: added }, 'Withdraw request submitted successfully');
+    if (!('id' in added)) return reply.send(fail(`Amount is more than the ${inr(added.available)} available to withdraw`));
+    return ok({ _id: added.id }, 'Withdraw request submitted successfully');
   });
 
   // --- offline payment requests --------------------------------------------------

@@ -15,11 +15,12 @@ import { ReferredMember, membersReply } from '../account.shapes';
 import { dateText, utcDay } from '../dates';
 import { referQuery } from './refer-query';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { StackedTableComponent } from '../../core/stacked-table';
 
 @Component({
   selector: 'app-refer-members',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, PageHeadComponent],
+  imports: [StackedTableComponent, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, PageHeadComponent],
   templateUrl: './refer-members.component.html',
   styleUrl: './refer-members.component.scss',
 })

@@ -14,6 +14,7 @@ import { ParticipationRecord } from '../contest.models';
 import { guard } from '../../core/reply-guard';
 import { entriesReply } from '../contest.shapes';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { StackedTableComponent } from '../../core/stacked-table';
 
 export const SEGMENTS: { label: string; value: string; filter: string }[] = [
   { label: 'Upcoming', value: 'upcomming', filter: 'Upcomming' },
@@ -30,6 +31,7 @@ export const filterTypeFor = (segment: string): string => SEGMENTS.find((s) => s
   selector: 'app-my-contest',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    StackedTableComponent,
     DatePipe,
     RouterLink,
     IonContent,

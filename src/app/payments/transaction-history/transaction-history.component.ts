@@ -15,6 +15,7 @@ import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
+import { StackedTableComponent } from '../../core/stacked-table';
 
 const transaction = record({
   createdAt: dateText,
@@ -33,7 +34,16 @@ const transactionsReply = envelope(list(transaction));
 @Component({
   selector: 'app-transaction-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, IonContent, IonIcon, FillScreenDirective, IonInfiniteScroll, IonInfiniteScrollContent, PageHeadComponent],
+  imports: [
+    StackedTableComponent,
+    DatePipe,
+    IonContent,
+    IonIcon,
+    FillScreenDirective,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    PageHeadComponent,
+  ],
   templateUrl: './transaction-history.component.html',
   styleUrls: ['../../shared/table.scss', './transaction-history.component.scss'],
 })

@@ -1,7 +1,7 @@
 import { failureBody } from '../../testing/replies';
 import { openScreen } from '../../testing/screen';
 import { WithdrawRequestAddComponent } from './withdraw-request-add.component';
-import { WithdrawForm, withdrawComplete } from './withdraw-rule';
+import { WithdrawForm, amountProblem, withdrawComplete } from './withdraw-rule';
 import { UNREADABLE_REPLY } from '../../core/reply-guard';
 
 const empty: WithdrawForm = { amount: null, bank_name: null, bank_account_number: null, ifsc: null, holder_name: null, upi_id: null };
@@ -21,7 +21,65 @@ describe('withdraw presence rule', () => {
   });
 });
 
+const LIMITS = { balance: 250, pending: 100, available: 150, minimum: 100 };
+
+describe('withdraw amount rule', () => {
+  it.each([
+    [150, null],
+    [100, null],
+    [150.01, 'You can withdraw at most ₹ 150, the amount available to withdraw.'],
+    [99.5, 'The minimum withdrawal is ₹ 100.'],
+  ])('%s of %j', (amount, problem) => {
+    expect(amountProblem(amount, LIMITS)).toBe(problem);
+  });
+
+  it('leaves the judgement to the backend while the figures are unknown', () => {
+    expect(amountProblem(1e9, undefined)).toBeNull();
+  });
+});
+
 describe('WithdrawRequestAddComponent', () => {
+  const figures = (el: HTMLElement) =>
+    ['balance', 'pending', 'available', 'minimum'].map((k) => el.querySelector(`[data-testid="withdraw-${k}"]`)?.textContent?.trim());
+
+  it('shows the balance, what pending requests hold, the amount available and the minimum, placeholders until they come', async () => {
+    const t = await openScreen(WithdrawRequestAddComponent, 'withdraw-request-add');
+    const req = await t.pending('/withdraw/available', 'GET');
+    t.harness.detectChanges();
+    expect(figures(t.el)).toEqual(['—', '—', '—', 'Minimum withdrawal: —']);
+    req.flush({ error: false, message: 'Success', data: LIMITS });
+    await t.settle();
+    expect(figures(t.el)).toEqual(['₹ 250', '− ₹ 100', '₹ 150', 'Minimum withdrawal: ₹ 100']);
+  });
+
+  it.each([
+    [200, 'You can withdraw at most ₹ 150, the amount available to withdraw.'],
+    [50, 'The minimum withdrawal is ₹ 100.'],
+  ])('refuses %s before sending anything', async (amount, message) => {
+    const t = await openScreen(WithdrawRequestAddComponent, 'withdraw-request-add');
+    (await t.pending('/withdraw/available', 'GET')).flush({ error: false, message: 'Success', data: LIMITS });
+    await t.settle();
+    t.screen.form.patchValue({ amount, upi_id: 'me@okaxis' });
+    await t.screen.addRequest();
+    expect(t.alertBox.message()).toBe(message);
+    t.http.expectNone((r) => r.url.endsWith('/withdraw/addType'));
+  });
+
+  it.each([
+    ['an unreadable reply', { error: false, data: { balance: '250' } }],
+    ['a refusal', { error: true, message: 'No wallet' }],
+  ])('with %s for the figures, shows placeholders and lets the backend judge', async (_name, body) => {
+    const t = await openScreen(WithdrawRequestAddComponent, 'withdraw-request-add');
+    (await t.pending('/withdraw/available', 'GET')).flush(body);
+    await t.settle();
+    expect(figures(t.el)).toEqual(['—', '—', '—', 'Minimum withdrawal: —']);
+    expect(t.alertBox.message()).toBeNull();
+    t.screen.form.patchValue({ amount: 5000, upi_id: 'me@okaxis' });
+    void t.screen.addRequest();
+    (await t.pending('/withdraw/addType')).flush({ error: true, message: 'Amount is more than the ₹150 available to withdraw' });
+    expect(await t.alerted()).toBe('Amount is more than the ₹150 available to withdraw');
+  });
+
   it('refuses an incomplete request locally', async () => {
     const t = await openScreen(WithdrawRequestAddComponent, 'withdraw-request-add');
     t.screen.form.patchValue({ amount: 100, holder_name: 'Demo Player' });
@@ -42,7 +100,11 @@ describe('WithdrawRequestAddComponent', () => {
   });
 
   it.each([
-    ['a refusal', { error: true, message: 'Amount is more than your wallet balance' }, 'Amount is more than your wallet balance'],
+    [
+      'a refusal',
+      { error: true, message: 'Amount is more than the ₹150 available to withdraw' },
+      'Amount is more than the ₹150 available to withdraw',
+    ],
     ['a transport failure', failureBody('Not allowed for this account', 403), 'Not allowed for this account'],
     ['no body', null, UNREADABLE_REPLY],
     ['a refusal without a message', { error: true }, 'Something went wrong'],

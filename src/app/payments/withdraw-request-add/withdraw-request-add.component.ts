@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,10 +8,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { failureText, isFailure, problemText } from '../../core/reply';
-import { envelope, guard, optional, unread } from '../../core/reply-guard';
+import { envelope, guard, num, optional, record, unread } from '../../core/reply-guard';
 import { PageHeadComponent } from '../../shared/page-head.component';
-import { WithdrawForm, withdrawBody, withdrawComplete } from './withdraw-rule';
+import { WithdrawForm, WithdrawLimits, amountProblem, withdrawBody, withdrawComplete } from './withdraw-rule';
 import { inFlight } from '../../core/in-flight';
+import { reloadOnReconnect } from '../../core/connection-reload';
+import { UNKNOWN_FIGURE, rupees } from '../../core/money';
+
+const limitsReply = envelope(record({ balance: num, pending: num, available: num, minimum: num }));
 
 @Component({
   selector: 'app-withdraw-request-add',
@@ -34,12 +38,41 @@ export class WithdrawRequestAddComponent {
     upi_id: new FormControl<string | null>(null),
   });
   readonly busy = signal(false);
+  /** Balance, pending, available and minimum; unknown until the backend has said (placeholders show). */
+  readonly limits = signal<WithdrawLimits | undefined>(undefined);
+  /** The figures as the form shows them: rupees, or the placeholder while unknown. */
+  readonly figures = computed(() => {
+    const l = this.limits();
+    const shown = (n: number | undefined) => (n === undefined ? UNKNOWN_FIGURE : rupees(n));
+    return {
+      balance: shown(l?.balance),
+      pending: l ? '− ' + rupees(l.pending) : UNKNOWN_FIGURE,
+      available: shown(l?.available),
+      minimum: shown(l?.minimum),
+    };
+  });
+
+  constructor() {
+    void this.loadLimits();
+    reloadOnReconnect(() => this.loadLimits());
+  }
+
+  /** An unreadable or failed answer leaves the figures unknown; the backend still judges the amount. */
+  async loadLimits(): Promise<void> {
+    const reply = guard(await this.api.get('/withdraw/available'), limitsReply);
+    if (!isFailure(reply) && !reply.error && reply.data) this.limits.set(reply.data);
+  }
 
   async addRequest(): Promise<void> {
     if (this.busy()) return;
     const values: WithdrawForm = this.form.getRawValue();
     if (!withdrawComplete(values)) {
       void this.alertBox.show('All Field are required');
+      return;
+    }
+    const problem = amountProblem(Number(values.amount), this.limits());
+    if (problem) {
+      void this.alertBox.show(problem);
       return;
     }
     const reply = guard(

@@ -1,3 +1,5 @@
+import { rupees } from '../../core/money';
+
 export interface WithdrawForm {
   amount: number | null;
   bank_name: string | null;
@@ -26,3 +28,19 @@ export const withdrawBody = (f: WithdrawForm): WithdrawForm => {
     upi_id: v(f.upi_id),
   };
 };
+
+/** What the backend says may be withdrawn now, in rupees. */
+export interface WithdrawLimits {
+  balance: number;
+  pending: number;
+  available: number;
+  minimum: number;
+}
+
+/** Why an amount cannot be asked for, judged before anything is sent; null when it can. */
+export function amountProblem(amount: number, limits: WithdrawLimits | undefined): string | null {
+  if (!limits) return null;
+  if (amount > limits.available) return `You can withdraw at most ${rupees(limits.available)}, the amount available to withdraw.`;
+  if (amount < limits.minimum) return `The minimum withdrawal is ${rupees(limits.minimum)}.`;
+  return null;
+}

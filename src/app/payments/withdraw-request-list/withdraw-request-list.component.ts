@@ -14,13 +14,17 @@ import { isFailure } from '../../core/reply';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
-import { dateText, envelope, guard, list, optional, record, text, type ShapeOf } from '../../core/reply-guard';
+import { dateText, envelope, guard, list, num, optional, record, text, type ShapeOf } from '../../core/reply-guard';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
+import { StackedTableComponent } from '../../core/stacked-table';
+import { rupees } from '../../core/money';
 
 const maybeText = optional(text, null);
 const withdrawRequest = record({
   createdAt: dateText,
+  // Not one of the list's first columns, but what a request is for: shown beside its status.
+  amount: optional(num, null),
   holder_name: maybeText,
   bank_name: maybeText,
   bank_account_number: maybeText,
@@ -39,6 +43,7 @@ const withdrawalsReply = envelope(list(withdrawRequest));
   selector: 'app-withdraw-request-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    StackedTableComponent,
     DatePipe,
     RouterLink,
     IonContent,
@@ -57,6 +62,7 @@ export class WithdrawRequestListComponent {
   private readonly entries = new Entries();
   readonly pager = new Pager<WithdrawRequest>((page) => this.fetchPage(page));
   protected readonly statusClass = statusClass;
+  protected readonly rupees = rupees;
 
   constructor() {
     addIcons({ add, cashOutline });

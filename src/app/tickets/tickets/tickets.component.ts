@@ -14,13 +14,14 @@ import { guard } from '../../core/reply-guard';
 import { Ticket, readTicket, shortTime, statusClass, ticketPageReply } from '../ticket';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
+import { StackedTableComponent } from '../../core/stacked-table';
 
 type Completable = { complete?: () => Promise<void> };
 
 @Component({
   selector: 'app-tickets',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, IonContent, IonFab, IonFabButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [StackedTableComponent, RouterLink, IonContent, IonFab, IonFabButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './tickets.component.html',
   styleUrl: './tickets.component.scss',
 })
