@@ -15,7 +15,7 @@ import { ReferredMember, membersReply } from '../account.shapes';
 import { dateText, utcDay } from '../dates';
 import { referQuery } from './refer-query';
 import { reloadOnReconnect } from '../../core/connection-reload';
-import { StackedTableComponent } from '../../core/stacked-table';
+import { StackedTableComponent } from '../../shared/stacked-table';
 
 @Component({
   selector: 'app-refer-members',

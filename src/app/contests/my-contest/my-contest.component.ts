@@ -14,7 +14,7 @@ import { ParticipationRecord } from '../contest.models';
 import { guard } from '../../core/reply-guard';
 import { entriesReply } from '../contest.shapes';
 import { reloadOnReconnect } from '../../core/connection-reload';
-import { StackedTableComponent } from '../../core/stacked-table';
+import { StackedTableComponent } from '../../shared/stacked-table';
 
 export const SEGMENTS: { label: string; value: string; filter: string }[] = [
   { label: 'Upcoming', value: 'upcomming', filter: 'Upcomming' },

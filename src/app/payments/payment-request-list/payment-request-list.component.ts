@@ -17,7 +17,7 @@ import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
 import { dateText, envelope, guard, list, numeric, optional, record, text, type ShapeOf } from '../../core/reply-guard';
 import { reloadOnReconnect } from '../../core/connection-reload';
-import { StackedTableComponent } from '../../core/stacked-table';
+import { StackedTableComponent } from '../../shared/stacked-table';
 
 const paymentRequestRow = record({
   paymentDate: optional(dateText, ''),

@@ -15,7 +15,7 @@ import { Page, Pager } from '../shared/pager';
 import { statusClass } from '../shared/status';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
-import { StackedTableComponent } from '../../core/stacked-table';
+import { StackedTableComponent } from '../../shared/stacked-table';
 
 const transaction = record({
   createdAt: dateText,

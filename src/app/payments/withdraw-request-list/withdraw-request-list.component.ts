@@ -17,7 +17,7 @@ import { statusClass } from '../shared/status';
 import { dateText, envelope, guard, list, num, optional, record, text, type ShapeOf } from '../../core/reply-guard';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
-import { StackedTableComponent } from '../../core/stacked-table';
+import { StackedTableComponent } from '../../shared/stacked-table';
 import { rupees } from '../../core/money';
 
 const maybeText = optional(text, null);

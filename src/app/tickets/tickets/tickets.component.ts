@@ -14,7 +14,7 @@ import { guard } from '../../core/reply-guard';
 import { Ticket, readTicket, shortTime, statusClass, ticketPageReply } from '../ticket';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
-import { StackedTableComponent } from '../../core/stacked-table';
+import { StackedTableComponent } from '../../shared/stacked-table';
 
 type Completable = { complete?: () => Promise<void> };
 
