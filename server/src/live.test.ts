@@ -7,7 +7,9 @@ import { openDatabase, type Database } from './db.ts';
 import type { MarketTick } from './live.ts';
 import { Market } from './market.ts';
 import { loadSettings } from './settings.ts';
-import { demoPlayerId, queryContests, type ContestRecord } from './store/contests.ts';
+import { addParticipation, addPrivateContest, demoPlayerId, listMatches, queryContests, type ContestRecord } from './store/contests.ts';
+import { findUserByMobile } from './store/core.ts';
+import { saveTeam, teamPoints } from './store/teams.ts';
 import { unreconciledWallets } from './store/ledger.ts';
 import { dueContests, settleContest } from './store/settlement.ts';
 import { movedClock, testApp, type TestApp } from './testing.ts';
@@ -235,6 +237,66 @@ describe('with the clock moved', () => {
     ).toEqual({ n: 0 });
     expect((db.prepare('SELECT COUNT(*) AS n FROM wallet_transactions').get() as { n: number }).n).toBeGreaterThanOrEqual(rows);
     expect(await balance()).toBeGreaterThanOrEqual(wallet);
+    expect(unreconciledWallets(db)).toEqual([]);
+  });
+});
+
+describe('a private match contest', () => {
+  it('is judged on its teams once the match is over: most fantasy points first, captain twice, vice-captain one and a half', async () => {
+    const { db } = await startedAt('2027-01-13T06:30:00Z');
+    const match = listMatches(db).find((m) => m.title === 'India vs Australia' && Date.parse(m.start_date) > clock!.now().getTime())!;
+    const players = db.prepare('SELECT player_id, points FROM match_players WHERE match_id = ? ORDER BY points DESC').all(match._id) as {
+      player_id: string;
+      points: number;
+    }[];
+    const users = ['+919876543210', '+919812345601', '+919812345602'].map((m) => findUserByMobile(db, m)!._id);
+    // The best eleven with its best player as captain, the same eleven with the captaincy on its weakest, the worst eleven.
+    const best = players.slice(0, 11).map((p) => p.player_id);
+    const worst = players.slice(-11).map((p) => p.player_id);
+    const teams = [
+      { userId: users[1], playerIds: best, captainId: best[10], vicecaptainId: best[9] },
+      { userId: users[0], playerIds: best, captainId: best[0], vicecaptainId: best[1] },
+      { userId: users[2], playerIds: worst, captainId: worst[0], vicecaptainId: worst[1] },
+    ].map((team) => saveTeam(db, { ...team, matchId: match._id }));
+    const contest = addPrivateContest(db, {
+      match,
+      userId: users[0],
+      teamId: teams[1],
+      maxSpots: 3,
+      entryFee: 50,
+      rankingRewards: [
+        { minRank: 1, maxRank: 1, reward: 100 },
+        { minRank: 2, maxRank: 2, reward: 50 },
+      ],
+    });
+    teams.forEach((teamId, i) => {
+      clock!.advance(1000);
+      addParticipation(db, {
+        contestId: contest._id,
+        userId: users[[1, 0, 2][i]],
+        prediction: null,
+        teamId,
+        paymentMethod: 'wallet',
+        fee: 50,
+      });
+    });
+    const points = teams.map((team) => teamPoints(db, team, match._id));
+    const sum = (ids: string[]) => ids.reduce((total, id) => total + players.find((p) => p.player_id === id)!.points, 0);
+    expect(points[1]).toBeCloseTo(sum(best) + players[0].points + players[1].points * 0.5, 2);
+
+    clock!.set(new Date(Date.parse(contest.end_date) + 1000));
+    t!.app.live.runDue();
+    const rows = db
+      .prepare('SELECT user_id, ranking, points, reward FROM participations WHERE contest_id = ? ORDER BY ranking')
+      .all(contest._id);
+    expect(rows).toEqual([
+      { user_id: users[0], ranking: 1, points: points[1], reward: 100 },
+      { user_id: users[1], ranking: 2, points: points[0], reward: 50 },
+      { user_id: users[2], ranking: 3, points: points[2], reward: 0 },
+    ]);
+    expect(
+      db.prepare(`SELECT COUNT(*) AS n FROM wallet_transactions WHERE kind = 'winning' AND message LIKE ?`).get(`%${contest.name}`),
+    ).toEqual({ n: 2 });
     expect(unreconciledWallets(db)).toEqual([]);
   });
 });

@@ -698,21 +698,26 @@ export interface Verdict {
 }
 
 /**
- * How the entries of a contest come out, in their order of entry: ranked by distance from the
- * settlement value (or, with no value, in order of entry), 1000 points less ten a point of miss.
+ * How the entries of a contest on an index come out, in their order of entry: ranked by distance
+ * from the settlement value, 1000 points less ten a point of miss.
  */
-export function judge(predictions: number[], settled: number | null): Verdict[] {
-  const ranks =
-    settled === null
-      ? predictions.map((_, i) => i + 1)
-      : rankBySettlement(
-          predictions.map((prediction) => ({ prediction })),
-          settled,
-        );
+export function judge(predictions: number[], settled: number): Verdict[] {
+  const ranks = rankBySettlement(
+    predictions.map((prediction) => ({ prediction })),
+    settled,
+  );
   return predictions.map((prediction, i) => ({
     ranking: ranks[i],
-    points: settled === null ? 0 : Math.max(0, Math.round(1000 - Math.abs(prediction - settled) * 10)),
+    points: Math.max(0, Math.round(1000 - Math.abs(prediction - settled) * 10)),
   }));
+}
+
+/** How the entries of a match contest come out, in their order of entry: most fantasy points first, equal points in order of entry. */
+export function judgeTeams(points: number[]): Verdict[] {
+  const order = points.map((p, i) => ({ p, i })).sort((a, b) => b.p - a.p || a.i - b.i);
+  const ranks: number[] = [];
+  order.forEach((o, r) => (ranks[o.i] = r + 1));
+  return points.map((p, i) => ({ ranking: ranks[i], points: p }));
 }
 
 export const demoPlayerId = (db: Database): string | undefined => findUserByMobile(db, loadSettings().demoUser.mobile)?._id;

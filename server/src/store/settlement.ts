@@ -7,15 +7,17 @@
  */
 import type { Database } from 'better-sqlite3';
 import { indices, resultDelay, type Market, type Settlement } from '../market.ts';
-import { judge, type RankRange } from './contests.ts';
+import { judge, judgeTeams, type RankRange } from './contests.ts';
 import { postToWallet } from './ledger.ts';
 import { payableTable, prizeOfRank } from './prizes.ts';
+import { teamPoints } from './teams.ts';
 import { receiptId } from './payments.ts';
 
 interface DueRow {
   _id: string;
   name: string;
   market_type: string;
+  match_id: string | null;
   settlement: Settlement;
   settles_at: string | null;
   end_date: string;
@@ -41,7 +43,7 @@ export function nextResultDue(db: Database): number | null {
   return row.at ? Date.parse(row.at) : null;
 }
 
-/** The value an index contest is judged on; null for a contest on no index (a private match contest). */
+/** The value an index contest is judged on; null for a contest on no index (a private match contest, judged on its teams). */
 function valueFor(market: Market, row: DueRow): number | null {
   if (row.is_private || !indices.some((i) => i.name === row.market_type)) return null;
   const settles = row.settles_at ? Date.parse(row.settles_at) : Date.parse(row.end_date) - resultDelay[row.settlement];
@@ -56,19 +58,24 @@ export function settleContest(db: Database, market: Market, id: string, now: Dat
   return db.transaction(() => {
     const row = db
       .prepare(
-        `SELECT _id, name, market_type, settlement, settles_at, end_date, ranking_rewards, max_spots, entry_fee, is_private, settled_at
+        `SELECT _id, name, market_type, match_id, settlement, settles_at, end_date, ranking_rewards, max_spots, entry_fee, is_private,
+           settled_at
          FROM contests WHERE _id = ?`,
       )
       .get(id) as DueRow | undefined;
     if (!row || row.settled_at !== null || Date.parse(row.end_date) > now.getTime()) return false;
     const value = valueFor(market, row);
     const entries = db
-      .prepare('SELECT _id, user_id, prediction FROM participations WHERE contest_id = ? ORDER BY created_at, _id')
-      .all(id) as { _id: string; user_id: string; prediction: number }[];
-    const verdicts = judge(
-      entries.map((e) => e.prediction),
-      value,
-    );
+      .prepare('SELECT _id, user_id, prediction, team_id FROM participations WHERE contest_id = ? ORDER BY created_at, _id')
+      .all(id) as { _id: string; user_id: string; prediction: number | null; team_id: string | null }[];
+    // A match contest is entered with teams and judged on their fantasy points in the match.
+    const verdicts =
+      value === null
+        ? judgeTeams(entries.map((e) => (e.team_id && row.match_id ? teamPoints(db, e.team_id, row.match_id) : 0)))
+        : judge(
+            entries.map((e) => e.prediction ?? 0),
+            value,
+          );
     const table = payableTable({
       spots: row.max_spots,
       entryFee: row.entry_fee,

@@ -470,3 +470,16 @@ export function pruneMatches(db: Database, now: Date, days: number): number {
     return db.prepare(`DELETE FROM matches WHERE _id IN (${unused})`).run(before).changes;
   })();
 }
+
+/** A fantasy team's points in its match: its players' match points, the captain's twice and the vice-captain's one and a half times. */
+export function teamPoints(db: Database, teamId: string, matchId: string): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(mp.points * CASE WHEN p.player_id = t.captain_id THEN 2 WHEN p.player_id = t.vicecaptain_id THEN 1.5 ELSE 1 END), 0) AS points
+       FROM fantasy_teams t JOIN fantasy_team_players p ON p.team_id = t._id
+       JOIN match_players mp ON mp.player_id = p.player_id AND mp.match_id = ?
+       WHERE t._id = ?`,
+    )
+    .get(matchId, teamId) as { points: number };
+  return Math.round(row.points * 100) / 100;
+}
