@@ -8,6 +8,7 @@ import { loadSettings } from '../server/src/settings.ts';
 import { createUser } from '../server/src/store/core.ts';
 import { newId } from '../server/src/ids.ts';
 import { settleContest } from '../server/src/store/settlement.ts';
+import { median } from './figures.mjs';
 
 export const BACKEND_TARGETS = { settleMs: 200, requestWhileSettlingMs: 200 };
 const ENTRIES = 1000;
@@ -46,8 +47,6 @@ function addDueContests(db, players, count) {
   })();
   return ids;
 }
-
-const median = (/** @type {number[]} */ values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   const server = await startServer({ port: 0, memory: true, staticDir: '/nonexistent' });

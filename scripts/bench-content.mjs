@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildTo } from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
-import { median } from './bench-figures.mjs';
+import { median } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const reuse = process.argv.includes('--no-build');

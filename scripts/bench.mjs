@@ -15,7 +15,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 import { buildTo } from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
-import { median } from './bench-figures.mjs';
+import { median } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist/bench');

@@ -1,4 +1,4 @@
-// What every benchmark script shares: the figures read through the Chrome DevTools Protocol, and
+// What every benchmark script (bench*.mjs) shares: the figures read through the Chrome DevTools Protocol, and
 // the statistics over runs.
 
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
