@@ -56,7 +56,8 @@ export class LiveDemo {
 
   /** Catches up, then keeps running on timers until `stop()`. */
   start(): void {
-    this.runDue();
+    // A fault in the upkeep is logged and tried again later; it never keeps the backend from serving.
+    this.guarded(() => this.runDue());
     this.stopped = false;
     this.scheduleWork();
     this.scheduleTick();
@@ -156,10 +157,18 @@ export class LiveDemo {
     }
   }
 
+  private guarded(work: () => void): void {
+    try {
+      work();
+    } catch (err) {
+      this.app.log.error({ err }, 'demo upkeep failed');
+    }
+  }
+
   private scheduleTick(): void {
     if (this.stopped) return;
     const now = clock.now();
-    this.refreshValues(now);
+    this.guarded(() => this.refreshValues(now));
     const t = now.getTime();
     const step = TICK_SECONDS * 1000;
     const delay = this.market.isSessionOpen(now)
