@@ -158,6 +158,9 @@ const madeUpCases: Case[] = madeUp.map(([name, body]) => ({
   alter: () => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
 }));
 
+/** `REPLY_CASES=left` (any part of a case's name) runs only the matching cases, while working on one rule. */
+const only = process.env.REPLY_CASES;
+
 const cases: Case[] = [
   ...changes.map(([name, change]): Case => ({
     name,
@@ -518,7 +521,7 @@ for (const screen of screens) {
 
     const targets = recorded.filter((r) => r.phase !== 'lead' && r.body !== '');
     const known = new Map(recorded.map((r) => [r.key, r]));
-    const all = MADE_UP_ON.has(screen.name) ? [...cases, ...madeUpCases] : cases;
+    const all = (MADE_UP_ON.has(screen.name) ? [...cases, ...madeUpCases] : cases).filter((c) => !only || c.name.includes(only));
     const runs = targets.flatMap((target) => {
       // A change that leaves the reply as it was, or as another change left it, is run once.
       const bodies = new Set([target.status + target.body]);
@@ -617,14 +620,23 @@ for (const screen of screens) {
           await screen.submit!(page, demo, () => settle());
           await settle(c.late ? [] : [target.key]);
         }
+        let left: string | undefined;
         if (c.late) {
           await (screen.leave ?? leaveByAddress)(page);
           await settle();
+          // What the screen said before the user left is not the late reply's doing.
+          const box = page.getByRole('alertdialog');
+          if (await box.isVisible()) await box.getByRole('button', { name: 'OK' }).click();
+          w.dialogs.splice(0);
+          left = page.url();
           release();
           await settle([target.key]);
+          await page.waitForTimeout(100);
         }
         const rule = failureRule(screen, target.key.replace(/#\d+$/, ''));
-        const found = await inspect(page, w, FAILING.has(c.name) ? rule : undefined);
+        // A reply that comes after its screen was left shows nothing and leads nowhere.
+        const found = await inspect(page, w, c.late ? 'nothing' : FAILING.has(c.name) ? rule : undefined);
+        if (left !== undefined && page.url() !== left) found.push(`the late reply moved the app from ${left} to ${page.url()}`);
         for (const problem of found) failures.push(`${target.key.replace(/#0$/, '')}, ${c.name}: ${problem}`);
         if (found.length || (await overlaid(page))) healthy = false;
       }

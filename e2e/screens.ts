@@ -160,6 +160,12 @@ async function otherSection(page: Page) {
   const link = page.locator('p.switch button.link');
   if (await present(link)) await link.first().click();
   else if (await present(page.getByRole('button', { name: 'Create Account', exact: true }))) await openRegistration(page);
+  // A step with no way to another section (the new password): the user goes to another address.
+  else
+    await page.evaluate(() => {
+      history.pushState(null, '', '/privacyPolicy');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
 }
 
 async function openRecovery(page: Page) {

@@ -5,6 +5,7 @@ import { Envelope, Reply, isFailure, problemText } from '../core/reply';
 import { guard, type Shape } from '../core/reply-guard';
 import { SETTINGS } from '../core/settings';
 import { AuthStateService } from '../core/auth-state';
+import type { Shown } from '../core/shown';
 import * as moves from './sections';
 import { signPayload } from './signing';
 
@@ -82,11 +83,12 @@ export class SignInFlow implements OnDestroy {
 
   /**
    * A reply to act on, read through its shape; a refusal goes to the alert box, and a transport
-   * failure or a body that does not read shows nothing.
+   * failure or a body that does not read shows nothing. A reply for a section no longer shown
+   * (`stillShown`, taken as its request went out) has nothing left to do: null, and no alert.
    */
-  accepted<T>(raw: Reply<unknown>, shape: Shape<Envelope<T>>): Envelope<T> | null {
+  accepted<T>(raw: Reply<unknown>, shape: Shape<Envelope<T>>, stillShown: Shown): Envelope<T> | null {
     const reply = guard(raw, shape);
-    if (isFailure(reply)) return null;
+    if (isFailure(reply) || !stillShown()) return null;
     if (reply.error) void this.displayAlert(problemText(reply) ?? '');
     return reply.error ? null : reply;
   }

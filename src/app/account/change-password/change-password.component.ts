@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -26,7 +25,6 @@ import { inFlight } from '../../core/in-flight';
 export class ChangePasswordComponent {
   private readonly api = inject(ApiService);
   private readonly alertBox = inject(AlertBox);
-  private readonly router = inject(Router);
   private readonly onScreen = injectShown();
 
   // Control order is the order empty fields are named in.
@@ -50,10 +48,10 @@ export class ChangePasswordComponent {
     );
     if (isFailure(reply) || reply.error) {
       // An empty box would say nothing: without a message in the body, the failure's own description.
-      if (stillShown()) void this.alertBox.show(problemText(reply) ?? '');
+      void stillShown.alert(problemText(reply) ?? '');
       return;
     }
     this.form.reset();
-    if (stillShown()) await this.router.navigateByUrl('/profile');
+    await stillShown.navigateByUrl('/profile');
   }
 }

@@ -15,7 +15,6 @@ import { CONTACTS, ContactRecord } from '../../core/contacts';
 import { failureText, isFailure, problemText } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
-import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { Invitee, Person, followReply, inviteesReply, peopleReply } from '../account.shapes';
 import { PAGE_SIZE, contactPage, inviteLabel, keepPaging, pageNumbers, searchLabel } from './people-rules';
@@ -34,7 +33,6 @@ type Segment = 'contacts' | 'invite';
 export class FindpeopleComponent {
   private readonly api = inject(ApiService);
   private readonly contactBook = inject(CONTACTS);
-  private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly content = viewChild(IonContent);
   private readonly onScreen = injectShown();
 
@@ -77,7 +75,7 @@ export class FindpeopleComponent {
     const reply = guard(await this.api.get(apiPath`/user/search/${text}`), peopleReply);
     this.searching.set(false);
     if (!isFailure(reply)) this.results.set(reply);
-    else if (stillShown()) void this.systemAlert.show(failureText(reply));
+    else void stillShown.systemAlert(failureText(reply));
   }
 
   async follow<P extends Person | Invitee>(person: P, list: 'results' | 'invites' | 'people'): Promise<void> {
@@ -85,7 +83,7 @@ export class FindpeopleComponent {
     const reply = guard(await this.api.post('/user/followUser', { userid: person._id }), followReply);
     // A refused follow keeps its label: the reply's message then says why, not the new state.
     if (isFailure(reply) || reply.error) {
-      if (stillShown()) void this.systemAlert.show(isFailure(reply) ? reply.description : (problemText(reply) ?? ''));
+      void stillShown.systemAlert(isFailure(reply) ? reply.description : (problemText(reply) ?? ''));
       return;
     }
     const relabel = <R extends object>(rows: R[]) => rows.map((r) => (r === (person as object) ? { ...r, follow: reply.message } : r));

@@ -14,7 +14,6 @@ import { isFailure } from '../../core/reply';
 import { Shape, ShapeOf, guard } from '../../core/reply-guard';
 import { SETTINGS } from '../../core/settings';
 import { injectShown } from '../../core/shown';
-import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { codeReply, questionsReply, tiersReply } from '../account.shapes';
 import { inviteText, referralLink } from '../invite-text';
@@ -29,7 +28,6 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 })
 export class InviteFriendsComponent {
   private readonly api = inject(ApiService);
-  private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly clipboard = inject(CLIPBOARD);
   private readonly siteUrl = inject(SETTINGS).customerSiteUrl;
   private readonly onScreen = injectShown();
@@ -71,6 +69,6 @@ export class InviteFriendsComponent {
     const stillShown = this.onScreen();
     const reply = guard(await this.api.get('/user/userCode'), codeReply);
     if (!isFailure(reply)) this.code.set(reply.uniqueCode);
-    else if (stillShown()) void this.systemAlert.show(reply.description);
+    else void stillShown.systemAlert(reply.description);
   }
 }

@@ -87,7 +87,7 @@ export class KycComponent {
     const reply = guard(await this.api.get('/staff_document/public/kycView'), storedDocumentsReply);
     if (isFailure(reply)) return;
     if (reply.error) {
-      if (stillShown()) void this.systemAlert.show(problemText(reply) ?? '');
+      void stillShown.systemAlert(problemText(reply) ?? '');
       return;
     }
     const docs = reply.data?.StaffDoc;
@@ -130,7 +130,7 @@ export class KycComponent {
     const stillShown = this.onScreen();
     const reply = guard(await inFlight(this.busy, () => this.api.upload('/cloudinary/uploadDocuments', parts)), envelopeReply);
     // The message is shown whether the upload was taken or refused.
-    if (isFailure(reply) || !stillShown()) return;
-    void this.systemAlert.show(reply.error ? (problemText(reply) ?? '') : reply.message || 'Documents uploaded');
+    if (isFailure(reply)) return;
+    void stillShown.systemAlert(reply.error ? (problemText(reply) ?? '') : reply.message || 'Documents uploaded');
   }
 }

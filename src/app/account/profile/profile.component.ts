@@ -6,12 +6,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { failureText, isFailure, problemText } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
-import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { envelopeReply, profileReply } from '../account.shapes';
 import { dobField } from './dob';
@@ -27,8 +25,6 @@ import { inFlight } from '../../core/in-flight';
 })
 export class ProfileComponent {
   private readonly api = inject(ApiService);
-  private readonly alertBox = inject(AlertBox);
-  private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly onScreen = injectShown();
 
   readonly genders = [
@@ -64,9 +60,8 @@ export class ProfileComponent {
     const { name, dob, gender } = this.form.getRawValue();
     const stillShown = this.onScreen();
     const reply = guard(await inFlight(this.busy, () => this.api.put('/auth/mb/update/profile', { name, dob, gender })), envelopeReply);
-    if (!stillShown()) return;
-    if (isFailure(reply)) void this.systemAlert.show(failureText(reply));
-    else if (reply.error) void this.alertBox.show(problemText(reply) ?? '');
-    else void this.alertBox.show('Updated Successfully!');
+    if (isFailure(reply)) void stillShown.systemAlert(failureText(reply));
+    else if (reply.error) void stillShown.alert(problemText(reply) ?? '');
+    else void stillShown.alert('Updated Successfully!');
   }
 }

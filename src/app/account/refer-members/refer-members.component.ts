@@ -5,7 +5,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { addIcons } from 'ionicons';
 import { peopleOutline } from 'ionicons/icons';
-import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { isFailure, problemText } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
@@ -26,7 +25,6 @@ import { StackedTableComponent } from '../../shared/stacked-table';
 })
 export class ReferMembersComponent {
   private readonly api = inject(ApiService);
-  private readonly alertBox = inject(AlertBox);
   private readonly onScreen = injectShown();
 
   readonly members = signal<ReferredMember[]>([]);
@@ -68,7 +66,7 @@ export class ReferMembersComponent {
     const stillShown = this.onScreen();
     const reply = guard(await this.api.get(referQuery(this.page, this.startDate, this.endDate)), membersReply);
     if (isFailure(reply)) return null;
-    if (reply.error && stillShown()) void this.alertBox.show(problemText(reply) ?? '');
+    if (reply.error) void stillShown.alert(problemText(reply) ?? '');
     return reply.data ?? [];
   }
 }

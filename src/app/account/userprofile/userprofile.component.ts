@@ -27,7 +27,6 @@ import { Envelope, Reply, isFailure, problemText } from '../../core/reply';
 import { guard, type Shape } from '../../core/reply-guard';
 import { SETTINGS } from '../../core/settings';
 import { injectShown } from '../../core/shown';
-import { SYSTEM_ALERT } from '../../core/system-alert';
 import { DataOf, profileReply, summaryReply } from '../account.shapes';
 import { inviteText, referralLink } from '../invite-text';
 import { QR_DRAWER, QR_OPTIONS } from '../share-qr';
@@ -45,7 +44,6 @@ type Summary = DataOf<typeof summaryReply>;
 })
 export class UserprofileComponent {
   private readonly api = inject(ApiService);
-  private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly clipboard = inject(CLIPBOARD);
   private readonly drawQr = inject(QR_DRAWER);
   private readonly siteUrl = inject(SETTINGS).customerSiteUrl;
@@ -132,7 +130,7 @@ export class UserprofileComponent {
     const reply: Reply<Envelope<T | null>> = guard(await this.api.get(path), shape);
     if (isFailure(reply)) return;
     if (reply.error) {
-      if (stillShown()) void this.systemAlert.show(problemText(reply) ?? '');
+      void stillShown.systemAlert(problemText(reply) ?? '');
       return;
     }
     if (reply.data) into.set(reply.data);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
+import { injectShown } from '../../core/shown';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { SETTINGS } from '../../core/settings';
 import { Country, countriesReply } from '../auth-replies';
@@ -27,6 +28,7 @@ export type { Country } from '../auth-replies';
 })
 export class AuthComponent {
   private readonly api = inject(ApiService);
+  private readonly onScreen = injectShown();
   private readonly settings = inject(SETTINGS);
   private readonly flow = inject(SignInFlow);
 
@@ -49,7 +51,8 @@ export class AuthComponent {
   }
 
   async loadCountries(): Promise<void> {
-    const reply = this.flow.accepted(await this.api.get('/country/public/list'), countriesReply);
+    const stillShown = this.onScreen();
+    const reply = this.flow.accepted(await this.api.get('/country/public/list'), countriesReply, stillShown);
     if (reply) this.countries.set(reply.data ?? []);
   }
 }

@@ -3,6 +3,7 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { invalidFields } from '../../core/form-checks';
 import { bodyMessage, isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
+import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { AuthStateService } from '../../core/auth-state';
 import { userRefReply } from '../auth-replies';
@@ -30,6 +31,7 @@ export class LoginComponent {
   private readonly flow = inject(SignInFlow);
   private readonly refs = inject(SignInRefs);
   private readonly systemAlert = inject(SYSTEM_ALERT);
+  private readonly onScreen = injectShown();
   private readonly session = inject(AuthStateService);
   private readonly fillLater = injectCodeFill();
 
@@ -61,14 +63,15 @@ export class LoginComponent {
       return;
     }
     const { email, password } = this.form.getRawValue();
+    const stillShown = this.onScreen();
     const raw = await this.busy.run('login', () => this.flow.signedPost('/auth/mb/login', { entity: '+91' + email, password }));
     const read = guard(raw, userRefReply);
     if (isFailure(read)) {
       const message = bodyMessage(read.body);
-      if (message) await this.systemAlert.show(message);
+      if (message) await stillShown.systemAlert(message);
       return;
     }
-    const reply = this.flow.accepted(read, userRefReply);
+    const reply = this.flow.accepted(read, userRefReply, stillShown);
     if (!reply) return;
     this.refs.LoginToken.set(reply.data?.user ?? null);
     this.loginCode.set('');
@@ -84,10 +87,11 @@ export class LoginComponent {
 
   async onOtpLogin(code: string): Promise<void> {
     if (!isSendableCode(code) || this.signedIn) return;
+    const stillShown = this.onScreen();
     const raw = await this.flow.signedPost('/auth/mb/verifyLoginOtp', { otp: code, user_id: this.refs.LoginToken() });
     // Once one check has signed in, later replies have nothing left to do.
     if (this.signedIn) return;
-    const reply = this.flow.accepted(raw, userRefReply);
+    const reply = this.flow.accepted(raw, userRefReply, stillShown);
     if (!reply) return;
     const token = reply.data?.user;
     if (typeof token !== 'string' || token === '') return;

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ApiService } from '../../core/api.service';
+import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { plainReply, userRefReply } from '../auth-replies';
 import { BusyButtonComponent } from '../busy-button';
@@ -23,6 +24,7 @@ import { SignInRefs } from '../sign-in-refs';
 })
 export class RecoveryComponent {
   private readonly api = inject(ApiService);
+  private readonly onScreen = injectShown();
   private readonly flow = inject(SignInFlow);
   private readonly refs = inject(SignInRefs);
   private readonly systemAlert = inject(SYSTEM_ALERT);
@@ -63,12 +65,13 @@ export class RecoveryComponent {
       return;
     }
     const mobile = moves.recoveryRoute(entity) === 'mobile';
+    const stillShown = this.onScreen();
     const raw = await this.busy.run('forgot', () =>
       mobile
         ? this.api.post('/auth/forgotPassInitiateByMobile', { mobileNo: '+91' + entity })
         : this.api.post('/auth/forgotPassInitiateByEmail', { emailId: entity }),
     );
-    const reply = this.flow.accepted(raw, userRefReply);
+    const reply = this.flow.accepted(raw, userRefReply, stillShown);
     if (!reply) return;
     const ref = reply.data?.user ?? null;
     this.verifyPass.set(false);
@@ -85,17 +88,19 @@ export class RecoveryComponent {
 
   async onOtpChangeForgot(code: string): Promise<void> {
     if (!isSendableCode(code)) return;
+    const stillShown = this.onScreen();
     const raw = await this.api.post('/auth/fogotPassVerifyByMobile', { otp: code, user_id: this.refs.verifyToken() });
     // The reply's top-level `token` is not used further.
-    if (!this.OtpPhone() || !this.flow.accepted(raw, plainReply)) return;
+    if (!this.OtpPhone() || !this.flow.accepted(raw, plainReply, stillShown)) return;
     this.OtpPhone.set(false);
     this.passForm.set(true);
   }
 
   async onOtpChangeForgotEmail(code: string): Promise<void> {
     if (!isSendableCode(code)) return;
+    const stillShown = this.onScreen();
     const raw = await this.api.post('/auth/fogotPassVerifyByEmail', { otp: code, user_id: this.refs.emailToken() });
-    if (!this.OtpEmail() || !this.flow.accepted(raw, plainReply)) return;
+    if (!this.OtpEmail() || !this.flow.accepted(raw, plainReply, stillShown)) return;
     this.OtpEmail.set(false);
     this.passForm.set(true);
   }
@@ -107,6 +112,7 @@ export class RecoveryComponent {
       return;
     }
     const { password, repassword } = this.formPasswordChange.getRawValue();
+    const stillShown = this.onScreen();
     const raw = await this.busy.run('reset', () =>
       this.api.put('/auth/mb/resetPassword', {
         password,
@@ -114,8 +120,9 @@ export class RecoveryComponent {
         user_id: moves.resetUserId(this.refs.emailToken(), this.refs.verifyToken()),
       }),
     );
-    if (!this.flow.accepted(raw, plainReply)) return;
-    await this.systemAlert.show('Password updated successfully!');
+    if (!this.flow.accepted(raw, plainReply, stillShown)) return;
+    await stillShown.systemAlert('Password updated successfully!');
+    if (!stillShown()) return;
     this.flow.move(moves.passwordReset);
   }
 }

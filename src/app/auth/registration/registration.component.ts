@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ApiService } from '../../core/api.service';
+import { injectShown } from '../../core/shown';
 import { apiPath } from '../../core/api-path';
 import { invalidFields } from '../../core/form-checks';
 import { SYSTEM_ALERT } from '../../core/system-alert';
@@ -25,6 +26,7 @@ import { SignInRefs } from '../sign-in-refs';
 })
 export class RegistrationComponent {
   private readonly api = inject(ApiService);
+  private readonly onScreen = injectShown();
   private readonly flow = inject(SignInFlow);
   private readonly refs = inject(SignInRefs);
   private readonly systemAlert = inject(SYSTEM_ALERT);
@@ -66,13 +68,14 @@ export class RegistrationComponent {
   }
 
   private async verifyMobile(phone: string): Promise<void> {
-    const exists = this.flow.accepted(await this.api.get(apiPath`/auth/isMobileNoExist/+91${phone}`), existsReply);
+    const stillShown = this.onScreen();
+    const exists = this.flow.accepted(await this.api.get(apiPath`/auth/isMobileNoExist/+91${phone}`), existsReply, stillShown);
     if (!exists) return;
     if (exists.data?.isExist) {
       void this.flow.displayAlert('Mobile no already registered with different account!');
       return;
     }
-    const reply = this.flow.accepted(await this.api.post('/auth/mb/verifyMobileNo', { mobileNo: '+91' + phone }), userRefReply);
+    const reply = this.flow.accepted(await this.api.post('/auth/mb/verifyMobileNo', { mobileNo: '+91' + phone }), userRefReply, stillShown);
     if (!reply) return;
     this.refs.verifyToken.set(reply.data?.user ?? null);
     this.isModalOpen.set(true);
@@ -87,9 +90,10 @@ export class RegistrationComponent {
 
   async onOtpChange1(code: string): Promise<void> {
     if (!isSendableCode(code) || this.phoneVerified()) return;
+    const stillShown = this.onScreen();
     const raw = await this.api.post('/auth/mb/verifyMobileNoOtp', { otp: code, user_id: this.refs.verifyToken() });
     if (this.phoneVerified()) return;
-    const reply = this.flow.accepted(raw, userRefReply);
+    const reply = this.flow.accepted(raw, userRefReply, stillShown);
     if (!reply) return;
     this.isModalOpen.set(false);
     this.refs.phoneId.set(reply.data?.user ?? null);
@@ -108,11 +112,13 @@ export class RegistrationComponent {
       return;
     }
     const { name, phone, email, password, referCode } = this.form_register.getRawValue();
+    const stillShown = this.onScreen();
     const raw = await this.busy.run('signUp', () =>
       this.flow.signedPost('/auth/refer/user/register', { name, phone, email, password, referCode, mobile: this.refs.phoneId() }),
     );
-    if (!this.flow.accepted(raw, plainReply)) return;
-    await this.systemAlert.show('Register Successfully!');
+    if (!this.flow.accepted(raw, plainReply, stillShown)) return;
+    await stillShown.systemAlert('Register Successfully!');
+    if (!stillShown()) return;
     this.flow.forget('login');
     this.flow.move(moves.registered);
   }

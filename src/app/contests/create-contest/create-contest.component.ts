@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -9,6 +9,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ApiService } from '../../core/api.service';
+import { injectShown } from '../../core/shown';
 import { checkMessage, invalidFields } from '../../core/form-checks';
 import { failureText, isFailure } from '../../core/reply';
 import { SYSTEM_ALERT } from '../../core/system-alert';
@@ -31,7 +32,7 @@ const CHOOSE_DISTRIBUTION = 'Please choose a prize distribution';
 })
 export class CreateContestComponent {
   private readonly api = inject(ApiService);
-  private readonly router = inject(Router);
+  private readonly onScreen = injectShown();
   private readonly systemAlert = inject(SYSTEM_ALERT);
 
   // A contest needs two places or more; the fee may be nothing for a free one.
@@ -77,8 +78,9 @@ export class CreateContestComponent {
   }
 
   async loadContestTypes(): Promise<void> {
+    const stillShown = this.onScreen();
     const reply = await this.api.get('/contestType');
-    if (isFailure(reply)) void this.systemAlert.show(failureText(reply));
+    if (isFailure(reply)) void stillShown.systemAlert(failureText(reply));
     else this.contestTypes = reply;
   }
 
@@ -136,15 +138,16 @@ export class CreateContestComponent {
       entryFee: this.form.controls.entryFee.value!,
       rankingRewards: contestRewards(selected, this.pool()),
     };
+    const stillShown = this.onScreen();
     const reply = guard(await inFlight(this.busy, () => this.api.get(teamListPath(match))), teamList);
     if (isFailure(reply)) return;
     if (reply.length === 0) {
-      void this.router.navigateByUrl(`/list/${encodeURIComponent(match)}/addTeam/${encodeURIComponent(match)}`, {
+      void stillShown.navigateByUrl(`/list/${encodeURIComponent(match)}/addTeam/${encodeURIComponent(match)}`, {
         state: { contestData, contestAdd: true },
       });
     } else {
       const state: JoinState = { contestData, matchid: match, quickMode: false, createContest: true };
-      void this.router.navigateByUrl('/joinContest', { state });
+      void stillShown.navigateByUrl('/joinContest', { state });
     }
   }
 }

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
+import { injectShown } from '../../core/shown';
 import { apiPath } from '../../core/api-path';
 import { ImageUrlService } from '../../core/image-url.service';
 import { failureText, isFailure } from '../../core/reply';
@@ -48,6 +49,7 @@ import { LiveScoreService } from '../live-score.service';
 })
 export class DetailContestComponent {
   private readonly api = inject(ApiService);
+  private readonly onScreen = injectShown();
   private readonly router = inject(Router);
   private readonly alertBox = inject(AlertBox);
   private readonly images = inject(ImageUrlService);
@@ -141,14 +143,15 @@ export class DetailContestComponent {
 
   async loadContest(id: string): Promise<void> {
     this.loading.set(true);
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.get(apiPath`/contest/public/${id}`), contestReply);
     this.loading.set(false);
     if (isFailure(reply)) {
-      void this.alertBox.show(failureText(reply));
+      void stillShown.alert(failureText(reply));
       return;
     }
     if (reply.error || !reply.data) {
-      if (reply.message) void this.alertBox.show(reply.message);
+      if (reply.message) void stillShown.alert(reply.message);
       return;
     }
     const contest = { ...reply.data, ...detailNameSplit(reply.data.name) };
@@ -163,16 +166,17 @@ export class DetailContestComponent {
   async loadRanking(): Promise<void> {
     const c = this.contest();
     if (!c?.end_date_gone) return;
+    const stillShown = this.onScreen();
     const reply = guard(
       await this.api.get(`/contestParticipate/ListByContestRank/public?page=${this.page}&id=${encodeURIComponent(c._id)}`),
       rankingReply,
     );
     if (isFailure(reply)) {
-      void this.alertBox.show(failureText(reply));
+      void stillShown.alert(failureText(reply));
       return;
     }
     if (reply.error) {
-      void this.alertBox.show(reply.message ?? '');
+      void stillShown.alert(reply.message ?? '');
       return;
     }
     const rows = reply.data ?? [];

@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { ImageUrlService } from '../../core/image-url.service';
 import { isFailure, problemText } from '../../core/reply';
@@ -27,7 +26,6 @@ export type BlogCard = Listed<typeof blogsReply>[number];
 })
 export class BlogCategoryListComponent {
   private readonly api = inject(ApiService);
-  private readonly alertBox = inject(AlertBox);
   private readonly images = inject(ImageUrlService);
   private readonly onScreen = injectShown();
 
@@ -47,7 +45,7 @@ export class BlogCategoryListComponent {
     const stillShown = this.onScreen();
     const reply = guard(await this.api.get('/blogCategory/public'), blogCategoriesReply);
     if (isFailure(reply)) return this.loading.set(false);
-    if (reply.error && stillShown()) void this.alertBox.show(problemText(reply) ?? '');
+    if (reply.error) void stillShown.alert(problemText(reply) ?? '');
     const categories = reply.data ?? [];
     this.categories.set(categories);
     const first = categories[0]?._id ?? null;
@@ -70,7 +68,7 @@ export class BlogCategoryListComponent {
     if (category !== this.selected()) return;
     this.loading.set(false);
     if (isFailure(reply)) return;
-    if (reply.error && stillShown()) void this.alertBox.show(problemText(reply) ?? '');
+    if (reply.error) void stillShown.alert(problemText(reply) ?? '');
     this.blogs.set(reply.data ?? []);
   }
 

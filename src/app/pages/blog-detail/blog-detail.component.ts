@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { ImageUrlService } from '../../core/image-url.service';
 import { isFailure, problemText } from '../../core/reply';
@@ -20,7 +19,6 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 })
 export class BlogDetailComponent {
   private readonly api = inject(ApiService);
-  private readonly alertBox = inject(AlertBox);
   private readonly images = inject(ImageUrlService);
   private readonly onScreen = injectShown();
 
@@ -38,7 +36,7 @@ export class BlogDetailComponent {
     // A reply for an address no longer shown is dropped.
     if (isFailure(reply) || !stillShown()) return;
     // Shown even when no record came with it; the record still takes the reply's data.
-    if (reply.error) void this.alertBox.show(problemText(reply) ?? '');
+    if (reply.error) void stillShown.alert(problemText(reply) ?? '');
     const b = reply.data ?? null;
     this.blog.set(articleOf(b, b?.icon_image ?? '', b?.attachment ?? '', (name) => this.images.office(name)));
   }

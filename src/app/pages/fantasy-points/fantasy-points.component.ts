@@ -10,7 +10,6 @@ import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
-import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { PointsRecord, pointPanels, pointsReply } from './fantasy-panels';
 import { reloadOnReconnect } from '../../core/connection-reload';
@@ -24,7 +23,6 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 })
 export class FantasyPointsComponent {
   private readonly api = inject(ApiService);
-  private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly onScreen = injectShown();
 
   readonly records = signal<PointsRecord[]>([]);
@@ -52,7 +50,7 @@ export class FantasyPointsComponent {
     }
     const reply = guard(raw, pointsReply);
     if (isFailure(reply)) {
-      if (stillShown()) void this.systemAlert.show(reply.description);
+      void stillShown.systemAlert(reply.description);
       return;
     }
     this.records.set(reply);

@@ -7,7 +7,6 @@ import { ImageUrlService } from '../../core/image-url.service';
 import { isFailure, problemText } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
-import { SYSTEM_ALERT } from '../../core/system-alert';
 import { Article, ArticleComponent, articleOf } from '../shared/article.component';
 import { newsReply } from '../shared/content';
 import { reloadOnReconnect } from '../../core/connection-reload';
@@ -20,7 +19,6 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 })
 export class NewsDetailComponent {
   private readonly api = inject(ApiService);
-  private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly images = inject(ImageUrlService);
   private readonly onScreen = injectShown();
 
@@ -37,7 +35,7 @@ export class NewsDetailComponent {
     const reply = guard(await this.api.get('/news/public/' + encodeURIComponent(id)), newsReply);
     // A reply for an address no longer shown is dropped.
     if (isFailure(reply) || !stillShown()) return;
-    if (reply.error) void this.systemAlert.show(problemText(reply) ?? '');
+    if (reply.error) void stillShown.systemAlert(problemText(reply) ?? '');
     const n = reply.data ?? null;
     this.news.set(articleOf(n, n?.icon_image ?? '', n?.banner_image ?? '', (name) => this.images.api(name)));
   }

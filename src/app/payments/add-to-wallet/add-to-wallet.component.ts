@@ -15,7 +15,7 @@ import { checkMessage, invalidFields } from '../../core/form-checks';
 import { failureText, isFailure, problemText } from '../../core/reply';
 import { UNREADABLE_REPLY, envelope, guard, numeric, optional, record, text } from '../../core/reply-guard';
 import { SETTINGS } from '../../core/settings';
-import { SYSTEM_ALERT } from '../../core/system-alert';
+import { Shown, injectShown } from '../../core/shown';
 import {
   CREDENTIALS_PATH,
   GatewayCredentials,
@@ -60,11 +60,11 @@ export const CONFIRMATION_UNKNOWN =
 export class AddToWalletComponent {
   private readonly api = inject(ApiService);
   private readonly alertBox = inject(AlertBox);
-  private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly checkout = inject(RAZORPAY_CHECKOUT);
   private readonly phonePe = inject(PHONEPE_SDK);
   private readonly apiBase = inject(SETTINGS).apiBaseUrl;
   private readonly router = inject(Router);
+  private readonly onScreen = injectShown();
   /** Sent by the join screen: the amount to fill in and where a credited top-up leads back to. */
   private readonly arrival = (this.router.currentNavigation()?.extras.state ?? inject(Location).getState() ?? {}) as TopUpState;
 
@@ -87,9 +87,10 @@ export class AddToWalletComponent {
   }
 
   async loadGateways(): Promise<void> {
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.get(CREDENTIALS_PATH), credentialsReply);
     if (isFailure(reply)) return;
-    if (reply.error) void this.systemAlert.show(problemText(reply) ?? '');
+    if (reply.error) void stillShown.systemAlert(problemText(reply) ?? '');
     this.gateways.set(reply.data ?? null);
   }
 
@@ -103,18 +104,19 @@ export class AddToWalletComponent {
       void this.alertBox.show(checkMessage(invalidFields(this.form)));
       return;
     }
+    const stillShown = this.onScreen();
     this.busy.set(slug);
     try {
-      await this.pay(slug, String(this.form.getRawValue().amount));
+      await this.pay(slug, String(this.form.getRawValue().amount), stillShown);
     } finally {
       this.busy.set(null);
     }
   }
 
-  private async pay(slug: GatewaySlug, amount: string): Promise<void> {
+  private async pay(slug: GatewaySlug, amount: string, stillShown: Shown): Promise<void> {
     const reply = guard(await this.api.post('/paymentGateway/payment', { amount, paymentGate: slug }), orderReply);
-    if (isFailure(reply)) return void this.alertBox.show(failureText(reply));
-    if (reply.error || !reply.data) return void this.alertBox.show(problemText(reply) ?? (reply.message || UNREADABLE_REPLY));
+    if (isFailure(reply)) return void stillShown.alert(failureText(reply));
+    if (reply.error || !reply.data) return void stillShown.alert(problemText(reply) ?? (reply.message || UNREADABLE_REPLY));
     const order = reply.data;
     const entry = usableGateway(this.gateways(), slug);
     if (!entry) return;
@@ -128,35 +130,35 @@ export class AddToWalletComponent {
       );
       switch (outcome.outcome) {
         case 'paid':
-          return void this.alertBox.show('success');
+          return void stillShown.alert('success');
         case 'failed':
-          return void this.alertBox.show(`${outcome.description} error:ponepe`);
+          return void stillShown.alert(`${outcome.description} error:ponepe`);
         case 'dismissed':
-          return void this.alertBox.show(PAYMENT_CANCELLED);
+          return void stillShown.alert(PAYMENT_CANCELLED);
       }
     }
 
     const outcome = await this.checkout.pay(checkoutOptions('wallet', entry, order, this.gateways()?.user, this.apiBase));
     switch (outcome.outcome) {
       case 'paid':
-        return this.confirm(outcome.response);
+        return this.confirm(outcome.response, stillShown);
       case 'failed':
-        return void this.alertBox.show(CHECKOUT_FAILED);
+        return void stillShown.alert(CHECKOUT_FAILED);
       case 'dismissed':
         // Closed by the user: no money moved, so neither a failure nor a success.
-        return void this.alertBox.show(PAYMENT_CANCELLED);
+        return void stillShown.alert(PAYMENT_CANCELLED);
     }
   }
 
   /** The backend checks the gateway's answer before the wallet is credited. */
-  private async confirm(response: unknown): Promise<void> {
+  private async confirm(response: unknown, stillShown: Shown): Promise<void> {
     const confirmed = guard(await this.api.post('/paymentgateway/checkout', response), confirmationReply);
-    if (isFailure(confirmed)) return void this.alertBox.show(CONFIRMATION_UNKNOWN);
+    if (isFailure(confirmed)) return void stillShown.alert(CONFIRMATION_UNKNOWN);
     const credited = confirmed.data?.main_wallet;
     if (!confirmed.error && typeof credited === 'number') this.balance.set(rupees(credited));
-    const shown = this.alertBox.show(confirmed.error ? (confirmed.message ?? CONFIRMATION_UNKNOWN) : 'Success!');
+    const shown = stillShown.alert(confirmed.error ? (confirmed.message ?? CONFIRMATION_UNKNOWN) : 'Success!');
     // Sent here to cover an entry fee: after "OK", back to the join screen, the guess still there.
     const back = this.arrival.returnTo;
-    if (!confirmed.error && back) void shown.then(() => this.router.navigateByUrl(back.url, { state: back.state }));
+    if (!confirmed.error && back) void shown.then(() => stillShown.navigateByUrl(back.url, { state: back.state }));
   }
 }

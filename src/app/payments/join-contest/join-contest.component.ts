@@ -10,12 +10,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { cardOutline, peopleOutline, phonePortraitOutline, trendingUpOutline, walletOutline } from 'ionicons/icons';
-import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { APP_RUNTIME } from '../../core/app-runtime';
 import { failureText, isFailure, problemText } from '../../core/reply';
 import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
+import { Shown, injectShown } from '../../core/shown';
 import {
   CREDENTIALS_PATH,
   GATEWAY_TITLES,
@@ -71,7 +71,7 @@ export class JoinContestComponent {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
-  private readonly alertBox = inject(AlertBox);
+  private readonly onScreen = injectShown();
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly checkout = inject(CONTEST_CHECKOUT);
   private readonly phonePe = inject(PHONEPE_SDK);
@@ -231,9 +231,10 @@ export class JoinContestComponent {
     if (this.busy()) return;
     const entry = this.entry();
     if (!entry) return;
+    const stillShown = this.onScreen();
     this.busy.set(true);
     try {
-      await this.join(entry);
+      await this.join(entry, stillShown);
     } finally {
       this.busy.set(false);
     }
@@ -256,52 +257,52 @@ export class JoinContestComponent {
     return { prediction };
   }
 
-  private async join(entry: JoinEntry): Promise<void> {
-    if (!this.contest() && this.createContest() && !(await this.addNewContest())) return;
+  private async join(entry: JoinEntry, stillShown: Shown): Promise<void> {
+    if (!this.contest() && this.createContest() && !(await this.addNewContest(stillShown))) return;
     const contest = this.contest();
     const mode = this.mode();
     const reply = guard(await this.api.post(JOIN_PATH, joinBody(contest, mode, entry)), joinReply);
 
     if (contest?.isFree === true) {
-      if (isFailure(reply)) return void this.systemAlert.show(failureText(reply));
+      if (isFailure(reply)) return void stillShown.systemAlert(failureText(reply));
       if (!reply.error) this.joined();
-      return this.tell(reply.message ?? '');
+      return this.tell(stillShown, reply.message ?? '');
     }
-    if (isFailure(reply)) return this.tell(failureText(reply));
+    if (isFailure(reply)) return this.tell(stillShown, failureText(reply));
     // A refusal is not an entry: nothing was paid, so the guess and the way to top up stay.
-    if (reply.error) return this.tell(reply.message ?? '');
+    if (reply.error) return this.tell(stillShown, reply.message ?? '');
     if (mode === 'wallet') {
       this.joined();
-      return this.tell(reply.message ?? '');
+      return this.tell(stillShown, reply.message ?? '');
     }
     const order = joinOrder(reply.data);
-    if (isInvalid(order)) return this.tell(UNREADABLE_REPLY);
-    return mode === 'razorpay' ? this.payByRazorpay(order) : this.payByPhonePe(order);
+    if (isInvalid(order)) return this.tell(stillShown, UNREADABLE_REPLY);
+    return mode === 'razorpay' ? this.payByRazorpay(order, stillShown) : this.payByPhonePe(order, stillShown);
   }
 
   /**
    * Opened from contest creation: the new contest is submitted first, made with the team the
    * user enters it with, and the contest the backend answers is the one joined.
    */
-  private async addNewContest(): Promise<boolean> {
+  private async addNewContest(stillShown: Shown): Promise<boolean> {
     const data = (this.contestData ?? {}) as object;
     const team = this.team();
-    if (!team) return this.refuse(NO_TEAM);
+    if (!team) return this.refuse(stillShown, NO_TEAM);
     const reply = guard(await this.api.post(ADD_CONTEST_PATH, { ...data, team }), newContestReply);
     const problem = problemText(reply);
-    if (problem !== null || isFailure(reply) || !reply.data) return this.refuse(problem ?? UNREADABLE_REPLY);
+    if (problem !== null || isFailure(reply) || !reply.data) return this.refuse(stillShown, problem ?? UNREADABLE_REPLY);
     this.contest.set(reply.data);
     return true;
   }
 
-  private refuse(message: string): false {
-    this.tell(message);
+  private refuse(stillShown: Shown, message: string): false {
+    this.tell(stillShown, message);
     return false;
   }
 
-  private async payByRazorpay(order: JoinOrder): Promise<void> {
+  private async payByRazorpay(order: JoinOrder, stillShown: Shown): Promise<void> {
     const entry = usableGateway(this.gateways(), 'razorpay');
-    if (!entry) return this.tell('Payment method is under maintanance');
+    if (!entry) return this.tell(stillShown, 'Payment method is under maintanance');
     const options = checkoutOptions('join', entry, { amount: order.amount ?? 0, id: order.id ?? '' }, this.gateways()?.user, this.apiBase);
     const outcome = await this.checkout.pay(options);
     switch (outcome.outcome) {
@@ -309,18 +310,18 @@ export class JoinContestComponent {
         // The creator of a contest is taken to it once the payment is through.
         if (this.createContest()) this.participated.set(true);
         const text = 'payment_id: ' + outcome.paymentId;
-        void this.systemAlert.show(text).then(() => this.tell(text));
+        void stillShown.systemAlert(text).then(() => this.tell(stillShown, text));
         return;
       }
       case 'failed':
-        return this.tell(`${outcome.description} (Error ${outcome.code})`);
+        return this.tell(stillShown, `${outcome.description} (Error ${outcome.code})`);
       case 'dismissed':
         // Closed by the user: neither a failure nor a success, and nothing moves.
-        return this.tell(PAYMENT_CANCELLED);
+        return this.tell(stillShown, PAYMENT_CANCELLED);
     }
   }
 
-  private async payByPhonePe(order: JoinOrder): Promise<void> {
+  private async payByPhonePe(order: JoinOrder, stillShown: Shown): Promise<void> {
     const entry = usableGateway(this.gateways(), 'phonepe');
     if (!entry) return;
     const outcome = await payWithPhonePe(
@@ -331,11 +332,12 @@ export class JoinContestComponent {
     );
     switch (outcome.outcome) {
       case 'paid':
-        return this.runtime.reload();
+        if (stillShown()) this.runtime.reload();
+        return;
       case 'failed':
-        return void this.systemAlert.show(outcome.description);
+        return void stillShown.systemAlert(outcome.description);
       case 'dismissed':
-        return this.tell(PAYMENT_CANCELLED);
+        return this.tell(stillShown, PAYMENT_CANCELLED);
     }
   }
 
@@ -345,12 +347,12 @@ export class JoinContestComponent {
   }
 
   /** The alert box; once the user has joined, "OK" leads home, or the creator to the contest they made. */
-  private tell(message: string): void {
-    void this.alertBox.show(message).then(() => {
+  private tell(stillShown: Shown, message: string): void {
+    void stillShown.alert(message).then(() => {
       if (!this.participated()) return;
       const made = this.createContest() ? this.contest() : undefined;
-      if (made) void this.router.navigate(['list', made.market_type ?? '', made['contest_type'] ?? '', 'detailContest', made._id]);
-      else void this.router.navigateByUrl('/');
+      if (made) void stillShown.navigate(['list', made.market_type ?? '', made['contest_type'] ?? '', 'detailContest', made._id]);
+      else void stillShown.navigateByUrl('/');
     });
   }
 }

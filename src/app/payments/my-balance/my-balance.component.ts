@@ -6,10 +6,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, cashOutline, chevronForward, receiptOutline, walletOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
+import { injectShown } from '../../core/shown';
 import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { profileReply } from '../../core/profile-shape';
-import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
@@ -24,8 +24,8 @@ import { UNKNOWN_FIGURE } from '../../core/money';
 })
 export class MyBalanceComponent {
   private readonly api = inject(ApiService);
+  private readonly onScreen = injectShown();
   private readonly entries = new Entries();
-  private readonly systemAlert = inject(SYSTEM_ALERT);
 
   /** Unknown until a profile reply carries it (a placeholder shows, never a false 0). */
   readonly balance = signal<number | undefined>(undefined);
@@ -45,10 +45,11 @@ export class MyBalanceComponent {
 
   async loadBalance(): Promise<void> {
     this.loading.set(true);
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.get('/auth/mb/get/profile'), profileReply);
     this.loading.set(false);
     if (isFailure(reply)) return;
-    if (reply.error) void this.systemAlert.show(reply.message ?? '');
+    if (reply.error) void stillShown.systemAlert(reply.message ?? '');
     this.balance.set(reply.data?.main_wallet);
   }
 }

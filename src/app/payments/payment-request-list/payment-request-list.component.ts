@@ -9,8 +9,8 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
+import { injectShown } from '../../core/shown';
 import { isFailure } from '../../core/reply';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
@@ -65,7 +65,7 @@ const requestsReply = envelope(
 })
 export class PaymentRequestListComponent {
   private readonly api = inject(ApiService);
-  private readonly alertBox = inject(AlertBox);
+  private readonly onScreen = injectShown();
 
   readonly statuses = ['Pending', 'Approved', 'Rejected'];
   readonly filter = new FormGroup({
@@ -91,10 +91,11 @@ export class PaymentRequestListComponent {
   private async fetchPage(page: number): Promise<Page<PaymentRequestRow>> {
     const { start_date, end_date, status } = this.filter.getRawValue();
     const body = { page, count: this.pager.size, start_date, end_date, ...(this.withStatus ? { status } : {}) };
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.post('/paymentRequest/user', body), requestsReply);
     if (isFailure(reply)) return { rows: null, advance: false };
     if (reply.error) {
-      void this.alertBox.show(reply.message ?? '');
+      void stillShown.alert(reply.message ?? '');
       return { rows: null, advance: true };
     }
     return { rows: reply.data?.requestList ?? [] };

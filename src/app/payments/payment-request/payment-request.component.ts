@@ -13,6 +13,7 @@ import { cloudUploadOutline, informationCircleOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
+import { injectShown } from '../../core/shown';
 import { checkMessage, invalidFields } from '../../core/form-checks';
 import { Envelope, isFailure, problemText } from '../../core/reply';
 import { envelope, guard, list, optional, record, text, unread, type Shape, type ShapeOf } from '../../core/reply-guard';
@@ -39,6 +40,7 @@ const uploadReply = envelope(optional(record({ url: optional(text) }), null));
 })
 export class PaymentRequestComponent {
   private readonly api = inject(ApiService);
+  private readonly onScreen = injectShown();
   private readonly alertBox = inject(AlertBox);
 
   readonly methods = ['NEFT', 'RTGS', 'IMPS', 'Cash Deposit'];
@@ -76,9 +78,10 @@ export class PaymentRequestComponent {
   }
 
   private async loadList<T>(path: string, shape: Shape<Envelope<T[] | null>>, into: { set(v: T[]): void }): Promise<void> {
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.get(path), shape);
     if (isFailure(reply)) return;
-    if (reply.error) void this.alertBox.show(problemText(reply) ?? '');
+    if (reply.error) void stillShown.alert(problemText(reply) ?? '');
     into.set(reply.data ?? []);
   }
 
@@ -100,10 +103,11 @@ export class PaymentRequestComponent {
     const parts = new FormData();
     parts.append('image', file, file.name);
     this.uploading.set(true);
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.upload('/cloudinary/addImage', parts), uploadReply);
     this.uploading.set(false);
     if (isFailure(reply)) return;
-    if (reply.error) return void this.alertBox.show(problemText(reply) ?? '');
+    if (reply.error) return void stillShown.alert(problemText(reply) ?? '');
     if (reply.data?.url) this.receipt.set(reply.data.url);
   }
 
@@ -116,7 +120,8 @@ export class PaymentRequestComponent {
     }
     const receipt = this.receipt();
     const body = { ...this.form.getRawValue(), ...(receipt ? { reciept_img: receipt } : {}) };
+    const stillShown = this.onScreen();
     const reply = guard(await inFlight(this.busy, () => this.api.post('/paymentRequest/addRequest', body)), envelope(optional(unread)));
-    if (!isFailure(reply)) void this.alertBox.show(problemText(reply) ?? reply.message ?? '');
+    if (!isFailure(reply)) void stillShown.alert(problemText(reply) ?? reply.message ?? '');
   }
 }

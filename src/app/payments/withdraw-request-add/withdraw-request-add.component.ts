@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -10,6 +9,7 @@ import { ApiService } from '../../core/api.service';
 import { failureText, isFailure, problemText } from '../../core/reply';
 import { envelope, guard, num, optional, record, unread } from '../../core/reply-guard';
 import { PageHeadComponent } from '../../shared/page-head.component';
+import { injectShown } from '../../core/shown';
 import { WithdrawForm, WithdrawLimits, amountProblem, withdrawBody, withdrawComplete } from './withdraw-rule';
 import { inFlight } from '../../core/in-flight';
 import { reloadOnReconnect } from '../../core/connection-reload';
@@ -27,7 +27,7 @@ const limitsReply = envelope(record({ balance: num, pending: num, available: num
 export class WithdrawRequestAddComponent {
   private readonly api = inject(ApiService);
   private readonly alertBox = inject(AlertBox);
-  private readonly router = inject(Router);
+  private readonly onScreen = injectShown();
 
   readonly form = new FormGroup({
     amount: new FormControl<number | null>(null),
@@ -75,15 +75,16 @@ export class WithdrawRequestAddComponent {
       void this.alertBox.show(problem);
       return;
     }
+    const stillShown = this.onScreen();
     const reply = guard(
       await inFlight(this.busy, () => this.api.post('/withdraw/addType', withdrawBody(values))),
       envelope(optional(unread)),
     );
     if (isFailure(reply)) {
-      void this.alertBox.show(failureText(reply));
+      void stillShown.alert(failureText(reply));
       return;
     }
-    void this.alertBox.show(problemText(reply) ?? reply.message ?? '');
-    if (!reply.error) void this.router.navigateByUrl('/withdraw-request-list');
+    void stillShown.alert(problemText(reply) ?? reply.message ?? '');
+    if (!reply.error) void stillShown.navigateByUrl('/withdraw-request-list');
   }
 }

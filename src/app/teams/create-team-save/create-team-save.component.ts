@@ -6,11 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from '../../core/api.service';
+import { Shown, injectShown } from '../../core/shown';
 import { apiPath } from '../../core/api-path';
 import { isFailure, problemText } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { createdTeam, savedReply } from '../team.shapes';
-import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { CREATE_TEAM_PATH, ContestAddState, Player, TeamSaveState, fullName } from '../team.models';
 import { ADD_CONTEST_PATH } from '../../core/contest-creation';
@@ -25,8 +25,8 @@ import { inFlight } from '../../core/in-flight';
 })
 export class CreateTeamSaveComponent {
   private readonly api = inject(ApiService);
+  private readonly onScreen = injectShown();
   private readonly router = inject(Router);
-  private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly nav = inject(NavController);
 
   readonly players = signal<Player[] | null>(null);
@@ -65,20 +65,21 @@ export class CreateTeamSaveComponent {
 
   async save(): Promise<void> {
     if (this.busy()) return;
-    await inFlight(this.busy, () => this.send());
+    const stillShown = this.onScreen();
+    await inFlight(this.busy, () => this.send(stillShown));
   }
 
   /** The team, then the private contest it was built for, if any. */
-  private async send(): Promise<void> {
+  private async send(stillShown: Shown): Promise<void> {
     const body = { match: this.matchId, captain_id: this.captain(), vicecaptain_id: this.vicecaptain(), team: this.players() ?? [] };
     if (this.update && this.teamId) {
       const reply = guard(await this.api.put(apiPath`/matchTeam/updateTeam/${this.teamId}`, body), savedReply);
-      if (this.refused(reply)) return;
+      if (this.refused(stillShown, reply)) return;
     } else {
       const reply = guard(await this.api.post(CREATE_TEAM_PATH, body), createdTeam);
-      if (this.refused(reply)) return;
+      if (this.refused(stillShown, reply)) return;
       const created = isFailure(reply) ? undefined : reply.participate?._id;
-      if (!created) return this.stop('The team was saved, but the server did not say which it is.');
+      if (!created) return this.stop(stillShown, 'The team was saved, but the server did not say which it is.');
       // Saving again, after the contest below failed, changes this team instead of making another.
       this.teamId = created;
       this.update = true;
@@ -87,28 +88,28 @@ export class CreateTeamSaveComponent {
     if (contestData) {
       const added = guard(await this.api.post(ADD_CONTEST_PATH, { ...contestData, team: this.teamId }), savedReply);
       // The team exists by now; only the contest failed, and the failure's own text says so.
-      if (isFailure(added)) return this.stop(added.description);
-      if (this.refused(added)) return;
+      if (isFailure(added)) return this.stop(stillShown, added.description);
+      if (this.refused(stillShown, added)) return;
     }
-    this.done(this.teamId);
+    this.done(stillShown, this.teamId);
   }
 
   /** A failure or a refusal: its message in the system alert, and the screen stays. */
-  private refused(reply: unknown): boolean {
+  private refused(stillShown: Shown, reply: unknown): boolean {
     const problem = problemText(reply);
-    if (problem !== null) this.stop(problem);
+    if (problem !== null) this.stop(stillShown, problem);
     return problem !== null;
   }
 
-  private stop(message: string): void {
-    void this.systemAlert.show(message);
+  private stop(stillShown: Shown, message: string): void {
+    void stillShown.systemAlert(message);
   }
 
   /**
    * Shows the saved team as a new start: the builder and this screen close, so going back cannot
    * reach a finished builder whose "Next" and "Save" would make the team and its contest again.
    */
-  private done(teamId: string): void {
-    void this.nav.navigateRoot(['list', this.matchId, 'viewTeam', teamId], { replaceUrl: true });
+  private done(stillShown: Shown, teamId: string): void {
+    if (stillShown()) void this.nav.navigateRoot(['list', this.matchId, 'viewTeam', teamId], { replaceUrl: true });
   }
 }

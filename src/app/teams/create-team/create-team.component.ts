@@ -13,11 +13,11 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, checkmarkCircle, removeCircle } from 'ionicons/icons';
 import { afterPaint } from '../../core/after-paint';
 import { ApiService } from '../../core/api.service';
+import { Shown, injectShown } from '../../core/shown';
 import { apiPath } from '../../core/api-path';
 import { Reply, failureText, isFailure } from '../../core/reply';
 import { guard, isRecord } from '../../core/reply-guard';
 import { matchRecord, matchSides, savedTeamRecord } from '../team.shapes';
-import { SYSTEM_ALERT } from '../../core/system-alert';
 import {
   Selection,
   canToggle,
@@ -46,9 +46,9 @@ export const FIRST_ROWS = 12;
 })
 export class CreateTeamComponent {
   private readonly api = inject(ApiService);
+  private readonly onScreen = injectShown();
   private readonly router = inject(Router);
   private readonly location = inject(Location);
-  private readonly systemAlert = inject(SYSTEM_ALERT);
 
   readonly loading = signal(true);
   /** The match could not be loaded; the screen offers to try again. */
@@ -118,11 +118,12 @@ export class CreateTeamComponent {
   async load(): Promise<void> {
     this.failed.set(false);
     this.loading.set(true);
-    if (this.updateTeamId !== null) await this.loadSaved(this.updateTeamId);
-    else await this.loadNew();
+    const stillShown = this.onScreen();
+    if (this.updateTeamId !== null) await this.loadSaved(this.updateTeamId, stillShown);
+    else await this.loadNew(stillShown);
   }
 
-  private async loadNew(): Promise<void> {
+  private async loadNew(stillShown: Shown): Promise<void> {
     const first = guard(await this.api.get(apiPath`/match/${this.matchId}`), matchSides);
     const match = isFailure(first) ? undefined : first[0];
     const team1 = match?.team1[0]?.teamId;
@@ -132,13 +133,13 @@ export class CreateTeamComponent {
       return;
     }
     const reply = guard(await this.api.get(apiPath`/match/filter/${team1}&${team2}&${match._id}`), matchRecord);
-    if (!this.readable(reply)) return;
+    if (!this.readable(reply, stillShown)) return;
     this.show(reply, emptySelection(reply));
   }
 
-  private async loadSaved(id: string): Promise<void> {
+  private async loadSaved(id: string, stillShown: Shown): Promise<void> {
     const reply = guard(await this.api.get(apiPath`/matchTeam/userTeamFilter/${id}`), savedTeamRecord);
-    if (!this.readable(reply)) return;
+    if (!this.readable(reply, stillShown)) return;
     const saved = reply.matchTeam ?? {};
     this.teamId = saved._id;
     this.captain = saved.captain_id?._id;
@@ -148,10 +149,10 @@ export class CreateTeamComponent {
   }
 
   /** A failed or unreadable match record: the system alert, and the screen keeps waiting. */
-  private readable<T>(reply: Reply<T>): reply is T {
+  private readable<T>(reply: Reply<T>, stillShown: Shown): reply is T {
     if (!isFailure(reply)) return true;
     this.failed.set(true);
-    void this.systemAlert.show(failureText(reply));
+    void stillShown.systemAlert(failureText(reply));
     return false;
   }
 

@@ -84,7 +84,7 @@ export class TicketsCreateComponent {
     const stillShown = this.onScreen();
     const reply = readOrProblem(await this.api.get('/tickets/' + encodeURIComponent(id)), ticketReply, 'This ticket cannot be edited');
     if (typeof reply === 'string') {
-      if (stillShown()) void this.systemAlert.show(reply);
+      void stillShown.systemAlert(reply);
       return;
     }
     const priority = this.priorities.some((p) => p.value === reply.priority) ? reply.priority : null;
@@ -116,14 +116,13 @@ export class TicketsCreateComponent {
         ? this.api.put<unknown>('/tickets/update_tickets/' + encodeURIComponent(this.target ?? ''), { subject, details, priority })
         : this.api.upload<unknown>('/tickets/add_tickets', this.parts(subject, details, priority ?? '')),
     );
-    if (!stillShown()) return;
     if (isFailure(reply)) {
       // A change reports what went wrong below the reply; a new ticket or reply the backend's word first.
-      return void this.systemAlert.show(this.mode() === 'update' ? reply.description : failureText(reply));
+      return void stillShown.systemAlert(this.mode() === 'update' ? reply.description : failureText(reply));
     }
     // A refusal keeps the form and its values.
-    if (isRefusal(reply)) return void this.systemAlert.show(bodyMessage(reply) ?? 'The ticket could not be saved');
-    void this.router.navigateByUrl('/tickets');
+    if (isRefusal(reply)) return void stillShown.systemAlert(bodyMessage(reply) ?? 'The ticket could not be saved');
+    void stillShown.navigateByUrl('/tickets');
   }
 
   private parts(subject: string, details: string, priority: string): FormData {

@@ -8,7 +8,6 @@ import { addIcons } from 'ionicons';
 import { addOutline, timeOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { injectShown } from '../../core/shown';
-import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { Ticket, readOrProblem, readTicket, shortTime, statusClass, ticketDetailReply, upTwo } from '../ticket';
 import { reloadOnReconnect } from '../../core/connection-reload';
@@ -23,7 +22,6 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 export class TicketsDetailComponent {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
-  private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly locale = inject(LOCALE_ID);
   private readonly onScreen = injectShown();
 
@@ -48,7 +46,7 @@ export class TicketsDetailComponent {
       'This ticket cannot be shown',
     );
     if (typeof reply === 'string') {
-      if (stillShown()) void this.systemAlert.show(reply);
+      void stillShown.systemAlert(reply);
       return;
     }
     this.ticket.set(readTicket(reply.getaTicket));
