@@ -13,8 +13,8 @@ import {
 } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { StartIconComponent, arrowBack, chevronBack, chevronForward } from '../../core/start-icons';
-import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
+import { injectShown } from '../../core/shown';
 import { ImageUrlService } from '../../core/image-url.service';
 import { isFailure } from '../../core/reply';
 import { SecondClock } from '../../core/second-clock';
@@ -62,9 +62,9 @@ const DEFAULT_PITCH = 170;
 })
 export class ContestDashboardComponent {
   private readonly api = inject(ApiService);
+  private readonly onScreen = injectShown();
   private readonly images = inject(ImageUrlService);
   private readonly router = inject(Router);
-  private readonly alertBox = inject(AlertBox);
   private readonly destroyRef = inject(DestroyRef);
   /** Only the configured address is ever a frame source. */
   protected readonly settings = inject(SETTINGS);
@@ -148,9 +148,10 @@ export class ContestDashboardComponent {
   }
 
   async loadNews(): Promise<void> {
+    const stillShown = this.onScreen();
     const reply = guard(await this.api.get(NEWS_PATH), newsReply);
     if (isFailure(reply)) return;
-    if (reply.error) void this.alertBox.show(reply.message ?? '');
+    if (reply.error) void stillShown.alert(reply.message ?? '');
     // The ticker's links are drawn in a task after the banners, not in the same long one.
     await nextTask();
     if (this.destroyed) return;

@@ -6,9 +6,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { arrowBack, shareSocialOutline, starOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
+import { injectShown } from '../../core/shown';
 import { ImageUrlService } from '../../core/image-url.service';
 import { isFailure } from '../../core/reply';
-import { SYSTEM_ALERT } from '../../core/system-alert';
 import { ContestRecord } from '../contest.models';
 import { dashboardNameSplit } from '../contest-rules';
 import { LiveScoreService } from '../live-score.service';
@@ -25,8 +25,8 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 })
 export class ListContestComponent {
   private readonly api = inject(ApiService);
+  private readonly onScreen = injectShown();
   private readonly router = inject(Router);
-  private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly images = inject(ImageUrlService);
 
   readonly marketType = signal<string | null>(null);
@@ -55,12 +55,13 @@ export class ListContestComponent {
     const marketType = this.marketType();
     const contestType = this.contestType();
     if (!marketType || !contestType) return;
+    const stillShown = this.onScreen();
     const asked = await this.api.post('/contest/filter', { contestType, marketType, entry: [], pool: [], spots: [], page: 0, count: 100 });
     const reply = guard(asked, listedContestsReply);
     if (isFailure(reply) || reply.error) {
       // No contests to show then; the loader gives way to the empty list.
       if (!this.contests()) this.contests.set([]);
-      if (!isFailure(reply)) void this.systemAlert.show(reply.message ?? '');
+      if (!isFailure(reply)) void stillShown.systemAlert(reply.message ?? '');
       return;
     }
     const list = reply.data ?? [];
