@@ -76,3 +76,14 @@ test('a malformed settings file stops the start on a plain screen naming the set
   await expect(page.getByText('The setting "apiBaseUrl" is missing or malformed.')).toBeVisible();
   await expectAccessible();
 });
+
+test('an unknown address shows a not-found screen in the app’s look that leads home', async ({ page, signedIn, expectAccessible }) => {
+  await page.goto('/no-such-screen/here');
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await expect(page.getByText('/no-such-screen/here')).toBeVisible();
+  await expect(page.locator('.top-bar .title')).toHaveText('KESTROVA');
+  await expectAccessible();
+  await page.getByRole('link', { name: 'Go to home' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('Choose which contest you want to join?')).toBeVisible();
+});

@@ -454,6 +454,7 @@ export const screens: Screen[] = [
   },
 
   // Support tickets.
+  { name: 'not found', row: '**', signedIn: true, address: () => '/no-such-screen' },
   { name: 'tickets', row: 'tickets', signedIn: true, address: () => '/tickets', failures: { 'GET /tickets/user/': 'nothing' } },
   { name: 'new ticket', row: 'tickets/add', signedIn: true, address: () => '/tickets/add' },
   {

@@ -56,8 +56,9 @@ const ADDRESSES = [
 ];
 
 describe('route table', () => {
-  it('answers every contract address and no other, each once, matched whole and loaded lazily', () => {
-    const paths = routes.map((r) => r.path ?? '');
+  it('answers every contract address and no other, each once, matched whole and loaded lazily, then the not-found row', () => {
+    expect(routes.at(-1)?.path).toBe('**');
+    const paths = routes.map((r) => r.path ?? '').filter((p) => p !== '**');
     expect(paths.filter((p) => !ADDRESSES.includes(p))).toEqual([]);
     expect(ADDRESSES.filter((a) => !paths.includes(a))).toEqual([]);
     expect(new Set(paths).size).toBe(paths.length);
@@ -68,13 +69,20 @@ describe('route table', () => {
     }
   });
 
-  it('matches whole addresses, keeps the later id, and has no fallback', async () => {
+  it('matches whole addresses, keeps the later id, and leads any other address to the not-found screen', async () => {
     TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
     const router = TestBed.inject(Router);
+    const shown = () => {
+      let snapshot = router.routerState.snapshot.root;
+      while (snapshot.firstChild) snapshot = snapshot.firstChild;
+      return snapshot.component?.name.replace(/^_/, '');
+    };
     expect(await router.navigateByUrl('/home')).toBe(true);
-    await expect(router.navigateByUrl('/home/extra')).rejects.toThrow(/Cannot match/);
-    await expect(router.navigateByUrl('/nowhere')).rejects.toThrow(/Cannot match/);
-    expect(router.url).toBe('/home');
+    expect(shown()).toBe('HomeComponent');
+    for (const address of ['/home/extra', '/nowhere', '/list/a']) {
+      expect(await router.navigateByUrl(address)).toBe(true);
+      expect([router.url, shown()]).toEqual([address, 'NotFoundComponent']);
+    }
     await router.navigateByUrl('/list/first/createContest/second');
     let snapshot = router.routerState.snapshot.root;
     while (snapshot.firstChild) snapshot = snapshot.firstChild;

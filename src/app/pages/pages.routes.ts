@@ -13,3 +13,6 @@ export const pagesRoutes: Routes = [
   row('termsNCondition', () => import('./terms-condition/terms-condition.component').then((m) => m.TermsConditionComponent)),
   row('news', () => import('./news/news.page').then((m) => m.NewsPage)),
 ];
+
+/** Every address no row above takes; the root table puts it last. */
+export const notFoundRoutes: Routes = [row('**', () => import('./not-found/not-found.component').then((m) => m.NotFoundComponent))];

@@ -53,7 +53,7 @@ export class AppComponent {
 
   openAppLink(link: string): void {
     const target = appLinkTarget(link);
-    // An address that matches no route leaves the current screen in place.
+    // An address that matches no screen opens the not-found screen, which leads home.
     if (target) void this.router.navigateByUrl(target).catch(() => false);
   }
 
