@@ -19,6 +19,7 @@ import { PageHeadComponent } from '../../shared/page-head.component';
 import { Invitee, Person, followReply, inviteesReply, peopleReply } from '../account.shapes';
 import { PAGE_SIZE, contactPage, inviteLabel, keepPaging, pageNumbers, searchLabel } from './people-rules';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { inFlight } from '../../core/in-flight';
 
 type View = 'contacts' | 'search';
 type Segment = 'contacts' | 'invite';
@@ -70,10 +71,8 @@ export class FindpeopleComponent {
     const text = this.searchText();
     if (!text) return this.view.set('contacts');
     this.view.set('search');
-    this.searching.set(true);
     const stillShown = this.onScreen();
-    const reply = guard(await this.api.get(apiPath`/user/search/${text}`), peopleReply);
-    this.searching.set(false);
+    const reply = guard(await inFlight(this.searching, () => this.api.get(apiPath`/user/search/${text}`)), peopleReply);
     if (!isFailure(reply)) this.results.set(reply);
     else void stillShown.systemAlert(failureText(reply));
   }

@@ -20,6 +20,7 @@ import { Choice, entryChoices, orNull, poolChoices, spotsChoices, toggleChoice }
 import { guard, list } from '../../core/reply-guard';
 import { listedContest } from '../contest.shapes';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { inFlight } from '../../core/in-flight';
 
 type Group = 'entry' | 'pool' | 'spots';
 
@@ -99,16 +100,16 @@ export class ListContestTypeComponent {
   }
 
   async confirm(): Promise<void> {
-    this.confirming.set(true);
     const s = this.selected();
-    const reply = await this.api.post('/contest/filter', {
-      id: this.matchId(),
-      entry: orNull(s.entry),
-      spots: orNull(s.spots),
-      pool: orNull(s.pool),
-      contest: orNull(this.selectedTypes()),
-    });
-    this.confirming.set(false);
+    const reply = await inFlight(this.confirming, () =>
+      this.api.post('/contest/filter', {
+        id: this.matchId(),
+        entry: orNull(s.entry),
+        spots: orNull(s.spots),
+        pool: orNull(s.pool),
+        contest: orNull(this.selectedTypes()),
+      }),
+    );
     if (isFailure(reply)) return;
     this.filterResult.set(reply);
     this.modalOpen.set(false);

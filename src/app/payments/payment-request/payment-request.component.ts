@@ -102,10 +102,8 @@ export class PaymentRequestComponent {
 
     const parts = new FormData();
     parts.append('image', file, file.name);
-    this.uploading.set(true);
     const stillShown = this.onScreen();
-    const reply = guard(await this.api.upload('/cloudinary/addImage', parts), uploadReply);
-    this.uploading.set(false);
+    const reply = guard(await inFlight(this.uploading, () => this.api.upload('/cloudinary/addImage', parts)), uploadReply);
     if (isFailure(reply)) return;
     if (reply.error) return void stillShown.alert(problemText(reply) ?? '');
     if (reply.data?.url) this.receipt.set(reply.data.url);
