@@ -418,6 +418,20 @@ describe('JoinContestComponent', () => {
     await vi.waitFor(() => expect(t.router.url).toBe('/'));
   });
 
+  it('a team list that does not come says so and asks again on "Try again"', async () => {
+    const matchContest: JoinableContest = { ...paid, _id: 'pc', entryBy: 'team', match: 'm7' };
+    const t = await openPaymentScreen(JoinContestComponent, 'joinContest', { state: { contestid: matchContest, matchid: 'pc' } });
+    (await t.pending('/match/m7')).flush([]);
+    (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m7')).flush('<html>busy</html>');
+    await t.settle();
+    expect(t.text('.team .note')).toEqual(['Your teams could not be loaded.']);
+    await t.click('Try again');
+    (await t.pending('/match/m7')).flush([]);
+    (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m7')).flush([{ _id: 'A', name: 'Team 1' }]);
+    await t.settle();
+    expect(t.text('.team [role=radio]')).toEqual(['Team 1']);
+  });
+
   it('Cancel leads back to the contest detail', async () => {
     const t = await join(paid);
     t.screen.cancel();

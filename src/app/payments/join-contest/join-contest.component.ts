@@ -92,6 +92,8 @@ export class JoinContestComponent {
   /** The user's teams for the match; null until the list is in. */
   readonly teams = signal<{ _id: string; name: string }[] | null>(null);
   readonly team = signal<string | null>(null);
+  /** The team list did not come; the screen offers to ask again. */
+  readonly teamsFailed = signal(false);
   protected readonly teamName = computed(() => this.teams()?.find((t) => t._id === this.team())?.name ?? '');
   protected readonly matchOf = computed(() => {
     const c = this.contest();
@@ -176,6 +178,7 @@ export class JoinContestComponent {
     const [sides, teams] = await Promise.all([this.api.get(apiPath`/match/${match}`), this.api.get(teamListPath(match))]);
     if (!isFailure(sides)) this.match.set(matchSummaryOf(sides));
     const list = guard(teams, teamList);
+    this.teamsFailed.set(isFailure(list));
     if (isFailure(list)) return;
     const named = list.map((t, i) => ({ _id: t._id, name: t.name || `Team ${i + 1}` }));
     this.teams.set(named);
