@@ -9,7 +9,7 @@ import type { Shown } from '../core/shown';
 import * as moves from './sections';
 import { signPayload } from './signing';
 
-export const FILL_DELAY_MS = 1000;
+const FILL_DELAY_MS = 1000;
 
 /** A form, as far as keeping its values goes. */
 interface Draft {

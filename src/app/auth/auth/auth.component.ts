@@ -12,8 +12,6 @@ import * as moves from '../sections';
 import { SignInFlow } from '../sign-in-flow';
 import { SignInRefs } from '../sign-in-refs';
 
-export type { Country } from '../auth-replies';
-
 /**
  * The sign-in screen: the welcome, then one of the login, registration and recovery sections,
  * whose code loads once the page is idle. What they share lives in the two services it provides.

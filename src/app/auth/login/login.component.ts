@@ -15,7 +15,8 @@ import * as moves from '../sections';
 import { Busy, SignInFlow, injectCodeFill } from '../sign-in-flow';
 import { SignInRefs } from '../sign-in-refs';
 
-export const ANNOUNCE_DELAY_MS = 50;
+/** The signed-in state is announced this long after the token is stored. */
+const ANNOUNCE_DELAY_MS = 50;
 
 /** The login section: number and password, then the code dialog that signs in. */
 @Component({
