@@ -9,7 +9,7 @@ import globals from 'globals';
 // Layers (ARCHITECTURE.md): an area uses core/ and shared/, never another area or the shell; shared/
 // uses core/ alone; core/ uses nothing above it; only shell/ and the root compose the areas. The
 // exceptions are named here, each with its reason in ARCHITECTURE.md.
-const AREAS = ['auth', 'contests', 'payments', 'teams', 'account', 'tickets', 'pages'];
+const AREAS = ['auth', 'contests', 'payments', 'teams', 'account', 'tickets', 'pages', 'notices'];
 /** @type {Record<string, Record<string, string>>} */
 const LAYER_EXCEPTIONS = {
   // The join screen's navigation state record, which it owns and its senders build.

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import type { RunningServer } from '../server/src/main.ts';
-import { expect, test } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
 import { expectLongTextsHold } from './long-texts';
 
 /** System alerts are the browser's alert(); collect them and accept each. */
@@ -13,15 +13,6 @@ function alerts(page: Page): string[] {
     void dialog.accept();
   });
   return shown;
-}
-
-/** Signs the page in as this seeded player before it first loads (a logout then stays a logout). */
-async function signInAs(page: Page, server: RunningServer, mobile: string) {
-  await page.addInitScript((token) => {
-    if (window.sessionStorage.getItem('seeded')) return;
-    window.sessionStorage.setItem('seeded', '1');
-    window.localStorage.setItem('api_key', token);
-  }, server.tokenFor(mobile));
 }
 
 const tiles = (page: Page) => page.locator('.tile .value');

@@ -57,4 +57,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
+/**
+ * Signs the page in as this seeded player before it first loads, once: later loads keep what the
+ * app stored (a logout then stays a logout).
+ */
+export async function signInAs(page: Page, server: RunningServer, mobile: string): Promise<void> {
+  await page.addInitScript((token) => {
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', '1');
+    window.localStorage.setItem('api_key', token);
+  }, server.tokenFor(mobile));
+}
+
 export { expect };

@@ -57,8 +57,11 @@ test.describe('a tall screen', () => {
   test('asks for the next page by itself while the list does not fill it, and stops with the paging', async ({ page, signedIn }) => {
     const asked: number[] = [];
     page.on('request', (r) => {
-      const body = r.url().endsWith('/api/contestParticipate/public') ? (r.postDataJSON() as { page: number; filter_type: string }) : null;
-      if (body?.filter_type === 'All') asked.push(body.page);
+      const body = r.url().endsWith('/api/contestParticipate/public')
+        ? (r.postDataJSON() as { page: number; count: number; filter_type: string })
+        : null;
+      // The screen's pages of ten; the inbox's check asks for a first page of its own.
+      if (body?.filter_type === 'All' && body.count === 10) asked.push(body.page);
     });
     await page.goto('/myContest');
     await page.locator('ion-segment-button', { hasText: 'All' }).click();

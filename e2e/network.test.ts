@@ -179,7 +179,11 @@ test('the device going offline shows the bar at once; back online the screen rel
   await context.setOffline(true);
   await expect(bar(page)).toBeVisible();
   const asked: string[] = [];
-  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  // The screen's own pages of ten: the inbox looks again with a first page of its own.
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path !== '/api/contestParticipate/public' || (r.postDataJSON() as { count?: number }).count !== 50) asked.push(path);
+  });
   await context.setOffline(false);
   await expect(bar(page)).toBeHidden({ timeout: 10_000 });
   await expect.poll(() => asked.filter((p) => p.startsWith('/api/contestParticipate/public')).length).toBe(1);

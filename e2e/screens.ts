@@ -488,6 +488,9 @@ export const screens: Screen[] = [
   { name: 'privacy policy', row: 'privacyPolicy', signedIn: true, address: () => '/privacyPolicy' },
   { name: 'refund policy', row: 'refundPolicy', signedIn: true, address: () => '/refundPolicy' },
   { name: 'terms', row: 'termsNCondition', signedIn: true, address: () => '/termsNCondition' },
+
+  // Notices: the inbox reads the device's own records and sends nothing itself.
+  { name: 'notices', row: 'notices', signedIn: true, address: () => '/notices' },
 ];
 
 /** The failure rule of a request key ("GET /path…"), from the longest matching prefix. */

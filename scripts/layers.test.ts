@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { layerRules } from '../eslint.config.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const AREAS = ['auth', 'contests', 'payments', 'teams', 'account', 'tickets', 'pages'];
+const AREAS = ['auth', 'contests', 'payments', 'teams', 'account', 'tickets', 'pages', 'notices'];
 
 /** The layer rules alone, on a file that need not exist. */
 async function layerProblems(filePath: string, code: string): Promise<string[]> {

@@ -43,6 +43,7 @@ export const APP_LINK_SEGMENTS = [
   'changePassword',
   'myContest',
   'joinFriends',
+  'notices',
 ] as const;
 
 /** Each segment alone and with anything below it. */

@@ -53,6 +53,8 @@ const ADDRESSES = [
   'changePassword',
   'myContest',
   'joinFriends',
+  // Additions: the inbox.
+  'notices',
 ];
 
 describe('route table', () => {

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { accountRoutes } from './account/account.routes';
 import { authRoutes } from './auth/auth.routes';
 import { contestsRoutes } from './contests/contests.routes';
+import { noticesRoutes } from './notices/notices.routes';
 import { notFoundRoutes, pagesRoutes } from './pages/pages.routes';
 import { paymentsRoutes } from './payments/payments.routes';
 import { teamsRoutes } from './teams/teams.routes';
@@ -18,5 +19,6 @@ export const routes: Routes = [
   ...accountRoutes,
   ...ticketsRoutes,
   ...pagesRoutes,
+  ...noticesRoutes,
   ...notFoundRoutes,
 ];

@@ -25,13 +25,16 @@ export interface Settings {
   supportEmail: string;
   supportWhatsApp: string;
   operator: { legalName: string; website: string };
+  /** How often the inbox checks for news while the app is open, and the default lead of a contest reminder. */
+  notices: { checkEveryMinutes: number; reminderLeadMinutes: number };
 }
 
 export const SETTINGS = new InjectionToken<Settings>('settings');
 
 export type SettingsCheck = { ok: true; settings: Settings } | { ok: false; problem: string };
 
-type Rule = 'signingKey' | 'text' | 'optional' | 'base' | 'address' | 'optionalAddress' | 'boolean' | 'digits' | 'optionalDigits';
+type Rule =
+  'minutes' | 'signingKey' | 'text' | 'optional' | 'base' | 'address' | 'optionalAddress' | 'boolean' | 'digits' | 'optionalDigits';
 
 // Dotted key -> how it is checked. Order is the order problems are reported in.
 const RULES: [string, Rule][] = [
@@ -58,6 +61,8 @@ const RULES: [string, Rule][] = [
   ['supportWhatsApp', 'digits'],
   ['operator.legalName', 'text'],
   ['operator.website', 'address'],
+  ['notices.checkEveryMinutes', 'minutes'],
+  ['notices.reminderLeadMinutes', 'minutes'],
 ];
 
 function lookup(root: unknown, dotted: string): unknown {
@@ -68,6 +73,7 @@ function lookup(root: unknown, dotted: string): unknown {
 
 function passes(rule: Rule, value: unknown): boolean {
   if (rule === 'boolean') return typeof value === 'boolean';
+  if (rule === 'minutes') return typeof value === 'number' && value > 0 && value <= 24 * 60;
   if (typeof value !== 'string') return false;
   switch (rule) {
     case 'signingKey':

@@ -5,6 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { ApiService } from '../core/api.service';
 import { LAUNCH_SCREEN } from '../core/launch-screen';
 import { FakeLaunchScreen } from '../core/testing/platform-fakes';
+import { NoticeBell } from '../core/notice-bell';
 import { coreTestProviders } from '../testing/core-providers';
 import { By } from '@angular/platform-browser';
 import { AppComponent } from './app.component';
@@ -31,6 +32,7 @@ async function start(token: string | null, launch = new FakeLaunchScreen()) {
         { path: 'addToWallet', component: DummyScreen },
         { path: 'withdraw-request-add', component: DummyScreen },
         { path: 'auth', component: DummyScreen },
+        { path: 'notices', component: DummyScreen },
       ]),
     ],
   });
@@ -50,8 +52,38 @@ async function start(token: string | null, launch = new FakeLaunchScreen()) {
   return { fixture, app: fixture.componentInstance, frame, http, router, fakes, el: fixture.nativeElement as HTMLElement };
 }
 
+/** The inbox's background checks, which start once the first screen has settled. */
+const NOTICE_CHECKS = /\/(contestParticipate\/public|transaction\/public|withdraw\/public|tickets\/user\/0)$/;
+
 describe('app frame', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => {
+    const http = TestBed.inject(HttpTestingController);
+    http.match((r) => NOTICE_CHECKS.test(r.url));
+    http.verify();
+  });
+
+  it('signed in: the inbox starts checking once the start is over, and the bell shows its unread count', async () => {
+    const { el, http, fixture, router } = await start('tok');
+    const bell = () => el.querySelector<HTMLElement>('.bell-button');
+    await vi.waitFor(() => expect(bell()).not.toBeNull());
+    expect(bell()!.getAttribute('aria-label')).toBe('Notices');
+    (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: profile });
+    const checks = await vi.waitFor(
+      () => {
+        const sent = http.match((r) => NOTICE_CHECKS.test(r.url));
+        expect(sent).toHaveLength(4);
+        return sent;
+      },
+      { timeout: 5000 },
+    );
+    for (const req of checks) req.flush(req.request.url.endsWith('/0') ? [] : { error: false, data: [] });
+    TestBed.inject(NoticeBell).unread.set(3);
+    fixture.detectChanges();
+    expect(bell()!.getAttribute('aria-label')).toBe('Notices, 3 unread');
+    expect(bell()!.querySelector('.bell-count')?.textContent?.trim()).toBe('3');
+    bell()!.click();
+    await vi.waitFor(() => expect(router.url).toBe('/notices'));
+  });
 
   it('signed out: shows only the sign-in area and asks nothing', async () => {
     const { el, app, http } = await start(null);

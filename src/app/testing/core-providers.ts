@@ -9,6 +9,10 @@ import { SETTINGS, Settings } from '../core/settings';
 import { SYSTEM_ALERT } from '../core/system-alert';
 import { TOKEN_STORE } from '../core/token-store';
 import { FakeAppLinks, FakeNetworkWatch, FakeSystemAlert, MemoryTokenStore } from '../core/testing/core-fakes';
+import { FakeAppResume, FakeReminders, MemoryDeviceStore } from '../core/testing/platform-fakes';
+import { APP_RESUME } from '../core/app-resume';
+import { DEVICE_STORE } from '../core/device-store';
+import { REMINDERS } from '../core/reminders';
 import { testSettings } from './settings.fixture';
 
 export interface Fakes {
@@ -17,6 +21,9 @@ export interface Fakes {
   links: FakeAppLinks;
   network: FakeNetworkWatch;
   reloads: number[];
+  deviceStore: MemoryDeviceStore;
+  reminders: FakeReminders;
+  resume: FakeAppResume;
 }
 
 /** Providers every screen test needs: settings, the HTTP test backend behind the authoriser, platform fakes. */
@@ -30,6 +37,9 @@ export function coreTestProviders(opts: { token?: string | null; settings?: Part
     links: new FakeAppLinks(),
     network: new FakeNetworkWatch(),
     reloads: [],
+    deviceStore: new MemoryDeviceStore(),
+    reminders: new FakeReminders(),
+    resume: new FakeAppResume(),
   };
   return {
     fakes,
@@ -43,6 +53,9 @@ export function coreTestProviders(opts: { token?: string | null; settings?: Part
       { provide: APP_LINKS, useValue: fakes.links },
       { provide: NETWORK_WATCH, useValue: fakes.network },
       { provide: APP_RUNTIME, useValue: { reload: () => fakes.reloads.push(Date.now()) } },
+      { provide: DEVICE_STORE, useValue: fakes.deviceStore },
+      { provide: REMINDERS, useValue: fakes.reminders },
+      { provide: APP_RESUME, useValue: fakes.resume },
     ],
   };
 }

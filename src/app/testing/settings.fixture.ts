@@ -26,4 +26,5 @@ export const testSettings = (): Settings => ({
   supportEmail: 'help@kestrova.test',
   supportWhatsApp: '919000000000',
   operator: { legalName: 'Kestrova Test Ltd', website: 'https://kestrova.test' },
+  notices: { checkEveryMinutes: 5, reminderLeadMinutes: 15 },
 });

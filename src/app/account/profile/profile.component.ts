@@ -15,11 +15,22 @@ import { envelopeReply, profileReply } from '../account.shapes';
 import { dobField } from './dob';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';
+import { NoticeSettingsComponent } from '../../shared/notice-settings.component';
 
 @Component({
   selector: 'app-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonSelect, IonSelectOption, IonButton, IonSpinner, PageHeadComponent],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonSpinner,
+    PageHeadComponent,
+    NoticeSettingsComponent,
+  ],
   templateUrl: './profile.component.html',
   styleUrl: './profile.component.scss',
 })

@@ -28,6 +28,7 @@ import { guard } from '../../core/reply-guard';
 import { contestReply, rankingReply } from '../contest.shapes';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { LiveScoreService } from '../live-score.service';
+import { RemindMeComponent } from '../../shared/remind-me.component';
 
 @Component({
   selector: 'app-detail-contest',
@@ -43,6 +44,7 @@ import { LiveScoreService } from '../live-score.service';
     IonProgressBar,
     IonSegment,
     IonSegmentButton,
+    RemindMeComponent,
   ],
   templateUrl: './detail-contest.component.html',
   styleUrl: './detail-contest.component.scss',

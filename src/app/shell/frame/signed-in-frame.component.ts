@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -14,7 +14,8 @@ import { TabBarComponent } from './tab-bar.component';
 import { WalletPopoverComponent } from './wallet-popover.component';
 import type { Profile } from '../../core/profile-shape';
 import { afterStart } from '../../core/launch-screen';
-import { StartIconComponent, menu, settingsOutline } from '../../core/start-icons';
+import { StartIconComponent, menu, notificationsOutline, settingsOutline } from '../../core/start-icons';
+import { NoticeBell } from '../../core/notice-bell';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { PROFILE_PATH } from '../../core/start-contract';
 import { UNKNOWN_FIGURE, rupees } from '../../core/money';
@@ -43,7 +44,12 @@ export class SignedInFrameComponent {
   private readonly session = inject(AuthStateService);
 
   readonly pages = PAGES;
-  readonly icons = { menu, settingsOutline };
+  readonly icons = { menu, notificationsOutline, settingsOutline };
+  readonly bell = inject(NoticeBell);
+  readonly bellLabel = computed(() => {
+    const unread = this.bell.unread();
+    return unread ? `Notices, ${unread} unread` : 'Notices';
+  });
   readonly user = signal<Profile | undefined>(undefined);
   /** The balance; unknown until a profile reply carries it, and shown as unknown, never as 0. */
   readonly wallet = signal<number | undefined>(undefined);
@@ -58,11 +64,16 @@ export class SignedInFrameComponent {
   readonly startOver = signal(false);
   // Queried by its name: a query by class would keep the menu's code in this chunk, not in its own.
   private readonly sideMenu = viewChild<{ toggle(): void }>('sideMenu');
+  private readonly injector = inject(Injector);
+  private noticesFor: string | null = null;
 
   constructor() {
     void this.getProfile();
     reloadOnReconnect(() => this.getProfile());
-    void afterStart(this.router).then(() => this.startOver.set(true));
+    void afterStart(this.router).then(() => {
+      this.startOver.set(true);
+      this.startNotices();
+    });
     // Overlays its screens opened (the wallet popover, a dialog) must not outlive the layout.
     const doc = inject(DOCUMENT);
     inject(DestroyRef).onDestroy(() => closeOverlays(doc));
@@ -78,7 +89,21 @@ export class SignedInFrameComponent {
     if (reply.data) {
       this.user.set(reply.data);
       this.wallet.set(reply.data.main_wallet);
+      this.startNotices();
     }
+  }
+
+  /** The inbox's checks start once the start is over and the user is known; their code is fetched then. */
+  private startNotices(): void {
+    const user = this.user();
+    const key = user?.refer_id;
+    if (!this.startOver() || !key || this.noticesFor === key) return;
+    this.noticesFor = key;
+    import('../../notices/notices-start').then((m) => m.startNotices(this.injector, key)).catch(() => (this.noticesFor = null));
+  }
+
+  openInbox(): void {
+    void this.router.navigateByUrl('/notices');
   }
 
   /** Header icon: refresh the profile and open the popover at once with the balance it has. */

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NoticeChoiceStore, NoticeChoices } from '../core/notice-choices';
+
+/** The profile settings' block of notice choices, kept on this device. */
+@Component({
+  selector: 'app-notice-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <section class="card" aria-labelledby="notice-settings-title">
+      <h2 id="notice-settings-title">Notices on this device</h2>
+      @for (c of rows; track c.key) {
+        <label class="choice">
+          <span class="text">
+            <span class="name">{{ c.name }}</span>
+            <span class="hint">{{ c.hint }}</span>
+          </span>
+          <input type="checkbox" role="switch" [checked]="store.choices()[c.key]" (change)="set(c.key, $event)" />
+        </label>
+      }
+    </section>
+  `,
+  styleUrl: './notice-settings.component.scss',
+})
+export class NoticeSettingsComponent {
+  readonly store = inject(NoticeChoiceStore);
+  readonly rows: { key: keyof NoticeChoices; name: string; hint: string }[] = [
+    { key: 'results', name: 'Contest results', hint: 'Your rank and winnings when a contest you joined ends' },
+    {
+      key: 'money',
+      name: 'Wallet and withdrawals',
+      hint: 'Winnings, refunds and top-ups credited; withdrawals approved, paid or rejected',
+    },
+    { key: 'support', name: 'Support answers', hint: 'When a ticket of yours is answered or resolved' },
+    { key: 'reminders', name: 'Contest reminders', hint: '“Remind me” on a contest: before entries close and when the result is due' },
+  ];
+
+  set(key: keyof NoticeChoices, event: Event): void {
+    this.store.set(key, (event.target as HTMLInputElement).checked);
+  }
+}
