@@ -308,7 +308,19 @@ export const screens: Screen[] = [
     row: 'myContest',
     signedIn: true,
     address: () => '/myContest',
-    failures: { 'POST /contestParticipate/public': 'nothing' },
+    failures: { 'POST /contestParticipate/public': 'nothing', 'GET /contest/user/private': 'nothing' },
+  },
+  {
+    name: 'join a private contest',
+    row: 'myContest/join',
+    signedIn: true,
+    address: () => '/myContest/join',
+    async submit(page) {
+      await shown(page).getByLabel('Contest code').fill('ABCD2345');
+      await shown(page).getByRole('button', { name: 'Find contest' }).click();
+    },
+    // Said on the screen, beside the code.
+    failures: { 'GET /contest/code/': 'nothing' },
   },
   { name: 'prediction', row: 'prediction', signedIn: true, address: () => '/prediction' },
 

@@ -64,15 +64,18 @@ describe('static client', () => {
     expect(again.statusCode).toBe(304);
   });
 
-  it.each(['/home', '/list/nifty/closing/detailContest/65f0c1d2e3f4a5b6c7d8e9f0', '/tickets/detail/1/reply/2'])(
-    'falls back to index.html for the client route %s',
-    async (url) => {
-      const res = await get(url);
-      expect(res.statusCode).toBe(200);
-      expect(res.headers['cache-control']).toBe('no-cache');
-      expect(res.body).toBe(indexHtml);
-    },
-  );
+  it.each([
+    '/home',
+    '/list/nifty/closing/detailContest/65f0c1d2e3f4a5b6c7d8e9f0',
+    '/tickets/detail/1/reply/2',
+    // A crafted link: the client, which reads it as one segment, says what it is.
+    '/list/a/b/detailContest/..%2F..%2Fkyc',
+  ])('falls back to index.html for the client route %s', async (url) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body).toBe(indexHtml);
+  });
 
   it.each([
     ['/api/unknown', true],

@@ -107,13 +107,18 @@ export function serveClient(app: FastifyInstance, staticDir: string | undefined,
     }
     if (serverPaths.test(decoded)) return notFound(reply, decoded);
     const segments = decoded.split('/').filter(Boolean);
-    if (decoded.includes('\0') || segments.some((s) => s.startsWith('.'))) return notFound(reply, path);
     const wantsPage = !extname(segments[segments.length - 1] ?? '');
+    // Dot segments never reach a file; an address of the client with them (a crafted link) still gets the page.
+    const dotSegments = segments.some((s) => s === '.' || s === '..');
+    if (decoded.includes('\0') || segments.some((s) => s.startsWith('.') && !(wantsPage && (s === '.' || s === '..')))) {
+      return notFound(reply, path);
+    }
 
     const index = root ? await load(join(root, 'index.html')) : null;
     if (!root || !index) {
       return wantsPage ? reply.type('text/plain; charset=utf-8').send(buildHint) : notFound(reply, path);
     }
+    if (dotSegments) return index.send(request, reply, 'no-cache');
 
     const file = resolve(root, ...segments);
     const asset = file.startsWith(root + sep) ? await load(file) : null;

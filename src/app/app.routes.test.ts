@@ -55,6 +55,8 @@ const ADDRESSES = [
   'joinFriends',
   // Additions: the inbox.
   'notices',
+  // A private contest by a friend's code.
+  'myContest/join',
 ];
 
 describe('route table', () => {

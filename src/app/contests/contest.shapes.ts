@@ -49,6 +49,12 @@ const contestFields = {
   rankingRewards: optional(list(rankRange), []),
   winnerPercentage: optional(num, 0),
   cancellation: optional(flag, false),
+  /** A private contest, reached by its link or code; only the backend with private-contest codes says so. */
+  isPrivate: optional(flag),
+  /** A private contest's members by name, on its detail. */
+  members: optional(list(text)),
+  /** The code friends join with, for the contest's creator and members. */
+  inviteCode: optional(text),
 };
 export const contestRecord = record(contestFields);
 
@@ -58,6 +64,8 @@ export const listedContestsReply = envelope(optional(list(listedContest), []));
 
 export const participationRecord = record({
   userid: optional(record({ name: optional(text, '') }), null),
+  /** Whether the reader follows this player, when the backend says so. */
+  followed: optional(flag),
   prediction: optional(num, null),
   team: entryTeam,
   ranking: optional(num, null),
@@ -86,3 +94,4 @@ export const newsReply = envelope(optional(list(newsItem), []));
 export const contestReply = envelope(contestRecord);
 export const rankingReply = envelope(optional(list(participationRecord), []));
 export const entriesReply = envelope(optional(list(participationRecord), []));
+export const privateContestsReply = envelope(optional(list(contestRecord), []));

@@ -3,6 +3,7 @@ import { contestsRoutes } from './contests.routes';
 import { CreateContestComponent } from './create-contest/create-contest.component';
 import { DetailContestComponent } from './detail-contest/detail-contest.component';
 import { HomeComponent } from './home/home.component';
+import { JoinPrivateComponent } from './join-private/join-private.component';
 import { ListContestTypeComponent } from './list-contest-type/list-contest-type.component';
 import { ListContestComponent } from './list-contest/list-contest.component';
 import { MyContestComponent } from './my-contest/my-contest.component';
@@ -19,5 +20,6 @@ it('contest addresses load their screens', async () => {
     ['detail', DetailContestComponent],
     ['prediction', PredictionPage],
     ['myContest', MyContestComponent],
+    ['myContest/join', JoinPrivateComponent],
   ]);
 });

@@ -14,4 +14,5 @@ export const contestsRoutes: Routes = [
   row('detail', detailContest),
   row('prediction', () => import('./prediction/prediction.page').then((m) => m.PredictionPage)),
   row('myContest', () => import('./my-contest/my-contest.component').then((m) => m.MyContestComponent)),
+  row('myContest/join', () => import('./join-private/join-private.component').then((m) => m.JoinPrivateComponent)),
 ];

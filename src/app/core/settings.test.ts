@@ -15,6 +15,8 @@ describe('settings check', () => {
   it('accepts a complete record, with relative bases and empty optional SDK ids', () => {
     const s = withValue('apiBaseUrl', '/api');
     expect(checkSettings(s).ok).toBe(true);
+    // The private-contest codes are an addition a backend may lack: off when absent.
+    expect(checkSettings(withValue('privateContestCodes', undefined)).ok).toBe(true);
   });
 
   it.each([
@@ -30,6 +32,7 @@ describe('settings check', () => {
     ['hostPage.facebookAppId', 'abc'],
     ['liveScoreUrl', 'javascript:alert(1)'],
     ['operator.legalName', '  '],
+    ['privateContestCodes', 'yes'],
   ])('names %s when it is %j', (key, value) => {
     expect(checkSettings(withValue(key, value))).toEqual({ ok: false, problem: key });
   });

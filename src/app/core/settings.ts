@@ -27,6 +27,11 @@ export interface Settings {
   operator: { legalName: string; website: string };
   /** How often the inbox checks for news while the app is open, and the default lead of a contest reminder. */
   notices: { checkEveryMinutes: number; reminderLeadMinutes: number };
+  /**
+   * The backend looks private contests up by their invite code (and lists the user's own); off when
+   * absent, so a backend without that addition never hears of it. Invite links work either way.
+   */
+  privateContestCodes?: boolean;
 }
 
 export const SETTINGS = new InjectionToken<Settings>('settings');
@@ -34,7 +39,17 @@ export const SETTINGS = new InjectionToken<Settings>('settings');
 export type SettingsCheck = { ok: true; settings: Settings } | { ok: false; problem: string };
 
 type Rule =
-  'minutes' | 'signingKey' | 'text' | 'optional' | 'base' | 'address' | 'optionalAddress' | 'boolean' | 'digits' | 'optionalDigits';
+  | 'minutes'
+  | 'signingKey'
+  | 'text'
+  | 'optional'
+  | 'base'
+  | 'address'
+  | 'optionalAddress'
+  | 'boolean'
+  | 'optionalBoolean'
+  | 'digits'
+  | 'optionalDigits';
 
 // Dotted key -> how it is checked. Order is the order problems are reported in.
 const RULES: [string, Rule][] = [
@@ -63,6 +78,7 @@ const RULES: [string, Rule][] = [
   ['operator.website', 'address'],
   ['notices.checkEveryMinutes', 'minutes'],
   ['notices.reminderLeadMinutes', 'minutes'],
+  ['privateContestCodes', 'optionalBoolean'],
 ];
 
 function lookup(root: unknown, dotted: string): unknown {
@@ -74,6 +90,7 @@ function lookup(root: unknown, dotted: string): unknown {
 function passes(rule: Rule, value: unknown): boolean {
   if (rule === 'boolean') return typeof value === 'boolean';
   if (rule === 'minutes') return typeof value === 'number' && value > 0 && value <= 24 * 60;
+  if (rule === 'optionalBoolean') return value === undefined || typeof value === 'boolean';
   if (typeof value !== 'string') return false;
   switch (rule) {
     case 'signingKey':

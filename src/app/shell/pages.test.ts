@@ -1,4 +1,4 @@
-import { TABS, appLinkTarget, isTabActive, rootAddress } from './pages';
+import { PAGES, TABS, appLinkTarget, isTabActive, menuPages, rootAddress } from './pages';
 
 describe('tab highlight', () => {
   const lit = (url: string) => TABS.filter((t) => isTabActive(t, url)).map((t) => t.label);
@@ -32,4 +32,17 @@ describe('app links', () => {
 
 it('menu urls with and without a leading slash name one address', () => {
   expect(['kyc', '/kyc', ''].map(rootAddress)).toEqual(['/kyc', '/kyc', '/']);
+});
+
+describe('side menu entries', () => {
+  it('offers "Join a private contest" after Home only where the backend looks codes up', () => {
+    expect(
+      menuPages(true)
+        .map((p) => p.title)
+        .slice(0, 3),
+    ).toEqual(['Home', 'Join a private contest', 'Refer Members']);
+    expect(menuPages(true)[1].url).toBe('/myContest/join');
+    expect(menuPages(false)).toEqual(PAGES);
+    expect(menuPages(undefined)).toEqual(PAGES);
+  });
 });

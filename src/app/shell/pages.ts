@@ -22,6 +22,13 @@ export const PAGES: readonly MenuPage[] = [
   { title: 'Need help?', url: '/contactus', icon: 'call' },
 ];
 
+/** The entry for a friend's private-contest code, after "Home", where the backend can look codes up. */
+export const JOIN_PRIVATE_PAGE: MenuPage = { title: 'Join a private contest', url: '/myContest/join', icon: 'key' };
+
+/** The side menu's entries for a deployment: the code entry only with `privateContestCodes`. */
+export const menuPages = (privateContestCodes: boolean | undefined): readonly MenuPage[] =>
+  privateContestCodes ? [PAGES[0], JOIN_PRIVATE_PAGE, ...PAGES.slice(1)] : PAGES;
+
 export interface Tab {
   label: string;
   path: string;

@@ -13,7 +13,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
-import { injectShown } from '../../core/shown';
 import { apiPath } from '../../core/api-path';
 import { ImageUrlService } from '../../core/image-url.service';
 import { failureText, isFailure } from '../../core/reply';
@@ -29,6 +28,9 @@ import { contestReply, rankingReply } from '../contest.shapes';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { LiveScoreService } from '../live-score.service';
 import { RemindMeComponent } from '../../shared/remind-me.component';
+import { injectInvite, invitesOpen, placesLeftText } from '../invite';
+import { TeamReturn, teamList, teamListPath } from '../../core/contest-creation';
+import { injectShown } from '../../core/shown';
 
 @Component({
   selector: 'app-detail-contest',
@@ -61,6 +63,12 @@ export class DetailContestComponent {
   readonly tab = signal<'rewards' | 'ranking'>('rewards');
   readonly ranking = signal<ParticipationRecord[] | null>(null);
   readonly loading = signal(false);
+  /** The user's teams are being looked up on the way to the join screen. */
+  readonly joining = signal(false);
+  /** The backend knows no contest by this id (a mistyped or crafted link). */
+  readonly missing = signal(false);
+  /** The ranking shows only the people the user follows, and the user. */
+  readonly friendsOnly = signal(false);
   /** The index's value from the live-score ticks since the contest was loaded; null until one came. */
   private readonly ticked = signal<number | null>(null);
   /** The shared clock the countdown, the phase and the Join reason are read at (held while the screen lives). */
@@ -69,6 +77,22 @@ export class DetailContestComponent {
   page = 0;
 
   protected readonly rankLabel = rankLabel;
+  protected readonly placesLeft = placesLeftText;
+  protected readonly invite = injectInvite();
+  /** A private contest's creator or member may still bring friends in. */
+  protected readonly canInvite = computed(() => {
+    const c = this.contest();
+    return !!c?.isPrivate && (!!c.inviteCode || !!c.myEntry) && invitesOpen(c, this.clock.now());
+  });
+  /** The backend says which players the user follows: the Friends switch is worth offering. */
+  protected readonly friendsKnown = computed(() => !!this.ranking()?.some((p) => p.followed !== undefined));
+  /** The ranking rows on show: all, or the followed ones and the user's own. */
+  protected readonly rankingRows = computed(() => {
+    const rows = this.ranking();
+    if (!rows || !this.friendsOnly()) return rows;
+    const mine = this.contest()?.myEntry?._id;
+    return rows.filter((p) => p.followed === true || (!!p._id && p._id === mine));
+  });
   /** The index's value: the latest tick while the contest has not ended, else the record's. */
   protected readonly current = computed(() => {
     const c = this.contest();
@@ -149,13 +173,17 @@ export class DetailContestComponent {
     const reply = guard(await this.api.get(apiPath`/contest/public/${id}`), contestReply);
     this.loading.set(false);
     if (isFailure(reply)) {
+      // Only a plain "no such contest" says so in place of the card; the rest may pass.
+      this.missing.set(reply.status === 404 && !this.contest());
       void stillShown.alert(failureText(reply));
       return;
     }
     if (reply.error || !reply.data) {
+      this.missing.set(!this.contest());
       if (reply.message) void stillShown.alert(reply.message);
       return;
     }
+    this.missing.set(false);
     const contest = { ...reply.data, ...detailNameSplit(reply.data.name) };
     this.ticked.set(null);
     this.contest.set(contest);
@@ -200,11 +228,33 @@ export class DetailContestComponent {
     }
     const { headName: _n, headTime: _t, timeLeft: _l, ...record } = c;
     const state: JoinState = { contestid: record, matchid: c._id, quickMode: false };
+    void this.enter(state, typeof c.match === 'string' && c.entryBy === 'team' ? c.match : null);
+  }
+
+  /** The join screen; for a match contest the user has no team for yet, the team builder first, which leads there. */
+  private async enter(state: JoinState, match: string | null): Promise<void> {
+    if (match && !this.joining()) {
+      this.joining.set(true);
+      const stillShown = this.onScreen();
+      const teams = guard(await this.api.get(teamListPath(match)), teamList);
+      this.joining.set(false);
+      if (!isFailure(teams) && teams.length === 0) {
+        const returnTo: TeamReturn = { url: '/joinContest', state: { ...state } };
+        void stillShown.navigate(['/list', match, 'addTeam', match], { state: { returnTo } });
+        return;
+      }
+      void stillShown.navigateByUrl('/joinContest', { state });
+      return;
+    }
     void this.router.navigateByUrl('/joinContest', { state });
   }
 
   back(): void {
     void this.router.navigateByUrl('/');
+  }
+
+  showFriends(on: boolean): void {
+    this.friendsOnly.set(on);
   }
 
   setTab(value: unknown): void {

@@ -12,9 +12,14 @@ import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
 import { ParticipationRecord } from '../contest.models';
 import { guard } from '../../core/reply-guard';
-import { entriesReply } from '../contest.shapes';
+import { entriesReply, privateContestsReply } from '../contest.shapes';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { StackedTableComponent } from '../../shared/stacked-table';
+import { SETTINGS } from '../../core/settings';
+import { Entries } from '../../core/entries';
+import { SecondClock } from '../../core/second-clock';
+import { ContestRecord } from '../contest.models';
+import { injectInvite, invitesOpen, placesLeftText } from '../invite';
 
 export const SEGMENTS: { label: string; value: string; filter: string }[] = [
   { label: 'Upcoming', value: 'upcomming', filter: 'Upcomming' },
@@ -56,11 +61,41 @@ export class MyContestComponent {
   /** A fresh first page is on its way; the scroll waits for it, so page 0 is not asked for twice. */
   readonly refreshing = signal(false);
   readonly scrollOff = signal(false);
+  /** The private contests the user made or entered, with their codes; null until known (or without codes). */
+  readonly privateContests = signal<ContestRecord[] | null>(null);
+  /** The backend looks codes up, and lists the user's private contests. */
+  protected readonly codes = inject(SETTINGS).privateContestCodes === true;
+  protected readonly invite = injectInvite();
+  protected readonly placesLeft = placesLeftText;
+  private readonly clock = inject(SecondClock);
+  private readonly entriesShown = new Entries();
   page = 0;
 
   constructor() {
     void this.fetch(true);
-    reloadOnReconnect(() => this.fetch(true));
+    void this.loadPrivate();
+    reloadOnReconnect(() => Promise.all([this.fetch(true), this.loadPrivate()]));
+  }
+
+  /** Shown again from the stack: a contest made or joined meanwhile appears. */
+  ionViewWillEnter(): void {
+    if (this.entriesShown.shownAgain()) void this.loadPrivate();
+  }
+
+  async loadPrivate(): Promise<void> {
+    if (!this.codes) return;
+    const reply = guard(await this.api.get('/contest/user/private'), privateContestsReply);
+    // A list that cannot be read leaves the section out; the entries below still show.
+    if (isFailure(reply) || reply.error) return;
+    this.privateContests.set(reply.data ?? []);
+  }
+
+  protected invitable(c: ContestRecord): boolean {
+    return !!c.inviteCode && invitesOpen(c, this.clock.now());
+  }
+
+  protected privateLink(c: ContestRecord): string[] {
+    return ['/list', c.market_type || 'private', c.contest_type || 'private', 'detailContest', c._id];
   }
 
   async fetch(fresh: boolean, scroll?: HTMLIonInfiniteScrollElement): Promise<void> {

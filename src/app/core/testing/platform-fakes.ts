@@ -2,6 +2,7 @@ import type { AppResume } from '../app-resume';
 import type { DeviceStore } from '../device-store';
 import type { ReminderEvents, ReminderNote, Reminders } from '../reminders';
 import { ClipboardWriter } from '../clipboard';
+import { ShareMessage, ShareOutcome, ShareSheet } from '../share';
 import { ContactBook, ContactRecord } from '../contacts';
 import { Coordinates, PositionRequest, PositionService } from '../geolocation';
 import { LaunchScreen } from '../launch-screen';
@@ -113,5 +114,15 @@ export class FakeReminders implements Reminders {
   }
   tap(link: string[]) {
     this.events?.opened(link);
+  }
+}
+
+/** Keeps each message shared and answers `outcome`. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareMessage[] = [];
+  constructor(public outcome: ShareOutcome = 'shared') {}
+  async share(message: ShareMessage) {
+    this.shared.push(message);
+    return this.outcome;
   }
 }

@@ -26,7 +26,7 @@ import {
 } from '../gateways/credentials';
 import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { CONTEST_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
-import { ADD_CONTEST_PATH, teamList, teamListPath } from '../../core/contest-creation';
+import { ADD_CONTEST_PATH, TeamReturn, teamList, teamListPath } from '../../core/contest-creation';
 import {
   UNREADABLE_REPLY,
   envelope,
@@ -94,6 +94,13 @@ export class JoinContestComponent {
   readonly team = signal<string | null>(null);
   /** The team list did not come; the screen offers to ask again. */
   readonly teamsFailed = signal(false);
+  /** The team builder's state from here: a saved team comes back to this screen, chosen. */
+  protected readonly buildTeamState = computed(() => {
+    const contestid = this.contest();
+    if (!contestid || this.createContest()) return undefined;
+    const returnTo: TeamReturn = { url: '/joinContest', state: { contestid, matchid: this.matchid, quickMode: false } };
+    return { returnTo };
+  });
   protected readonly teamName = computed(() => this.teams()?.find((t) => t._id === this.team())?.name ?? '');
   protected readonly matchOf = computed(() => {
     const c = this.contest();
@@ -349,11 +356,15 @@ export class JoinContestComponent {
     this.participated.set(true);
   }
 
-  /** The alert box; once the user has joined, "OK" leads home, or the creator to the contest they made. */
+  /**
+   * The alert box; once the user has joined, "OK" leads home, or to the contest when it is one they
+   * made or a friend's private one (where they now show among its members).
+   */
   private tell(stillShown: Shown, message: string): void {
     void stillShown.alert(message).then(() => {
       if (!this.participated()) return;
-      const made = this.createContest() ? this.contest() : undefined;
+      const c = this.contest();
+      const made = this.createContest() || c?.['isPrivate'] === true ? c : undefined;
       if (made) void stillShown.navigate(['list', made.market_type ?? '', made['contest_type'] ?? '', 'detailContest', made._id]);
       else void stillShown.navigateByUrl('/');
     });

@@ -9,6 +9,8 @@ export {
   documentSharp,
   homeOutline,
   homeSharp,
+  keyOutline,
+  keySharp,
   logOutOutline,
   logOutSharp,
   personAddOutline,

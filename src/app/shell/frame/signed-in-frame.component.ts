@@ -8,7 +8,7 @@ import { guard } from '../../core/reply-guard';
 import { profileReply } from '../../core/profile-shape';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { AuthStateService } from '../../core/auth-state';
-import { PAGES } from '../pages';
+import { menuPages } from '../pages';
 import { SideMenuComponent } from './side-menu.component';
 import { TabBarComponent } from './tab-bar.component';
 import { WalletPopoverComponent } from './wallet-popover.component';
@@ -19,6 +19,7 @@ import { NoticeBell } from '../../core/notice-bell';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { PROFILE_PATH } from '../../core/start-contract';
 import { UNKNOWN_FIGURE, rupees } from '../../core/money';
+import { SETTINGS } from '../../core/settings';
 import { closeOverlays } from '../../core/overlays';
 
 /**
@@ -43,7 +44,7 @@ export class SignedInFrameComponent {
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly session = inject(AuthStateService);
 
-  readonly pages = PAGES;
+  readonly pages = menuPages(inject(SETTINGS).privateContestCodes);
   readonly icons = { menu, notificationsOutline, settingsOutline };
   readonly bell = inject(NoticeBell);
   readonly bellLabel = computed(() => {

@@ -13,7 +13,7 @@ import { guard } from '../../core/reply-guard';
 import { createdTeam, savedReply } from '../team.shapes';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { CREATE_TEAM_PATH, ContestAddState, Player, TeamSaveState, fullName } from '../team.models';
-import { ADD_CONTEST_PATH } from '../../core/contest-creation';
+import { ADD_CONTEST_PATH, teamReturnOf } from '../../core/contest-creation';
 import { inFlight } from '../../core/in-flight';
 
 @Component({
@@ -110,6 +110,13 @@ export class CreateTeamSaveComponent {
    * reach a finished builder whose "Next" and "Save" would make the team and its contest again.
    */
   private done(stillShown: Shown, teamId: string): void {
-    if (stillShown()) void this.nav.navigateRoot(['list', this.matchId, 'viewTeam', teamId], { replaceUrl: true });
+    if (!stillShown()) return;
+    // Built on the way into a contest: back to its join screen with the new team chosen.
+    const back = teamReturnOf(this.contest);
+    if (back) {
+      void this.nav.navigateRoot(back.url, { replaceUrl: true, state: { ...back.state, team: teamId } });
+      return;
+    }
+    void this.nav.navigateRoot(['list', this.matchId, 'viewTeam', teamId], { replaceUrl: true });
   }
 }
