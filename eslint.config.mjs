@@ -14,8 +14,6 @@ const AREAS = ['auth', 'contests', 'payments', 'teams', 'account', 'tickets', 'p
 const LAYER_EXCEPTIONS = {
   // The join screen's navigation state record, which it owns and its senders build.
   contests: { payments: 'join-contest/join-state' },
-  // The app's one countdown rule, which the join screen shows too.
-  payments: { contests: 'countdown' },
 };
 /**
  * The rule for files of `layer`, which may not import `banned` (bar its named exceptions).

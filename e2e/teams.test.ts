@@ -158,3 +158,42 @@ test('create another private contest with the saved team: the join screen shows 
     (server.db.prepare('SELECT _id FROM contests WHERE is_private = 1 AND created_by = ?').all(me._id) as { _id: string }[]).at(-1)!._id,
   );
 });
+
+test('the team builder and contest creation name the match, its start and the countdown; once it has begun their buttons say why they are off', async ({
+  page,
+  server,
+  signedIn,
+  expectAccessible,
+}) => {
+  const { contest, players } = demoMatch(server);
+  const match = server.db.prepare('SELECT title, start_date FROM matches WHERE _id = ?').get(contest.match_id) as {
+    title: string;
+    start_date: string;
+  };
+  const heading = (p: Page) => shown(p).locator('kes-match-head');
+  await page.goto(`/list/${contest.match_id}/createContest/${contest.match_id}`);
+  await expect(heading(page).getByRole('heading', { name: match.title })).toBeVisible();
+  await expect(heading(page)).toContainText(/Starts \w{3}, \d{1,2} \w{3}, \d{1,2}:\d\d [AP]M · in \d+d \d+:\d+:\d+/);
+  await expectAccessible();
+
+  await page.goto(`/list/${contest.match_id}/addTeam/${contest.match_id}`);
+  await expect(heading(page).getByRole('heading', { name: match.title })).toBeVisible();
+  await expect(heading(page).locator('.countdown')).toHaveText(/^\d+d \d+:\d+:\d+$/);
+  await tap(page, cheapestEleven(players));
+  await expect(shown(page).getByRole('button', { name: 'Next' })).toBeEnabled();
+
+  // The match begins while the eleven is on screen: Next goes off and says why.
+  server.db.prepare('UPDATE matches SET start_date = ? WHERE _id = ?').run(new Date(Date.now() + 3_000).toISOString(), contest.match_id);
+  await page.goto(`/list/${contest.match_id}/createContest/${contest.match_id}`);
+  await expect(heading(page)).toContainText('The match has started', { timeout: 10_000 });
+  const go = shown(page).getByRole('button', { name: 'Continue' });
+  await expect(go).toBeDisabled();
+  await expect(
+    shown(page).getByRole('status').filter({ hasText: 'so teams and contests for it can no longer be made or changed' }),
+  ).toBeVisible();
+  await expectAccessible();
+  await page.goto(`/list/${contest.match_id}/addTeam/${contest.match_id}`);
+  await expect(heading(page)).toContainText('The match has started');
+  await expect(shown(page).getByRole('button', { name: 'Next' })).toBeDisabled();
+  server.db.prepare('UPDATE matches SET start_date = ? WHERE _id = ?').run(match.start_date, contest.match_id);
+});

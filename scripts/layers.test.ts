@@ -50,7 +50,7 @@ describe('layers', () => {
     ['an area from itself', 'src/app/auth/login/x.ts', "import { AuthComponent } from '../auth/auth.component';"],
     ['the shell from the areas', 'src/app/shell/x.ts', "import { AuthComponent } from '../auth/auth/auth.component';"],
     ['the named exceptions', 'src/app/contests/x/x.ts', "import type { JoinState } from '../../payments/join-contest/join-state';"],
-    ['the countdown rule', 'src/app/payments/join-contest/x.ts', "import { injectCountdownText } from '../../contests/countdown';"],
+    ['the countdown rule, which is core', 'src/app/teams/x/x.ts', "import { injectCountdownText } from '../../core/countdown';"],
   ])('allows %s', async (_case, file, code) => {
     expect(await layerProblems(file, code)).toEqual([]);
   });

@@ -1,4 +1,5 @@
-import { countdown, countdownText, dashboardNameSplit, detailNameSplit, gateOpens, ordinal, rankLabel, wrapSlide } from './contest-rules';
+import { dashboardNameSplit, detailNameSplit, gateOpens, ordinal, rankLabel, wrapSlide } from './contest-rules';
+import { countdown, countdownText } from '../core/countdown';
 
 describe('countdown', () => {
   const now = Date.UTC(2026, 0, 5, 10, 0, 0);

@@ -1,20 +1,4 @@
-import { Countdown, RankRange } from './contest.models';
-
-const DAY = 86_400_000;
-
-/** Time left until `start` at `now` (ms); all zeros once the start has come. */
-export function countdown(startMs: number, now: number): Countdown {
-  const d = startMs - now;
-  if (!(d > 0)) return { day: 0, hour: 0, minute: 0, second: 0 };
-  const day = Math.floor(d / DAY);
-  const hour = Math.floor(d / 3_600_000) - 24 * day;
-  const minute = Math.floor(d / 60_000) - (1_440 * day + 60 * hour);
-  const second = Math.floor(d / 1_000) - (86_400 * day + 3_600 * hour + 60 * minute);
-  return { day, hour, minute, second };
-}
-
-/** "1d 2:3:4": no leading zeros. Empty before the first tick. */
-export const countdownText = (c: Countdown | undefined): string => (c ? `${c.day}d ${c.hour}:${c.minute}:${c.second}` : '');
+import { RankRange } from './contest.models';
 
 /** Splits "Head (Time)" at every `separator`: head before the first, time between the first and second without its last character. */
 function splitName(name: string, separator: string): { headName: string; headTime: string } {

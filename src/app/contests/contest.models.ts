@@ -1,16 +1,9 @@
 import type { ShapeOf } from '../core/reply-guard';
+import type { Countdown } from '../core/countdown';
 import type { banner, contestRecord, dashboard, newsItem, ownEntry, participationRecord, rankRange } from './contest.shapes';
 
 /** A rank range of a contest's prize table, best ranks first. */
 export type RankRange = ShapeOf<typeof rankRange>;
-
-/** The countdown to a contest's start, in whole units. */
-export interface Countdown {
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-}
 
 /** A contest as the backend sends it, read through its shape (`contest.shapes.ts`). */
 export type ContestRecord = ShapeOf<typeof contestRecord> & {

@@ -1,4 +1,4 @@
-import { envelope, flag, list, num, numeric, optional, record, text } from '../core/reply-guard';
+import { dateText, envelope, flag, list, num, numeric, optional, record, text } from '../core/reply-guard';
 
 // The team records as the screens read them; `team.models.ts` derives their types from these shapes.
 
@@ -25,6 +25,9 @@ const sides = optional(record({ team1: optional(side), team2: optional(side) }))
 
 const matchFields = {
   _id: optional(text),
+  /** The match's name and start, for the screen's match heading. */
+  title: optional(text),
+  start_date: optional(dateText),
   lineupCondition: optional(flag, false),
   team: sides,
   bat: entries,
@@ -37,6 +40,8 @@ const matchFields = {
 export const matchSides = list(
   record({
     _id: text,
+    title: optional(text),
+    start_date: optional(dateText),
     team1: optional(list(record({ teamId: text })), []),
     team2: optional(list(record({ teamId: text })), []),
   }),

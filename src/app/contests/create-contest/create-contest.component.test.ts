@@ -21,9 +21,12 @@ const distributions: Distribution[] = [
   { title: 20, rankingRewards: [{ minRank: 1, maxRank: 20, reward: 5 }] },
 ];
 
-async function open(saved: unknown[] = []) {
+const MATCH = { _id: 'm1', title: 'India vs Australia', start_date: new Date(Date.now() + 3_600_000).toISOString(), team1: [], team2: [] };
+
+async function open(saved: unknown[] = [], match: unknown = MATCH) {
   const t = await openScreen(CreateContestComponent, 'list/first/createContest/m1', { route: 'list/:id/createContest/:id' });
   (await t.pending('/matchTeam/teamListByUser/filterBasedonMatch/m1')).flush(saved);
+  (await t.pending('/match/m1', 'GET')).flush([match]);
   (await t.pending('/contestType')).flush([{ _id: 'ct1', title: 'Mega Contest' }]);
   (await t.pending('/publicPrizeDistribution/public')).flush(distributions);
   await t.settle();
@@ -93,6 +96,26 @@ describe('CreateContestComponent', () => {
     await t.submit();
     expect(t.fakes.systemAlert.shown).toEqual([message]);
     t.http.expectNone(() => true);
+  });
+
+  it('names the match and its start, with the countdown to it', async () => {
+    const t = await open();
+    expect(t.el.querySelector('kes-match-head h2')?.textContent?.trim()).toBe('India vs Australia');
+    expect(t.el.querySelector('kes-match-head p')?.textContent).toMatch(/^\s*Starts \w{3}, \d{1,2} \w{3}, \d{1,2}:\d\d [AP]M/);
+    expect(t.el.querySelector('.why')).toBeNull();
+  });
+
+  it('once the match has begun, Continue is off, says why and sends nothing', async () => {
+    const begun = await open([], { ...MATCH, start_date: new Date(Date.now() - 60_000).toISOString() });
+    expect(begun.el.querySelector('kes-match-head')?.textContent).toContain('The match has started');
+    const button = begun.el.querySelector<HTMLElement & { disabled: boolean }>('ion-button.continue')!;
+    expect(button.disabled).toBe(true);
+    expect(begun.el.querySelector('.why')?.textContent).toContain('The match has started');
+    await begun.type('maxSpots', 10);
+    await begun.type('entryFee', 50);
+    await begun.choose(10);
+    await begun.screen.continue();
+    begun.http.expectNone(() => true);
   });
 
   it.each([

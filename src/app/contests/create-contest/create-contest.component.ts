@@ -23,10 +23,22 @@ import { inFlight } from '../../core/in-flight';
 
 const CHOOSE_DISTRIBUTION = 'Please choose a prize distribution';
 
+import { MATCH_STARTED, MatchHeadComponent, injectMatchTiming } from '../../shared/match-head.component';
 @Component({
   selector: 'app-create-contest',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, RouterLink, IonContent, IonButton, IonInput, IonSegment, IonSegmentButton, IonSpinner, PageHeadComponent],
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonContent,
+    IonButton,
+    IonInput,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    PageHeadComponent,
+    MatchHeadComponent,
+  ],
   templateUrl: './create-contest.component.html',
   styleUrl: './create-contest.component.scss',
 })
@@ -61,6 +73,9 @@ export class CreateContestComponent {
   contestTypes: unknown = null;
   /** The team-list request is under way. */
   readonly busy = signal(false);
+  /** The match's name, start and countdown; once it has begun no contest is made for it. */
+  readonly timing = injectMatchTiming();
+  readonly startedText = MATCH_STARTED;
 
   constructor() {
     const destroy = inject(DestroyRef);
@@ -69,6 +84,7 @@ export class CreateContestComponent {
       .subscribe((params) => {
         this.matchId.set(params.get('id'));
         void this.loadTeams();
+        void this.timing.load(params.get('id') ?? '');
       });
     this.form.controls.maxSpots.valueChanges.pipe(takeUntilDestroyed(destroy)).subscribe((v) => this.spotsChanged(v));
     this.form.controls.entryFee.valueChanges.pipe(takeUntilDestroyed(destroy)).subscribe((v) => this.feeChanged(v));
@@ -126,7 +142,7 @@ export class CreateContestComponent {
   }
 
   async continue(): Promise<void> {
-    if (this.busy()) return;
+    if (this.busy() || this.timing.started()) return;
     const invalid = invalidFields(this.form);
     if (invalid.length) return void this.systemAlert.show(checkMessage(invalid));
     const selected = this.selected();

@@ -19,7 +19,7 @@ import { failureText, isFailure } from '../../core/reply';
 import { JoinState } from '../../payments/join-contest/join-state';
 import { ContestRecord, ParticipationRecord } from '../contest.models';
 import { detailNameSplit, rankLabel, resultLine } from '../contest-rules';
-import { injectCountdownText } from '../countdown';
+import { injectCountdownText } from '../../core/countdown';
 import { SecondClock } from '../../core/second-clock';
 import { contestPhase, joinBlock, phaseMark } from '../contest-phase';
 import { FillScreenDirective } from '../../core/fill-screen';

@@ -43,7 +43,7 @@ import { JOIN_PATH, JoinEntry, JoinState, JoinableContest, PaymentMode, TopUpSta
 import { MatchSummary, NewContest, isTeamEntry, matchSummaryOf, newContestOf, rankText } from './match-entry';
 import { apiPath } from '../../core/api-path';
 import { PAYMENT_CANCELLED, bandHint, rupees, walletCheck } from './join-rules';
-import { injectCountdownText } from '../../contests/countdown';
+import { injectCountdownText } from '../../core/countdown';
 import { profileReply } from '../../core/profile-shape';
 import { reloadOnReconnect } from '../../core/connection-reload';
 

@@ -30,6 +30,26 @@ async function open(extra: Partial<TeamSaveState> = {}) {
 }
 
 describe('CreateTeamSaveComponent', () => {
+  it.each([
+    ['to come', 3_600_000, false],
+    ['begun', -60_000, true],
+  ])('names the match, its start %s; once begun Save is off, says why and sends nothing', async (_name, offset, begun) => {
+    const t = await open();
+    const start = new Date(Date.now() + offset).toISOString();
+    (await t.pending('/match/m1', 'GET')).flush([{ _id: 'm1', title: 'India vs Australia', start_date: start, team1: [], team2: [] }]);
+    await t.settle();
+    expect(t.text('kes-match-head h2')).toEqual(['India vs Australia']);
+    const button = t.el.querySelector<HTMLElement & { disabled: boolean }>('ion-button.save')!;
+    expect(button.disabled).toBe(begun);
+    expect(t.el.querySelector('.why')?.textContent ?? null).toBe(
+      begun ? 'The match has started, so teams and contests for it can no longer be made or changed.' : null,
+    );
+    if (!begun) return;
+    await t.tap('C', 'bat0');
+    await t.screen.save();
+    t.http.expectNone((r) => r.url.includes('/matchTeam/'));
+  });
+
   it('shows the card, the titles and one row per player with C and VC', async () => {
     const t = await open();
     expect(t.text('.card h2, .card p')).toEqual(['Choose Your Captain and Vice Captain', 'C gets 2X points, VC get 1.5X points']);

@@ -15,11 +15,12 @@ import { PageHeadComponent } from '../../shared/page-head.component';
 import { CREATE_TEAM_PATH, ContestAddState, Player, TeamSaveState, fullName } from '../team.models';
 import { ADD_CONTEST_PATH, teamReturnOf } from '../../core/contest-creation';
 import { inFlight } from '../../core/in-flight';
+import { MATCH_STARTED, MatchHeadComponent, injectMatchTiming } from '../../shared/match-head.component';
 
 @Component({
   selector: 'app-create-team-save',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonSpinner, PageHeadComponent],
+  imports: [IonContent, IonButton, IonSpinner, PageHeadComponent, MatchHeadComponent],
   templateUrl: './create-team-save.component.html',
   styleUrl: './create-team-save.component.scss',
 })
@@ -34,6 +35,9 @@ export class CreateTeamSaveComponent {
   readonly vicecaptain = signal<string | undefined>(undefined);
   /** A save is under way. */
   readonly busy = signal(false);
+  /** The match's name, start and countdown; once it has begun nothing is saved. */
+  readonly timing = injectMatchTiming();
+  readonly startedText = MATCH_STARTED;
   matchId = '';
   update = false;
   teamId: string | undefined;
@@ -51,6 +55,7 @@ export class CreateTeamSaveComponent {
     this.captain.set(state.captain);
     this.vicecaptain.set(state.vicecaptain);
     this.contest = state.contest && typeof state.contest === 'object' ? state.contest : null;
+    void this.timing.load(this.matchId);
   }
 
   chooseCaptain(id: string): void {
@@ -64,7 +69,7 @@ export class CreateTeamSaveComponent {
   }
 
   async save(): Promise<void> {
-    if (this.busy()) return;
+    if (this.busy() || this.timing.started()) return;
     const stillShown = this.onScreen();
     await inFlight(this.busy, () => this.send(stillShown));
   }

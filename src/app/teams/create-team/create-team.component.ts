@@ -37,10 +37,22 @@ const TAB_LABELS: Record<Role, string> = { bat: 'Bat', ar: 'AR', bowl: 'Bowl', w
 /** Rows of a tab drawn in its first frame, about a screenful; the rest follow once that has painted. */
 export const FIRST_ROWS = 12;
 
+import { MATCH_STARTED, MatchHeadComponent, injectMatchTiming } from '../../shared/match-head.component';
 @Component({
   selector: 'app-create-team',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonContent, IonButton, IonIcon, IonProgressBar, IonSegment, IonSegmentButton, IonSpinner, PageHeadComponent],
+  imports: [
+    NgTemplateOutlet,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonProgressBar,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    PageHeadComponent,
+    MatchHeadComponent,
+  ],
   templateUrl: './create-team.component.html',
   styleUrl: './create-team.component.scss',
 })
@@ -49,6 +61,9 @@ export class CreateTeamComponent {
   private readonly onScreen = injectShown();
   private readonly router = inject(Router);
   private readonly location = inject(Location);
+  /** The match's name, start and countdown; once it has begun no team goes on to be saved. */
+  readonly timing = injectMatchTiming();
+  readonly startedText = MATCH_STARTED;
 
   readonly loading = signal(true);
   /** The match could not be loaded; the screen offers to try again. */
@@ -128,6 +143,7 @@ export class CreateTeamComponent {
     const match = isFailure(first) ? undefined : first[0];
     const team1 = match?.team1[0]?.teamId;
     const team2 = match?.team2[0]?.teamId;
+    this.timing.known(match?.title, match?.start_date);
     if (!match || !team1 || !team2) {
       this.failed.set(true);
       return;
@@ -157,6 +173,7 @@ export class CreateTeamComponent {
   }
 
   private show(record: MatchRecord, selection: Selection): void {
+    this.timing.known(record.title, record.start_date);
     this.sides.set(record.team ?? {});
     this.lineups.set(record.lineupCondition === true);
     this.selection.set(selection);
@@ -194,6 +211,7 @@ export class CreateTeamComponent {
   }
 
   next(): void {
+    if (this.timing.started()) return;
     if (!this.selection().next) return;
     const state: TeamSaveState = {
       data: this.selection().picked,

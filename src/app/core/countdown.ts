@@ -1,7 +1,31 @@
 import { DestroyRef, Signal, computed, inject, untracked } from '@angular/core';
-import { SecondClock } from '../core/second-clock';
-import { Countdown } from './contest.models';
-import { countdown, countdownText } from './contest-rules';
+import { SecondClock } from './second-clock';
+
+// The app's one countdown rule: every countdown on screen (contests, matches) counts by it.
+
+/** The countdown to a start, in whole units. */
+export interface Countdown {
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+const DAY = 86_400_000;
+
+/** Time left until `start` at `now` (ms); all zeros once the start has come. */
+export function countdown(startMs: number, now: number): Countdown {
+  const d = startMs - now;
+  if (!(d > 0)) return { day: 0, hour: 0, minute: 0, second: 0 };
+  const day = Math.floor(d / DAY);
+  const hour = Math.floor(d / 3_600_000) - 24 * day;
+  const minute = Math.floor(d / 60_000) - (1_440 * day + 60 * hour);
+  const second = Math.floor(d / 1_000) - (86_400 * day + 3_600 * hour + 60 * minute);
+  return { day, hour, minute, second };
+}
+
+/** "1d 2:3:4": no leading zeros. Empty before the first tick. */
+export const countdownText = (c: Countdown | undefined): string => (c ? `${c.day}d ${c.hour}:${c.minute}:${c.second}` : '');
 
 /**
  * The countdown to `start` on the shared clock: absent until the clock's next tick, then the time

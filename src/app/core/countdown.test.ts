@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SecondClock } from '../core/second-clock';
-import { countdownText } from './contest-rules';
-import { countdownOn, injectCountdownText } from './countdown';
+import { SecondClock } from './second-clock';
+import { countdownOn, countdownText, injectCountdownText } from './countdown';
 
 const NOW = Date.UTC(2026, 0, 5, 10, 0, 0);
 const inSeconds = (s: number) => new Date(NOW + s * 1000).toISOString();

@@ -1,0 +1,119 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, Signal, computed, inject, input, signal } from '@angular/core';
+import { ApiService } from '../core/api.service';
+import { apiPath } from '../core/api-path';
+import { injectCountdownText } from '../core/countdown';
+import { isFailure } from '../core/reply';
+import { dateText, guard, list, optional, record, text } from '../core/reply-guard';
+import { SecondClock } from '../core/second-clock';
+import { reloadOnReconnect } from '../core/connection-reload';
+
+const matchHeads = list(record({ title: optional(text, ''), start_date: optional(dateText) }));
+
+/** What a team or contest-creation screen knows of its match: its name, its start, whether it began. */
+export interface MatchTiming {
+  readonly title: Signal<string>;
+  readonly start: Signal<string | undefined>;
+  /** True from the start on, by the shared clock; false while the start is unknown. */
+  readonly started: Signal<boolean>;
+  /** Takes what a screen's own reply already said about the match. */
+  known(title: string | undefined, start: string | undefined): void;
+  /** Asks the backend (GET /match/:id), and again when the connection returns; an unreadable or failed reply leaves the match unnamed. */
+  load(matchId: string): Promise<void>;
+}
+
+/** Call in an injection context: the screen's match timing, on the shared clock while the screen lives. */
+export function injectMatchTiming(): MatchTiming {
+  const api = inject(ApiService);
+  const clock = inject(SecondClock);
+  clock.holdWhileAlive();
+  const title = signal('');
+  const start = signal<string | undefined>(undefined);
+  const known = (t: string | undefined, s: string | undefined) => {
+    if (t) title.set(t);
+    if (s) start.set(s);
+  };
+  let asked = '';
+  const load = async (matchId: string) => {
+    asked = matchId;
+    if (!matchId) return;
+    const reply = guard(await api.get(apiPath`/match/${matchId}`), matchHeads);
+    if (!isFailure(reply)) known(reply[0]?.title, reply[0]?.start_date ?? undefined);
+  };
+  reloadOnReconnect(() => (asked ? load(asked) : undefined));
+  return {
+    title: title.asReadonly(),
+    start: start.asReadonly(),
+    started: computed(() => {
+      const at = start();
+      return at !== undefined && Date.parse(at) <= clock.now();
+    }),
+    known,
+    load,
+  };
+}
+
+/** Why a screen's save or continue button is off once the match has begun. */
+export const MATCH_STARTED = 'The match has started, so teams and contests for it can no longer be made or changed.';
+
+/** The match a team or private contest is for: its name, its start and the countdown, or that it has begun. */
+@Component({
+  selector: 'kes-match-head',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DatePipe],
+  template: `
+    @let t = timing();
+    @if (t.title() || t.start()) {
+      <section class="match" aria-label="Match">
+        <h2>{{ t.title() || 'Match' }}</h2>
+        @if (t.start(); as at) {
+          @if (t.started()) {
+            <p class="started">The match has started ({{ at | date: 'EEE, d MMM, h:mm a' }})</p>
+          } @else {
+            <p>
+              Starts {{ at | date: 'EEE, d MMM, h:mm a' }}
+              @if (left()) {
+                <span class="left"
+                  >· in <span class="countdown">{{ left() }}</span></span
+                >
+              }
+            </p>
+          }
+        }
+      </section>
+    }
+  `,
+  styles: `
+    .match {
+      margin: 0 0 12px;
+      padding: 10px 14px;
+      border-radius: 14px;
+      background: var(--kes-navy, #1f2a56);
+      color: #fff;
+    }
+    h2 {
+      margin: 0;
+      font-size: 16px;
+      font-weight: 700;
+    }
+    p {
+      margin: 2px 0 0;
+      font-size: 13px;
+      opacity: 0.92;
+    }
+    .countdown {
+      font-weight: 700;
+      font-variant-numeric: tabular-nums;
+      color: var(--kes-gold, #f4ca82);
+    }
+    .started {
+      color: #ffd9d9;
+      font-weight: 600;
+      opacity: 1;
+    }
+  `,
+})
+export class MatchHeadComponent {
+  readonly timing = input.required<MatchTiming>();
+  protected readonly left = injectCountdownText(() => this.timing().start());
+}
