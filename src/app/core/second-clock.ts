@@ -6,7 +6,7 @@ import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
  * It runs while anything holds it and stops when the last holder lets go. Its signals change
  * once a second; only the views and `computed`s that read them redo any work, so a countdown
  * that is not drawn costs nothing. Use `countdownOn` / `injectCountdownText`
- * (contests/countdown.ts) rather than reading it directly for contest countdowns.
+ * (core/countdown.ts) rather than reading it directly for contest countdowns.
  */
 @Injectable({ providedIn: 'root' })
 export class SecondClock {
