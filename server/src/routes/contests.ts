@@ -96,7 +96,9 @@ const routes: FastifyPluginAsync = async (app) => {
       codeMisses.count(key);
       return fail(unknownCodeMessage);
     }
-    return ok(contest);
+    // A member looking their own code up is told they are in.
+    const mine = ownEntry(app.db, contest._id, key);
+    return ok(mine ? { ...contest, myEntry: mine } : contest);
   });
 
   // The caller's private contests, made or entered, with their codes (for "My Contest").

@@ -86,6 +86,7 @@ describe('private contest codes', () => {
     expect((await get('/contest/user/private', FRIEND)).json().data).toEqual([]);
     join(contest, FRIEND);
     expect((await get('/contest/user/private', FRIEND)).json().data.map((c: ContestRecord) => c._id)).toEqual([contest._id]);
+    expect((await get(`/contest/code/${code}`, FRIEND)).json().data.myEntry).toMatchObject({ _id: expect.any(String) });
     expect((await get('/contest/code/' + code)).statusCode).toBe(401);
   });
 
