@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { findUserByMobile } from '../server/src/store/core.ts';
 import { setBalance } from '../server/src/store/ledger.ts';
 import { DEMO_MOBILE, expect, test } from './fixtures';
