@@ -10,7 +10,7 @@ const SUMMARY = { totalContest: 4, upcomming_Count: 2, won_count: 1, totalPartic
 const tiles = (el: HTMLElement) =>
   [...el.querySelectorAll('.tile')].map((t) => `${t.querySelector('.caption')!.textContent}|${t.querySelector('.value')!.textContent}`);
 
-const EMPTY = ['Contest|', 'Upcomming|', 'Total Won|', 'Total Participate|', 'Contest Completed|', 'Total Paid|₹ '];
+const EMPTY = ['Contest|—', 'Upcomming|—', 'Total Won|—', 'Total Participate|—', 'Contest Completed|—', 'Total Paid|₹ —'];
 
 async function open() {
   const drawn: [string, unknown][] = [];

@@ -31,6 +31,7 @@ import { DataOf, profileReply, summaryReply } from '../account.shapes';
 import { inviteText, referralLink } from '../invite-text';
 import { QR_DRAWER, QR_OPTIONS } from '../share-qr';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { UNKNOWN_FIGURE } from '../../core/money';
 
 type ProfileData = DataOf<typeof profileReply>;
 type Summary = DataOf<typeof summaryReply>;
@@ -67,7 +68,8 @@ export class UserprofileComponent {
 
   readonly tiles = computed(() => {
     const s = this.summary();
-    const shown = (n: number | undefined) => (n === undefined ? '' : String(n));
+    // Unknown until the summary comes: a placeholder, never a false 0 or a bare ₹.
+    const shown = (n: number | undefined) => (n === undefined ? UNKNOWN_FIGURE : String(n));
     return [
       ['Contest', shown(s?.totalContest)],
       ['Upcomming', shown(s?.upcomming_Count)],
