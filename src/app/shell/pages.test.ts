@@ -25,6 +25,8 @@ describe('app links', () => {
     ['http://localhost:4000/joinFriends?ref=KES42AB', '/joinFriends?ref=KES42AB'],
     ['https://play.kestrova.example/list/a/b', '/list/a/b'],
     ['https://play.kestrova.example', ''],
+    // A crafted id stays one segment of the detail's address.
+    ['http://localhost:4000/list/a/b/detailContest/..%2F..%2Fkyc', '/list/a/b/detailContest/..%2F..%2Fkyc'],
   ])('%s -> %j', (link, target) => {
     expect(appLinkTarget(link)).toBe(target);
   });
