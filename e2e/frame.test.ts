@@ -74,6 +74,28 @@ test('signed in, the page sends early exactly the requests its first screens ask
   ).toEqual([]);
 });
 
+test('signed in, a change of screen at once after the start still finds the early replies: each first request goes once', async ({
+  page,
+  signedIn,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (r.method() === 'GET' && ['/api/auth/mb/get/profile', '/api/contest/newContest', '/api/news/public'].includes(path)) sent.push(path);
+  });
+  // Away from home before it has drawn (as a link or the back button may take the user), then back by its tab.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await page.evaluate(() => {
+    history.pushState(null, '', '/myContest');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect(page.locator('.tab-button', { hasText: 'My Contest' })).toHaveClass(/lit/);
+  await page.locator('.tab-button', { hasText: 'Home' }).click();
+  await expect(page.getByAltText(/^Banner 1 of/)).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(sent.sort()).toEqual(['/api/auth/mb/get/profile', '/api/contest/newContest', '/api/news/public']);
+});
+
 test('a malformed settings file stops the start on a plain screen naming the setting', async ({ page, expectAccessible }) => {
   await page.route('**/settings.json', (route) => route.fulfill({ json: { apiBaseUrl: 'https://api.test/api/' } }));
   await page.goto('/');

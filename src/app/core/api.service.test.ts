@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { TestBed } from '@angular/core/testing';
 import { coreTestProviders } from '../testing/core-providers';
 import { SessionEnd } from './session-end';
-import { ApiService, PAGE_REPLIES } from './api.service';
+import { ApiService, EARLY_KEEP_MS, PAGE_REPLIES } from './api.service';
 import { NO_CONNECTION } from './connection';
 import { apiPath } from './api-path';
 import { ImageUrlService } from './image-url.service';
@@ -141,7 +141,7 @@ describe('replies asked for at start', () => {
     expect(await again).toEqual({ error: false, data: 'fresh' });
   });
 
-  it('sends nothing early when told no, so the first ask sends its own; dropped replies go to no one', async () => {
+  it('sends nothing early when told no, so the first ask sends its own; a reply nobody took goes to no one later', async () => {
     const { api, http } = setup('tok');
     expect(await api.getEarly('/news/public', Promise.resolve(false))).toBeUndefined();
     http.expectNone(BASE + '/news/public');
@@ -149,12 +149,22 @@ describe('replies asked for at start', () => {
     (await pending(http, BASE + '/news/public')).flush({ error: false, data: 'own' });
     expect(await own).toEqual({ error: false, data: 'own' });
 
-    void api.getEarly('/auth/mb/get/profile');
-    (await pending(http, BASE + '/auth/mb/get/profile')).flush({ error: false, data: 'stale' });
-    api.dropEarly();
-    const later = api.get('/auth/mb/get/profile');
-    (await pending(http, BASE + '/auth/mb/get/profile')).flush({ error: false, data: 'new' });
-    expect(await later).toEqual({ error: false, data: 'new' });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const early = [api.getEarly('/auth/mb/get/profile'), api.getEarly('/contest/newContest')];
+      (await pending(http, BASE + '/auth/mb/get/profile')).flush({ error: false, data: 'stale' });
+      (await pending(http, BASE + '/contest/newContest')).flush({ error: false, data: 'kept' });
+      await Promise.all(early);
+      // Still there just before its time is up, gone after.
+      vi.advanceTimersByTime(EARLY_KEEP_MS - 1);
+      expect(await api.get('/contest/newContest')).toEqual({ error: false, data: 'kept' });
+      vi.advanceTimersByTime(1);
+      const later = api.get('/auth/mb/get/profile');
+      (await pending(http, BASE + '/auth/mb/get/profile')).flush({ error: false, data: 'new' });
+      expect(await later).toEqual({ error: false, data: 'new' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, () => Promise<Response>, unknown]>([
@@ -180,6 +190,27 @@ describe('replies asked for at start', () => {
     } else expect(reply).toEqual(expected);
     TestBed.inject(HttpTestingController).expectNone(() => true);
     expect(page.size).toBe(0);
+  });
+
+  it('hands a reply the page fetched for a screen the start did not go to to that screen when it asks soon', async () => {
+    const { providers } = coreTestProviders({ token: 'tok' });
+    const page = new Map([
+      ['/contest/newContest', Promise.resolve(new Response('{"error":false,"data":"page"}'))],
+      ['/news/public', Promise.resolve(new Response('{"error":false,"data":"old"}'))],
+    ]);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      TestBed.configureTestingModule({ providers: [...providers, { provide: PAGE_REPLIES, useValue: page }] });
+      const api = TestBed.inject(ApiService);
+      expect(await api.get('/contest/newContest')).toEqual({ error: false, data: 'page' });
+      await Promise.resolve();
+      vi.advanceTimersByTime(EARLY_KEEP_MS);
+      const later = api.get('/news/public');
+      (await pending(TestBed.inject(HttpTestingController), BASE + '/news/public')).flush({ error: false, data: 'new' });
+      expect(await later).toEqual({ error: false, data: 'new' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a 401 to a request with the stored token, its own or the page's, ends the session and never reaches the sender", async () => {

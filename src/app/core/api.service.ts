@@ -21,6 +21,9 @@ export const PAGE_REPLIES = new InjectionToken<Map<string, Promise<Response>>>('
   },
 });
 
+/** How long a reply sent at start waits for the screen that asks for it. */
+export const EARLY_KEEP_MS = 10_000;
+
 /**
  * The one way screens reach the backend. Every call resolves to the parsed body or a
  * TransportFailure; nothing throws. Paths start with "/" and are appended to the API base.
@@ -34,11 +37,22 @@ export class ApiService {
   private readonly pageReplies = inject(PAGE_REPLIES);
   private readonly session = inject(SessionEnd);
 
+  constructor() {
+    // A reply the page fetched for a screen the start no longer goes to (the address changed
+    // before the client started) still waits a while for that screen.
+    for (const [path, reply] of this.pageReplies) forgetLater(this.pageReplies, path, reply);
+  }
+
   get<T>(path: string): Promise<Reply<T>> {
     const sent = this.early.get(path) as Promise<Reply<T> | undefined> | undefined;
     if (sent) {
       this.early.delete(path);
       return sent.then((reply) => reply ?? this.send<T>('GET', path));
+    }
+    const page = this.pageReplies.get(path);
+    if (page) {
+      this.pageReplies.delete(path);
+      return this.receive<T>(page);
     }
     return this.send<T>('GET', path);
   }
@@ -46,22 +60,18 @@ export class ApiService {
   /**
    * A GET sent at start, before the screen that shows its reply exists, once `when` says so: the
    * first `get` of the same path receives this reply instead of sending again (or sends its own
-   * when `when` said no). Not a cache: the reply is handed out once, and `dropEarly` forgets one
-   * nobody asked for. Resolves to the reply, or undefined when nothing was sent. When the page
-   * already sent it (`early-start.ts`), its reply is read as this one's.
+   * when `when` said no). Not a cache: the reply is handed out once, and one nobody asked for is
+   * forgotten `EARLY_KEEP_MS` after it came (a quick change of screen at start still finds it,
+   * a later visit sends its own). Resolves to the reply, or undefined when nothing was sent. When
+   * the page already sent it (`early-start.ts`), its reply is read as this one's.
    */
   getEarly<T>(path: string, when: Promise<boolean> = Promise.resolve(true)): Promise<Reply<T> | undefined> {
     const page = this.pageReplies.get(path);
     this.pageReplies.delete(path);
     const sent = when.then((go) => (!go ? undefined : page ? this.receive<T>(page) : this.send<T>('GET', path)));
     this.early.set(path, sent);
+    forgetLater(this.early, path, sent);
     return sent;
-  }
-
-  /** Forgets the early replies not asked for; a later ask sends its own request. */
-  dropEarly(): void {
-    this.early.clear();
-    this.pageReplies.clear();
   }
 
   post<T>(path: string, body?: unknown): Promise<Reply<T>> {
@@ -114,6 +124,15 @@ export class ApiService {
       return toFailure(new HttpErrorResponse({ status: res.status }));
     }
   }
+}
+
+/** Forgets a reply kept for the screen that asks for it `EARLY_KEEP_MS` after it came, unless taken. */
+function forgetLater<V extends Promise<unknown>>(kept: Map<string, V>, path: string, reply: V): void {
+  const forget = () =>
+    setTimeout(() => {
+      if (kept.get(path) === reply) kept.delete(path);
+    }, EARLY_KEEP_MS);
+  reply.then(forget, forget);
 }
 
 function parseBody(body: unknown): unknown {

@@ -6,6 +6,7 @@ describe('early start', () => {
     expect(links.filter((l) => l.rel === 'modulepreload').map((l) => l.href)).toEqual([...CHUNKS.signedIn, ...CHUNKS.home]);
     expect(links.filter((l) => l.rel === 'preload')).toEqual([
       { rel: 'preload', href: SETTINGS.razorpayCheckoutScript, as: 'script', priority: null },
+      { rel: 'preload', href: SETTINGS.apiBaseUrl + '/cloudinary/first.png', as: 'image', priority: 'low' },
     ]);
     expect(fetched).toEqual([
       { url: 'settings.json', authorization: undefined },
@@ -27,6 +28,26 @@ describe('early start', () => {
     ]);
     expect(fetched.map((f) => f.url)).toEqual(['settings.json']);
     expect(globals.kestrovaEarlyReplies).toBeUndefined();
+  });
+
+  it.each([
+    ['a banner last shown that the dashboard names first again', 'first.png', ['first.png']],
+    ['a banner last shown that is no longer first', 'old.png', ['old.png', 'first.png']],
+  ])('signed in on home with %s: that one at once, then the first of the reply if it differs', async (_case, last, images) => {
+    const { links } = await runEarlyStart('/', 'tok', SETTINGS, {}, last);
+    expect(links.filter((l) => l.as === 'image').map((l) => [l.href, l.priority])).toEqual(
+      images.map((name) => [SETTINGS.apiBaseUrl + '/cloudinary/' + name, 'low']),
+    );
+  });
+
+  it('fetches no banner away from home, and on a phone only the one last shown', async () => {
+    const away = await runEarlyStart('/tickets', 'tok', SETTINGS, {}, 'old.png');
+    expect(away.links.filter((l) => l.as === 'image')).toEqual([]);
+    const phone = await runEarlyStart('/home', null, SETTINGS, { Capacitor: { isNativePlatform: () => true } }, 'old.png');
+    expect(phone.links.filter((l) => l.href.includes('/cloudinary/')).map((l) => l.href)).toEqual([
+      SETTINGS.apiBaseUrl + '/cloudinary/old.png',
+    ]);
+    expect(phone.fetched.map((f) => f.url)).toEqual(['settings.json']);
   });
 
   it.each([

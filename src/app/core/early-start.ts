@@ -1,4 +1,17 @@
-import { EarlyPage, HOME_ADDRESSES, StartChunks, TOKEN_KEY, addressIn, isAddress, isApiBase, startRequests } from './start-contract';
+import {
+  DASHBOARD_PATH,
+  EarlyPage,
+  HOME_ADDRESSES,
+  LAST_BANNER_KEY,
+  StartChunks,
+  TOKEN_KEY,
+  addressIn,
+  apiImage,
+  firstBannerOf,
+  isAddress,
+  isApiBase,
+  startRequests,
+} from './start-contract';
 
 /** What the early start reaches on the page; the window, or a stand-in in tests. */
 export interface EarlyPlace {
@@ -7,6 +20,16 @@ export interface EarlyPlace {
   readonly localStorage: Pick<Storage, 'getItem'>;
   fetch(input: string, init?: RequestInit): Promise<Response>;
   setTimeout(run: () => void, ms: number): unknown;
+}
+
+/** A name the device store kept (as JSON), or undefined. */
+function storedName(raw: string | null): string | undefined {
+  try {
+    const value: unknown = raw === null ? undefined : JSON.parse(raw);
+    return typeof value === 'string' && value !== '' ? value : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The page's globals it reads (the native shell's bridge) and writes (the replies for the client). */
@@ -34,12 +57,15 @@ export function earlyStart(place: EarlyPlace, page: EarlyGlobals, chunks: StartC
     doc.head.appendChild(link);
   };
 
-  let token: string | null = null;
-  try {
-    token = place.localStorage.getItem(TOKEN_KEY);
-  } catch {
-    // No storage: the client decides as it starts.
-  }
+  const stored = (key: string) => {
+    try {
+      return place.localStorage.getItem(key);
+    } catch {
+      // No storage: the client decides as it starts.
+      return null;
+    }
+  };
+  const token = stored(TOKEN_KEY);
   const address = addressIn(place.location.pathname, doc.baseURI);
   const onHome = HOME_ADDRESSES.includes(address);
   const list = token ? [...chunks.signedIn, ...(onHome ? chunks.home : [])] : chunks.signedOut;
@@ -56,9 +82,16 @@ export function earlyStart(place: EarlyPlace, page: EarlyGlobals, chunks: StartC
 
   const sendFirstRequests = (settings: { apiBaseUrl?: unknown } | null) => {
     const base = typeof settings?.apiBaseUrl === 'string' ? settings.apiBaseUrl : '';
+    if (!isApiBase(base)) return;
+    const native = page.Capacitor?.isNativePlatform?.() === true;
+    // Home's first banner is its largest picture: the one last shown is asked for at once (on the
+    // phone too, where no token is read here), and the dashboard's own first as soon as its reply
+    // names it, both before the client has drawn home; at low priority, after the code that draws it.
+    const lastBanner = onHome && (token || native) ? storedName(stored(LAST_BANNER_KEY)) : undefined;
+    if (lastBanner) hint('preload', apiImage(base, lastBanner), 'image', 'low');
     // On the phone the token lives in secure storage, which only the client reads; the token goes
     // only to the configured API, as the client's own requests carry it.
-    if (!token || page.Capacitor?.isNativePlatform?.() || !isApiBase(base)) return;
+    if (!token || native) return;
     const sent: Record<string, Promise<Response>> = {};
     for (const path of startRequests(address)) {
       sent[path] = place.fetch(base + path, { headers: { accept: 'application/json, text/plain, */*', authorization: 'Bearer ' + token } });
@@ -66,6 +99,13 @@ export function earlyStart(place: EarlyPlace, page: EarlyGlobals, chunks: StartC
       sent[path].catch(() => undefined);
     }
     page.kestrovaEarlyReplies = sent;
+    // Read from a copy, taken before the client reads the reply itself.
+    sent[DASHBOARD_PATH]?.then((r) => (r.ok ? (r.clone().json() as Promise<unknown>) : null))
+      .then((body) => {
+        const first = firstBannerOf(body);
+        if (first && first !== lastBanner) hint('preload', apiImage(base, first), 'image', 'low');
+      })
+      .catch(() => undefined);
   };
 
   const reply = place.fetch('settings.json');

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from './settings';
+import { apiImage } from './start-contract';
 
 /** Stored images are addressed as base + "/cloudinary/" + file name, the name as stored. */
 @Injectable({ providedIn: 'root' })
@@ -8,7 +9,7 @@ export class ImageUrlService {
 
   /** Images kept by the API server (banners, news, documents, receipts). */
   api(name: string): string {
-    return `${this.settings.apiBaseUrl}/cloudinary/${name}`;
+    return apiImage(this.settings.apiBaseUrl, name);
   }
 
   /** Images kept by the back-office server (contest pictures, blogs, blog categories). */

@@ -9,6 +9,19 @@ export const PROFILE_PATH = '/auth/mb/get/profile';
 export const DASHBOARD_PATH = '/contest/newContest';
 export const NEWS_PATH = '/news/public';
 
+/** Where the device keeps the name of home's first banner last shown (JSON, `DEVICE_STORE`), fetched early at the next start. */
+export const LAST_BANNER_KEY = 'kes.lastBanner';
+
+/** An image kept by the API server, by its name as stored. */
+export const apiImage = (apiBase: string, name: string): string => `${apiBase}/cloudinary/${name}`;
+
+/** The first banner's name in a dashboard body, when it has a usable one (the dashboard checks the shape itself). */
+export function firstBannerOf(body: unknown): string | undefined {
+  const banners = (body as { data?: { banners?: unknown } } | null)?.data?.banners;
+  const first = Array.isArray(banners) ? (banners[0] as { banner_image?: unknown } | undefined)?.banner_image : undefined;
+  return typeof first === 'string' && first !== '' ? first : undefined;
+}
+
 /** The addresses of home (the empty one and "home"), as the app sees them without its base. */
 export const HOME_ADDRESSES: readonly string[] = ['', 'home'];
 

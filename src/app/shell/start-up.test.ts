@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ApiService } from '../core/api.service';
+import { ApiService, EARLY_KEEP_MS } from '../core/api.service';
 import { coreTestProviders } from '../testing/core-providers';
 import { addressIn } from '../core/start-contract';
 import { runEarlyStart } from '../core/testing/early-page';
@@ -93,13 +93,25 @@ describe('signed-in start', () => {
     );
   });
 
-  it('forgets a reply nobody took once the user goes somewhere of their own', async () => {
+  it('keeps a reply nobody took through the first changes of screen, and forgets it a short time after it came', async () => {
     const { api, http, router } = await start('tok', '/profile');
-    (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: { name: 'early' } });
-    await router.navigateByUrl('/profile');
-    await router.navigateByUrl('/');
-    const later = api.get('/auth/mb/get/profile');
-    (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: { name: 'fresh' } });
-    expect(await later).toEqual({ error: false, data: { name: 'fresh' } });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      (await vi.waitFor(() => http.expectOne(PROFILE))).flush({ error: false, data: { name: 'early' } });
+      await settle();
+      await router.navigateByUrl('/profile');
+      await router.navigateByUrl('/');
+      expect(await api.get('/auth/mb/get/profile')).toEqual({ error: false, data: { name: 'early' } });
+
+      void api.getEarly('/news/public');
+      (await vi.waitFor(() => http.expectOne(NEWS))).flush({ error: false, data: 'early' });
+      await settle();
+      vi.advanceTimersByTime(EARLY_KEEP_MS);
+      const later = api.get('/news/public');
+      (await vi.waitFor(() => http.expectOne(NEWS))).flush({ error: false, data: 'fresh' });
+      expect(await later).toEqual({ error: false, data: 'fresh' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, InjectionToken, inject, provideAppInitializer } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
 import { ApiService } from '../core/api.service';
 import { ImageUrlService } from '../core/image-url.service';
 import { TOKEN_STORE, TokenStore } from '../core/token-store';
@@ -34,13 +33,13 @@ export function preloadSignedInScreens(tokens: TokenStore, doc: Document): void 
 
 /**
  * A signed-in start asks at once for what its first screens show: the profile, and on home the
- * dashboard and the news. Each reply is handed to the screen that asks first; the ones nobody
- * took are forgotten at the user's first own navigation, so no later visit reads them.
+ * dashboard and the news. Each reply is handed to the screen that asks first, also after a quick
+ * change of screen; the ones nobody took are forgotten shortly after (`EARLY_KEEP_MS`), so no
+ * later visit reads them.
  */
 export function provideSignedInStart(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const api = inject(ApiService);
-    const router = inject(Router);
     const tokens = inject(TOKEN_STORE);
     // Sent in a task of their own, right after the client's set-up.
     const start = nextTask().then(() => signedIn(tokens));
@@ -50,11 +49,5 @@ export function provideSignedInStart(): EnvironmentProviders {
       if (path === DASHBOARD_PATH) preloadFirstBanner(api.getEarly<Envelope<DashboardReply>>(path, start), images, doc);
       else void api.getEarly(path, start);
     }
-    let navigations = 0;
-    const sub = router.events.subscribe((e) => {
-      if (!(e instanceof NavigationStart) || ++navigations < 2) return;
-      api.dropEarly();
-      sub.unsubscribe();
-    });
   });
 }

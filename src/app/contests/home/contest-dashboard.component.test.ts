@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertBox } from '../../core/alert-box';
 import { SecondClock } from '../../core/second-clock';
+import { LAST_BANNER_KEY } from '../../core/start-contract';
 import { openScreen } from '../../testing/screen';
 import { ContestRecord } from '../contest.models';
 import { FIRST_DRAW } from './card-window';
@@ -166,10 +167,12 @@ describe('contest dashboard', () => {
   });
 
   it('steps the slideshow every 3 seconds with wrap-around and the left arrow from the first slide shows the last', async () => {
-    const { http, el, dash, render } = await open();
+    const { http, el, dash, render, fakes } = await open();
     (await vi.waitFor(() => http.expectOne(`${API}/contest/newContest`))).flush(dashboardReply([], [], 3));
     http.expectOne(`${API}/news/public`).flush({ error: false, data: [] });
     await vi.waitFor(() => expect(dash.dashboard()).not.toBeNull());
+    // The first banner is kept on the device for the next start to fetch early.
+    expect(fakes.deviceStore.read(LAST_BANNER_KEY)).toBe('b1.png');
     await render();
     const shown = () => [...el.querySelectorAll('.slide')].findIndex((s) => s.classList.contains('shown'));
     const seen = [shown()];
@@ -189,13 +192,16 @@ describe('contest dashboard', () => {
   });
 
   it('shows no slideshow without banners, and a news refusal in the alert box while keeping its list', async () => {
-    const { http, el, dash, render } = await open();
+    const { http, el, dash, render, fakes } = await open();
+    fakes.deviceStore.write(LAST_BANNER_KEY, 'old.png');
     (await vi.waitFor(() => http.expectOne(`${API}/contest/newContest`))).flush(dashboardReply([], [], 0));
     http.expectOne(`${API}/news/public`).flush({ error: true, message: 'News is resting', data: [{ _id: 'n 1', subject: 'Old news' }] });
     await vi.waitFor(() => expect(TestBed.inject(AlertBox).message()).toBe('News is resting'));
     await vi.waitFor(() => expect(dash.dashboard()).not.toBeNull());
     await render();
     expect(el.querySelector('.slides')).toBeNull();
+    // A dashboard without banners leaves none for the next start.
+    expect(fakes.deviceStore.read(LAST_BANNER_KEY)).toBeUndefined();
     expect(el.querySelector('.ticker-item')!.getAttribute('href')).toBe('/news/n%201');
     expect([...el.querySelectorAll('.choice')].map((b) => b.textContent)).toEqual([
       'Closing Index Contests',

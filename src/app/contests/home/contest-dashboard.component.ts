@@ -30,7 +30,8 @@ import { guard } from '../../core/reply-guard';
 import { dashboardReply, newsReply } from '../contest.shapes';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { nextTask } from '../../core/next-task';
-import { DASHBOARD_PATH, NEWS_PATH } from '../../core/start-contract';
+import { DASHBOARD_PATH, LAST_BANNER_KEY, NEWS_PATH } from '../../core/start-contract';
+import { DEVICE_STORE } from '../../core/device-store';
 
 export type DashboardView = '' | 'closing' | 'opening' | 'stock';
 
@@ -71,6 +72,7 @@ export class ContestDashboardComponent {
   private readonly clock = inject(SecondClock);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
+  private readonly device = inject(DEVICE_STORE);
 
   protected readonly icons = { arrowBack, chevronBack, chevronForward };
   readonly view = signal<DashboardView>('');
@@ -142,6 +144,10 @@ export class ContestDashboardComponent {
       opening: (data.upcomming_contest ?? []).map((c) => this.hold(c)),
       banners: (data.banners ?? []).map((b) => b.banner_image),
     });
+    // The next start fetches this one with its first requests.
+    const first = data.banners?.[0]?.banner_image;
+    if (first) this.device.write(LAST_BANNER_KEY, first);
+    else this.device.remove(LAST_BANNER_KEY);
     if (this.held.length) this.releaseClock = this.clock.hold();
     this.redraw();
     this.measureAfterDrawing();

@@ -1,5 +1,6 @@
 import { ImageUrlService } from '../../core/image-url.service';
 import { Envelope, Reply, isFailure } from '../../core/reply';
+import { firstBannerOf } from '../../core/start-contract';
 import { DashboardReply } from '../contest.models';
 
 /**
@@ -12,9 +13,8 @@ export function preloadFirstBanner(
   doc: Document,
 ): void {
   void dashboard.then((reply) => {
-    const first = reply && !isFailure(reply) ? reply.data?.banners?.[0]?.banner_image : undefined;
-    // The dashboard checks the reply's shape itself; here a usable name is enough.
-    if (typeof first !== 'string' || !first) return;
+    const first = reply && !isFailure(reply) ? firstBannerOf(reply) : undefined;
+    if (!first) return;
     const link = doc.createElement('link');
     link.rel = 'preload';
     link.setAttribute('as', 'image');

@@ -1,11 +1,20 @@
 // A stand-in page for the early start: what it fetched, hinted and left for the client.
 import { EarlyGlobals, EarlyPlace, earlyStart } from '../early-start';
+import { DASHBOARD_PATH, LAST_BANNER_KEY, TOKEN_KEY } from '../start-contract';
 
 export const CHUNKS = { signedIn: ['frame.js', 'tabs.js', 'a.js', 'b.js', 'c.js'], home: ['home.js'], signedOut: ['auth.js'] };
+/** The dashboard's reply, naming its banners. */
+export const DASHBOARD = { error: false, data: { banners: [{ banner_image: 'first.png' }, { banner_image: 'second.png' }] } };
 export const SETTINGS = { apiBaseUrl: 'https://api.test/api', razorpayCheckoutScript: 'https://checkout.test/v1.js' };
 
 /** Runs the early start on a stand-in page; answers what it fetched, hinted and left for the client. */
-export async function runEarlyStart(path: string, token: string | null, settings: unknown = SETTINGS, globals: EarlyGlobals = {}) {
+export async function runEarlyStart(
+  path: string,
+  token: string | null,
+  settings: unknown = SETTINGS,
+  globals: EarlyGlobals = {},
+  lastBanner: string | null = null,
+) {
   const fetched: { url: string; authorization?: string }[] = [];
   const links: { rel: string; href: string; as?: string; priority?: string | null }[] = [];
   const timers: (() => void)[] = [];
@@ -22,10 +31,13 @@ export async function runEarlyStart(path: string, token: string | null, settings
       },
     } as unknown as Document,
     location: { pathname: path },
-    localStorage: { getItem: () => token },
+    localStorage: {
+      getItem: (key) => (key === TOKEN_KEY ? token : key === LAST_BANNER_KEY && lastBanner !== null ? JSON.stringify(lastBanner) : null),
+    },
     fetch: async (url, init) => {
       fetched.push({ url, authorization: (init?.headers as Record<string, string> | undefined)?.['authorization'] });
-      return new Response(url === 'settings.json' ? JSON.stringify(settings) : '{}');
+      const body = url === 'settings.json' ? settings : url.endsWith(DASHBOARD_PATH) ? DASHBOARD : {};
+      return new Response(JSON.stringify(body));
     },
     setTimeout: (run) => timers.push(run),
   };
