@@ -11,8 +11,12 @@ import { preloadSignedInScreens } from './app/shell/start-up';
 import { platformTokenStore } from './app/core/token-store';
 import { nextTask } from './app/core/next-task';
 import { EarlyPage } from './app/core/start-contract';
+import { applyStoredTheme } from './app/core/theme';
+import { platformDeviceStore } from './app/core/device-store';
 
 async function start(): Promise<void> {
+  // Under the launch screen, before anything of the app is drawn.
+  applyStoredTheme(document, platformDeviceStore());
   // The settings reply that the early start asked for as the page loaded, when it did.
   const early = (globalThis as EarlyPage).kestrovaSettingsReply;
   const check = await loadSettings(early ? () => early : fetch.bind(window));

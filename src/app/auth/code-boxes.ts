@@ -32,12 +32,12 @@ import { IonFieldElements } from './ionic-fields';
     }
     ion-input-otp {
       --highlight-color-focused: var(--kes-navy);
-      --border-color: #9aa0b5;
+      --border-color: var(--kes-line-strong);
       font-size: 20px;
     }
     .hint {
       font-size: 14px;
-      color: #3a3a44;
+      color: var(--kes-text-2);
     }
   `,
 })

@@ -53,8 +53,8 @@ export class AlertBox {
       position: relative;
       pointer-events: auto;
       width: min(85vw, 320px);
-      background: #fff;
-      color: #1b1b1f;
+      background: var(--kes-surface);
+      color: var(--kes-text);
       border-radius: 14px;
       box-shadow: 0 12px 40px rgba(0, 0, 0, 0.3);
       padding: 20px 20px 8px;
@@ -73,7 +73,7 @@ export class AlertBox {
       margin: 0 0 12px;
       font-size: 15px;
       line-height: 1.4;
-      color: #3a3a44;
+      color: var(--kes-text-2);
       white-space: pre-line;
       overflow-wrap: anywhere;
       overflow-y: auto;
@@ -86,14 +86,14 @@ export class AlertBox {
       min-height: 40px;
       border: 0;
       background: transparent;
-      color: var(--ion-color-primary, #1f2a56);
+      color: var(--ion-color-primary, var(--kes-ink));
       font-size: 15px;
       font-weight: 600;
       border-radius: 8px;
       cursor: pointer;
     }
     button:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #1f2a56);
+      outline: 2px solid var(--ion-color-primary, var(--kes-ink));
     }
   `,
 })

@@ -52,7 +52,10 @@ const webStorage = (): Storage | undefined => {
   }
 };
 
+/** The device store; also usable before the app has started. */
+export const platformDeviceStore = (): DeviceStore => new WebDeviceStore(webStorage());
+
 export const DEVICE_STORE = new InjectionToken<DeviceStore>('device store', {
   providedIn: 'root',
-  factory: () => new WebDeviceStore(webStorage()),
+  factory: platformDeviceStore,
 });

@@ -36,7 +36,7 @@ import { arrowBack, arrowBackOutline } from 'ionicons/icons';
       margin: -4px 0 14px;
     }
     .back {
-      --color: var(--kes-navy);
+      --color: var(--kes-ink);
       margin: 0;
       min-height: 44px;
     }
@@ -46,7 +46,7 @@ import { arrowBack, arrowBackOutline } from 'ionicons/icons';
       height: 28px;
       border-radius: 6px;
       object-fit: cover;
-      background: #e3e5ee;
+      background: var(--kes-surface-tint);
     }
     h1 {
       flex: 1;
@@ -55,7 +55,7 @@ import { arrowBack, arrowBackOutline } from 'ionicons/icons';
       margin: 0;
       font-size: 21px;
       font-weight: 700;
-      color: var(--kes-navy);
+      color: var(--kes-ink);
       letter-spacing: 0.01em;
     }
     .actions {

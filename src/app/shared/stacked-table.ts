@@ -75,7 +75,7 @@ export function labelCells(table: HTMLElement): void {
         margin: 0 0 10px;
         padding: 4px 14px;
         border-radius: 14px;
-        background: #fff !important;
+        background: var(--kes-surface) !important;
         box-shadow: 0 2px 10px rgba(31, 42, 86, 0.08);
       }
       .kes-stacked td,
@@ -89,7 +89,7 @@ export function labelCells(table: HTMLElement): void {
         max-width: none !important;
         padding: 8px 0 !important;
         border: 0;
-        border-bottom: 1px solid #eceef5;
+        border-bottom: 1px solid var(--kes-line);
         background: transparent !important;
         text-align: left !important;
         white-space: normal !important;
@@ -104,7 +104,7 @@ export function labelCells(table: HTMLElement): void {
         /* The title is read from the column header already. */
         content: attr(data-label);
         content: attr(data-label) / '';
-        color: #6b7087;
+        color: var(--kes-muted);
         font-size: 12px;
         font-weight: 600;
         letter-spacing: 0.02em;

@@ -24,19 +24,19 @@ import { reloadOnReconnect } from '../../core/connection-reload';
       margin-top: 32px;
       padding: 32px 20px;
       text-align: center;
-      background: #fff;
+      background: var(--kes-surface);
       border-radius: 16px;
       box-shadow: 0 2px 12px rgba(31, 42, 86, 0.08);
     }
     ion-icon {
       font-size: 48px;
-      color: var(--kes-navy);
+      color: var(--kes-ink);
     }
     p {
       margin: 10px 0 0;
       font-size: 17px;
       font-weight: 600;
-      color: #2a2f45;
+      color: var(--kes-text-2);
     }
   `,
 })

@@ -15,6 +15,7 @@ import { envelopeReply, profileReply } from '../account.shapes';
 import { dobField } from './dob';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';
+import { AppSettingsComponent } from '../settings/app-settings.component';
 import { NoticeSettingsComponent } from '../../shared/notice-settings.component';
 
 @Component({
@@ -29,6 +30,7 @@ import { NoticeSettingsComponent } from '../../shared/notice-settings.component'
     IonButton,
     IonSpinner,
     PageHeadComponent,
+    AppSettingsComponent,
     NoticeSettingsComponent,
   ],
   templateUrl: './profile.component.html',

@@ -52,7 +52,7 @@ export function showPhone(digits: string): string {
   styles: `
     .card,
     .more {
-      background: #fff;
+      background: var(--kes-surface);
       border-radius: 16px;
       box-shadow: 0 2px 12px rgba(31, 42, 86, 0.08);
     }
@@ -64,19 +64,19 @@ export function showPhone(digits: string): string {
       margin: 0 0 12px;
       font-size: 18px;
       font-weight: 700;
-      color: var(--kes-navy);
+      color: var(--kes-ink);
     }
     p {
       margin: 0 0 12px;
       font-size: 15px;
-      color: #2a2f45;
+      color: var(--kes-text-2);
       overflow-wrap: anywhere;
     }
     p b {
       margin-right: 6px;
     }
     p a {
-      color: #1f3f8a;
+      color: var(--kes-ink);
       font-weight: 600;
     }
     .more a {
@@ -85,8 +85,8 @@ export function showPhone(digits: string): string {
       gap: 12px;
       min-height: 52px;
       padding: 0 16px;
-      border-bottom: 1px solid #eceef5;
-      color: var(--kes-navy);
+      border-bottom: 1px solid var(--kes-line);
+      color: var(--kes-ink);
       font-weight: 600;
       text-decoration: none;
     }

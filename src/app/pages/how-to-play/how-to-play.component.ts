@@ -58,7 +58,7 @@ export const STEPS: readonly { heading: string; text: string }[] = [
       position: relative;
       margin-bottom: 12px;
       padding: 14px 14px 14px 58px;
-      background: #fff;
+      background: var(--kes-surface);
       border-radius: 14px;
       box-shadow: 0 2px 10px rgba(31, 42, 86, 0.08);
       counter-increment: step;
@@ -82,13 +82,13 @@ export const STEPS: readonly { heading: string; text: string }[] = [
       margin: 4px 0 6px;
       font-size: 16px;
       font-weight: 700;
-      color: var(--kes-navy);
+      color: var(--kes-ink);
     }
     p {
       margin: 0;
       font-size: 14.5px;
       line-height: 1.55;
-      color: #2a2f45;
+      color: var(--kes-text-2);
     }
     .video {
       position: relative;

@@ -32,24 +32,24 @@ import { IonContent } from '@ionic/angular/ion-content';
       margin: 32px 4px;
       padding: 28px 20px 20px;
       text-align: center;
-      background: #fff;
+      background: var(--kes-surface);
       border-radius: 16px;
       box-shadow: 0 2px 12px rgba(31, 42, 86, 0.08);
-      color: #4b5068;
+      color: var(--kes-muted);
     }
     .mark {
       width: 56px;
       height: 56px;
       padding: 12px;
       border-radius: 50%;
-      background: #fff3d9;
-      fill: var(--kes-navy);
+      background: var(--kes-warn-tint);
+      fill: var(--kes-ink);
     }
     h1 {
       margin: 6px 0 0;
       font-size: 21px;
       font-weight: 700;
-      color: var(--kes-navy);
+      color: var(--kes-ink);
     }
     p {
       margin: 0;
@@ -59,7 +59,7 @@ import { IonContent } from '@ionic/angular/ion-content';
     .address {
       max-width: 100%;
       font-size: 13px;
-      color: #6b7087;
+      color: var(--kes-muted);
       overflow-wrap: anywhere;
     }
     ion-button {

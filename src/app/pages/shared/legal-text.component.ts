@@ -70,11 +70,11 @@ export function toBlocks(lines: TextLines): Block[] {
   styles: `
     :host {
       display: block;
-      background: #fff;
+      background: var(--kes-surface);
       border-radius: 16px;
       padding: 16px 16px 8px;
       box-shadow: 0 2px 12px rgba(31, 42, 86, 0.08);
-      color: #2a2f45;
+      color: var(--kes-text-2);
       font-size: 14.5px;
       line-height: 1.6;
       overflow-wrap: anywhere;
@@ -83,7 +83,7 @@ export function toBlocks(lines: TextLines): Block[] {
       margin: 20px 0 8px;
       font-size: 17px;
       font-weight: 700;
-      color: var(--kes-navy);
+      color: var(--kes-ink);
     }
     h2:first-child {
       margin-top: 0;
@@ -97,7 +97,7 @@ export function toBlocks(lines: TextLines): Block[] {
       margin: 14px 0 6px;
       font-size: 15px;
       font-weight: 700;
-      color: #2f3a6b;
+      color: var(--kes-ink);
     }
     p {
       margin: 0 0 10px;
@@ -105,7 +105,7 @@ export function toBlocks(lines: TextLines): Block[] {
     .title {
       margin-top: 18px;
       font-weight: 700;
-      color: var(--kes-navy);
+      color: var(--kes-ink);
     }
     ul {
       margin: 0 0 10px;
