@@ -92,7 +92,8 @@ describe('app links', () => {
     const routed = files(at('src/app'))
       .filter((f) => f.endsWith('.routes.ts'))
       .flatMap((f) => [...text(relative(root, f)).matchAll(/\brow\(\s*'([^']*)'/g)].map(([, path]) => path.split('/')[0]))
-      .filter(Boolean);
+      // The not-found row matches any address; it is no segment of its own.
+      .filter((segment) => segment && segment !== '**');
     expect(routed.length).toBeGreaterThan(0);
     expect(routed.filter((segment) => !segments.includes(segment))).toEqual([]);
   });
