@@ -155,6 +155,9 @@ async function openRegistration(page: Page) {
 
 /** Leaves the sign-in step on show for another: the code dialog closes, then the section's switch link. */
 async function otherSection(page: Page) {
+  // An alert on show is answered first (another lane's sign-out can end this lane's session).
+  const box = page.getByRole('alertdialog');
+  if (await present(box)) await box.getByRole('button', { name: 'OK' }).click();
   const close = page.locator('ion-modal').getByRole('button', { name: 'Close' });
   if (await present(close)) await close.click();
   const link = page.locator('p.switch button.link');
