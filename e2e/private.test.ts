@@ -1,20 +1,29 @@
 import type { Browser, Page } from '@playwright/test';
 import type { RunningServer } from '../server/src/main.ts';
-import { findUserByMobile } from '../server/src/store/core.ts';
+import { createUser, findUserByMobile, hashPassword } from '../server/src/store/core.ts';
 import { setBalance } from '../server/src/store/ledger.ts';
 import { saveTeam } from '../server/src/store/teams.ts';
-import { DEMO_MOBILE, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { cheapestEleven, demoMatch, shown, tap } from './team-steps';
 
-// Two demo players and a third: the first makes a private contest of three places and shares it,
-// one friend joins from its link (signed out, with no team yet), another with its code (signed in).
+// Players of their own, so no other journey's data is touched: the first makes a private contest
+// of three places and shares it, one friend joins from its link (signed out, with no team yet),
+// another with its code (signed in), and a fourth finds it full.
 
-const FRIEND = '9812345601';
-const OTHER = '9812345604';
-const LATE = '9812345606';
+const CREATOR = '9700000001';
+const FRIEND = '9700000002';
+const OTHER = '9700000003';
+const LATE = '9700000004';
+const NAMES: Record<string, string> = { [CREATOR]: 'Meera Rao', [FRIEND]: 'Kabir Sethi', [OTHER]: 'Ira Dutta', [LATE]: 'Neel Bose' };
 const PASSWORD = 'Demo@1234';
 
 const userOf = (server: RunningServer, mobile: string) => findUserByMobile(server.db, '+91' + mobile)!;
+
+async function players(server: RunningServer) {
+  if (findUserByMobile(server.db, '+91' + CREATOR)) return;
+  const passwordHash = await hashPassword(PASSWORD);
+  for (const [mobile, name] of Object.entries(NAMES)) createUser(server.db, { name, mobile: '+91' + mobile, passwordHash });
+}
 
 /** A session for `mobile` stored before the page starts. */
 async function pageFor(browser: Browser, server: RunningServer, mobile: string | null): Promise<Page> {
@@ -41,7 +50,7 @@ function teamFor(server: RunningServer, mobile: string) {
 const created = (server: RunningServer) =>
   server.db
     .prepare('SELECT _id, invite_code FROM contests WHERE is_private = 1 AND created_by = ? ORDER BY created_at DESC LIMIT 1')
-    .get(userOf(server, DEMO_MOBILE)._id) as { _id: string; invite_code: string } | undefined;
+    .get(userOf(server, CREATOR)._id) as { _id: string; invite_code: string } | undefined;
 
 async function joinWithTeam(page: Page) {
   await expect(page).toHaveURL(/\/joinContest$/);
@@ -59,15 +68,14 @@ let link = '';
 let code = '';
 
 test('the creator makes a private contest, lands on it entered, and shares its link and code: copied, with a visible "Copied"', async ({
-  page,
-  context,
+  browser,
   server,
-  signedIn,
   expectAccessible,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  teamFor(server, DEMO_MOBILE);
-  setBalance(server.db, userOf(server, DEMO_MOBILE)._id, 500);
+  await players(server);
+  const page = await pageFor(browser, server, CREATOR);
+  teamFor(server, CREATOR);
+  setBalance(server.db, userOf(server, CREATOR)._id, 500);
   const { contest } = demoMatch(server);
   await page.goto(`/list/${contest.match_id}/createContest/${contest.match_id}`);
   await page.getByLabel('Max Spots').fill('3');
@@ -79,7 +87,7 @@ test('the creator makes a private contest, lands on it entered, and shares its l
   const made = created(server)!;
   expect(made.invite_code).toMatch(/^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{8}$/);
   const members = shown(page).getByRole('region', { name: 'Members' });
-  await expect(members.getByRole('listitem')).toHaveText(['Demo Player']);
+  await expect(members.getByRole('listitem')).toHaveText([NAMES[CREATOR]]);
   await expect(members.getByText('2 of 3 places left')).toBeVisible();
   await expect(members.getByLabel('Invite code')).toHaveText(made.invite_code);
   await members.getByRole('button', { name: 'Invite friends' }).click();
@@ -90,7 +98,7 @@ test('the creator makes a private contest, lands on it entered, and shares its l
   link = shared.split('\n').pop()!;
   expect(link).toMatch(new RegExp(`^http://localhost:4000/list/[^/]+/[^/]+/detailContest/${made._id}$`));
   code = made.invite_code;
-  await expectAccessible();
+  await expectAccessible(page);
 
   // My Contest lists it with its code and "Invite" while places are open.
   await page.goto('/myContest');
@@ -98,7 +106,8 @@ test('the creator makes a private contest, lands on it entered, and shares its l
   await expect(mine.getByRole('article')).toHaveCount(1);
   await expect(mine).toContainText(`Code ${made.invite_code}`);
   await expect(mine.getByRole('button', { name: 'Invite' })).toBeVisible();
-  await expectAccessible();
+  await expectAccessible(page);
+  await page.context().close();
 });
 
 test('a friend opens the link signed out, signs in, lands on the contest, builds a team on the way and joins', async ({
@@ -117,7 +126,7 @@ test('a friend opens the link signed out, signs in, lands on the contest, builds
   // Signed in, the same address: the contest, not home.
   await expect(page).toHaveURL(path);
   const members = shown(page).getByRole('region', { name: 'Members' });
-  await expect(members.getByRole('listitem')).toHaveText(['Demo Player']);
+  await expect(members.getByRole('listitem')).toHaveText([NAMES[CREATOR]]);
   // Not in yet: no code to pass on, no invite.
   await expect(members.getByRole('button', { name: 'Invite friends' })).toHaveCount(0);
 
@@ -132,10 +141,7 @@ test('a friend opens the link signed out, signs in, lands on the contest, builds
   await shown(page).getByRole('button', { name: 'Save' }).click();
   await joinWithTeam(page);
   await expect(page).toHaveURL(path);
-  await expect(shown(page).getByRole('region', { name: 'Members' }).getByRole('listitem')).toHaveText([
-    'Demo Player',
-    userOf(server, FRIEND).name,
-  ]);
+  await expect(shown(page).getByRole('region', { name: 'Members' }).getByRole('listitem')).toHaveText([NAMES[CREATOR], NAMES[FRIEND]]);
   expect(userOf(server, FRIEND).main_wallet).toBe(90);
   await page.context().close();
 });
@@ -213,7 +219,7 @@ test('wrong codes and crafted links are refused in the app’s words, and the en
   await expect(shown(page).getByRole('status')).toHaveText('This contest has ended.');
   await shown(page).getByRole('button', { name: 'See its result' }).click();
   await shown(page).locator('ion-segment-button', { hasText: 'Ranking' }).click();
-  const names = [DEMO_MOBILE, FRIEND, OTHER].map((m) => userOf(server, m).name);
+  const names = [CREATOR, FRIEND, OTHER].map((m) => NAMES[m]);
   await expect(shown(page).locator('table.ranking tbody tr')).toHaveCount(3);
   for (const name of names) await expect(shown(page).locator('table.ranking tbody')).toContainText(name);
   await page.context().close();
