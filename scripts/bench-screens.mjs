@@ -216,7 +216,7 @@ async function armMark(page, selector) {
  * @param {import('@playwright/test').Locator} target
  * @param {string} selector
  */
-async function tapToContent(page, target, selector) {
+export async function tapToContent(page, target, selector) {
   await target.waitFor();
   await settled(page);
   const mark = await armMark(page, selector);
@@ -230,7 +230,7 @@ async function tapToContent(page, target, selector) {
  * moment more for the work that follows.
  * @param {Page} page
  */
-async function settled(page) {
+export async function settled(page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );

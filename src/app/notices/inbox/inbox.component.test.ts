@@ -128,4 +128,25 @@ describe('InboxComponent', () => {
     t.none('/contestParticipate/public');
     expect(t.text()).toContain('No notices yet.');
   });
+
+  it('draws a long inbox a screenful first, then all of it', async () => {
+    const store = new MemoryDeviceStore();
+    const notices = Array.from({ length: 50 }, (_, i) => ({
+      id: `n${i}`,
+      kind: 'money',
+      title: `Notice ${i}`,
+      body: '',
+      link: ['/transaction-list'],
+      at: 50 - i,
+      read: false,
+    }));
+    store.write('kes.inbox.u1', { seen: {}, notices });
+    const { t } = await openInbox(store);
+    expect(t.text('.title').length).toBeLessThan(50);
+    await vi.waitFor(() => {
+      t.harness.detectChanges();
+      expect(t.text('.title')).toHaveLength(50);
+    });
+    expect(t.text('.title')[49]).toBe('Unread: Notice 49');
+  });
 });

@@ -1,11 +1,18 @@
-import { ChangeDetectionStrategy, Component, LOCALE_ID, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, LOCALE_ID, computed, effect, inject, signal } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { afterPaint } from '../../core/after-paint';
 import { Inbox } from '../inbox';
 import { Notice, NoticeKind } from '../notice-rules';
 
 const KIND_LABEL: Record<NoticeKind, string> = { results: 'Result', money: 'Wallet', support: 'Support', reminders: 'Reminder' };
+/**
+ * A screenful of notices is drawn first and the rest a batch per painted frame from the frame
+ * after the first, so a long inbox opens as fast as a short one.
+ */
+const FIRST_ROWS = 8;
+const BATCH_ROWS = 30;
 
 /** The inbox: the user's notices, newest first; each opens what it is about. */
 @Component({
@@ -19,7 +26,25 @@ export class InboxComponent {
   private readonly router = inject(Router);
   private readonly locale = inject(LOCALE_ID);
   readonly inbox = inject(Inbox);
-  readonly rows = computed(() => this.inbox.notices().map((n) => ({ notice: n, label: KIND_LABEL[n.kind], time: this.time(n.at) })));
+  /** How many notices are drawn so far. */
+  private readonly drawn = signal(FIRST_ROWS);
+  readonly rows = computed(() =>
+    this.inbox
+      .notices()
+      .slice(0, this.drawn())
+      .map((n) => ({ notice: n, label: KIND_LABEL[n.kind], time: this.time(n.at) })),
+  );
+
+  private drawing = false;
+  private alive = true;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.alive = false));
+    // Notices that come while the screen is open (the inbox read later, a check's news) are drawn the same way.
+    effect(() => {
+      if (this.inbox.notices().length > this.drawn()) void this.drawRest();
+    });
+  }
 
   open(notice: Notice): void {
     this.inbox.markRead(notice.id);
@@ -28,6 +53,17 @@ export class InboxComponent {
 
   markAllRead(): void {
     this.inbox.markAllRead();
+  }
+
+  private async drawRest(): Promise<void> {
+    if (this.drawing) return;
+    this.drawing = true;
+    await afterPaint();
+    while (this.alive && this.drawn() < this.inbox.notices().length) {
+      await afterPaint();
+      if (this.alive) this.drawn.update((n) => n + BATCH_ROWS);
+    }
+    this.drawing = false;
   }
 
   /** Today's notices by their time, older ones by their date too; the phone's own zone. */
