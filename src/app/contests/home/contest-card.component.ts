@@ -30,6 +30,8 @@ import { ContestRecord } from '../contest.models';
   styles: `
     :host {
       display: block;
+      /* A list's track never grows past the screen for a card's long line. */
+      min-width: 0;
     }
     .card {
       position: relative;
@@ -37,8 +39,9 @@ import { ContestRecord } from '../contest.models';
       flex-direction: column;
       gap: 10px;
       width: 100%;
-      /* One height for every card, so a long list can be drawn a window at a time. */
-      height: 9.75em;
+      /* One height for every card, so a long list can be drawn a window at a time; a large text
+         size wraps lines, and the card grows to hold them rather than hide its foot. */
+      min-height: 9.75em;
       padding: 14px 16px;
       border: 0;
       border-radius: 16px;
@@ -87,12 +90,11 @@ import { ContestRecord } from '../contest.models';
       -webkit-line-clamp: 2;
       overflow: hidden;
     }
+    /* Wraps with a large text size: the card's height (in em) leaves room for a second line. */
     .time {
       font-size: 13px;
       opacity: 0.85;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      overflow-wrap: anywhere;
     }
     .left {
       flex: none;
@@ -104,8 +106,13 @@ import { ContestRecord } from '../contest.models';
       font-weight: 700;
     }
     .money {
+      flex-wrap: wrap;
       align-items: baseline;
-      gap: 16px;
+      column-gap: 16px;
+    }
+    .entry,
+    .win {
+      white-space: nowrap;
     }
     .entry {
       font-size: 14px;
