@@ -475,7 +475,9 @@ for (const screen of screens) {
   test(`the ${screen.name} screen survives bad replies`, async ({ page, browser, server, baseURL }, info) => {
     test.fixme(screen.name in KNOWN, KNOWN[screen.name]);
     // Each of its requests, each case: about a second a run.
-    test.setTimeout(180_000);
+    // Signed-out steps start the app for each case, and a made-up token that signs in is refused by
+    // the server at once, ending that session: a start more per such case.
+    test.setTimeout(screen.signedIn ? 180_000 : 300_000);
     const player = screen.player ?? DEMO_MOBILE;
     const demo = new Demo(server, player);
     const token = server.tokenFor(player);

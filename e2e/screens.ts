@@ -153,7 +153,11 @@ async function openRegistration(page: Page) {
   await page.getByRole('button', { name: 'Create Account', exact: true }).click();
 }
 
-/** Leaves the sign-in step on show for another: the code dialog closes, then the section's switch link. */
+/**
+ * Leaves the sign-in step on show for another: an alert is answered (a made-up token that signs in
+ * meets the server's refusal at once, and the app says the session ended), the code dialog closes,
+ * then the section's switch link.
+ */
 async function otherSection(page: Page) {
   // An alert on show is answered first (another lane's sign-out can end this lane's session).
   const box = page.getByRole('alertdialog');
