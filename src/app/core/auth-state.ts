@@ -35,6 +35,8 @@ export class AuthStateService {
   readonly ended = signal(false);
   /** The current state, for a template. */
   readonly signedInNow = signal(false);
+  /** Signed in during this run of the app, not a session restored at start: the inbox's first look then takes all as seen. */
+  signedInHere = false;
 
   constructor() {
     inject(SessionEnd).ended.subscribe(() => void this.sessionEnded());
@@ -54,6 +56,7 @@ export class AuthStateService {
    */
   async signedIn(token: string, announceAfterMs = 0): Promise<void> {
     await this.tokens.set(token);
+    this.signedInHere = true;
     this.ended.set(false);
     setTimeout(() => {
       if (isSignInAddress(this.router.url)) void this.router.navigateByUrl('/', { replaceUrl: true }).catch(() => false);

@@ -56,12 +56,16 @@ export class Inbox {
   /** True once a user's inbox has been read from the device. */
   readonly opened = signal(false);
 
-  /** Reads the user's inbox; a second call for the same user keeps what is held. */
-  open(user: string): void {
+  /**
+   * Reads the user's inbox; a second call for the same user keeps what is held. After a sign-in
+   * (`fresh`) the lists as last seen are forgotten, so the first look takes what it finds as seen;
+   * the notices stay.
+   */
+  open(user: string, fresh = false): void {
     if (this.key === user) return;
     const stored = readStored(this.store.read(inboxKey(user)));
     this.key = user;
-    this.seenNow = stored.seen;
+    this.seenNow = fresh ? null : stored.seen;
     this.notices.set(stored.notices);
     this.bell.unread.set(unreadCount(stored.notices));
     this.opened.set(true);

@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { APP_RESUME } from '../core/app-resume';
+import { AuthStateService } from '../core/auth-state';
 import { Connection } from '../core/connection';
 import { nextTask } from '../core/next-task';
 import { Reply, isFailure } from '../core/reply';
@@ -62,6 +63,7 @@ export class NoticeChecker {
   private readonly choices = inject(NoticeChoiceStore);
   private readonly resume = inject(APP_RESUME);
   private readonly connection = inject(Connection);
+  private readonly session = inject(AuthStateService);
   private readonly everyMs = inject(SETTINGS).notices.checkEveryMinutes * 60_000;
   private running: Promise<void> | null = null;
   private stop: (() => void) | null = null;
@@ -72,7 +74,7 @@ export class NoticeChecker {
 
   /** Starts checking for this user (their account id); a second start only checks again. */
   start(user: string, now: () => number = Date.now): Promise<void> {
-    this.inbox.open(user);
+    this.inbox.open(user, this.session.signedInHere);
     if (!this.stop) {
       const timer = setInterval(() => void this.check(now), this.everyMs);
       const unlisten = this.resume.listen(() => void this.check(now));

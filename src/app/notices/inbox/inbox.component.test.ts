@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AuthStateService } from '../../core/auth-state';
 import { NoticeBell } from '../../core/notice-bell';
 import { DEVICE_STORE } from '../../core/device-store';
 import { MemoryDeviceStore } from '../../core/testing/platform-fakes';
@@ -148,5 +149,24 @@ describe('InboxComponent', () => {
       expect(t.text('.title')).toHaveLength(50);
     });
     expect(t.text('.title')[49]).toBe('Unread: Notice 49');
+  });
+
+  it('takes the first look after a sign-in as seen, keeping the notices it had', async () => {
+    const store = new MemoryDeviceStore();
+    const { t, first } = await openInbox(store);
+    await round(t, before);
+    await first;
+    await round(t, after);
+    await t.click('Mark all read');
+
+    // Signed out, then in again: what changed meanwhile is not told, the inbox is kept.
+    const changed = { ...after, withdrawals: ok([{ _id: 'w1', amount: 300, status: 'Paid' }]) };
+    const again = await openScreen(InboxComponent, 'notices', { providers: [{ provide: DEVICE_STORE, useValue: store }] });
+    TestBed.inject(AuthStateService).signedInHere = true;
+    const look = TestBed.inject(NoticeChecker).start('u1');
+    await round(again, changed);
+    await look;
+    expect(again.text('.title')).toEqual(['You won ₹270', 'Top-up of ₹500 credited', 'Support answered']);
+    expect(TestBed.inject(NoticeBell).unread()).toBe(0);
   });
 });
