@@ -13,13 +13,19 @@ import { nextTask } from './app/core/next-task';
 import { EarlyPage } from './app/core/start-contract';
 import { applyStoredTheme } from './app/core/theme';
 import { platformDeviceStore } from './app/core/device-store';
+import { plainLocalize, startLanguage } from './app/core/language';
+
+// The marked texts' $localize until the chosen language's own loads (core/language.ts).
+(globalThis as { $localize?: unknown }).$localize = plainLocalize;
 
 async function start(): Promise<void> {
   // Under the launch screen, before anything of the app is drawn.
   applyStoredTheme(document, platformDeviceStore());
   // The settings reply that the early start asked for as the page loaded, when it did.
   const early = (globalThis as EarlyPage).kestrovaSettingsReply;
+  const language = startLanguage(document, platformDeviceStore(), fetch.bind(window));
   const check = await loadSettings(early ? () => early : fetch.bind(window));
+  await language;
   if (!check.ok) {
     showSettingsProblem(document, check.problem);
     platformLaunchScreen().hide();

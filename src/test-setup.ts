@@ -1,3 +1,5 @@
+import '@angular/localize/init';
+
 // jsdom lacks these; Ionic components reach for them.
 if (!window.matchMedia) {
   Object.defineProperty(window, 'matchMedia', {

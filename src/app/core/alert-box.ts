@@ -27,9 +27,9 @@ export class AlertBox {
     @if (box.message(); as message) {
       <div class="backdrop" aria-hidden="true" (click)="box.dismiss()"></div>
       <div class="box" role="alertdialog" aria-modal="true" aria-labelledby="alert-box-title" aria-describedby="alert-box-message">
-        <h2 id="alert-box-title">Alert</h2>
+        <h2 id="alert-box-title">{{ title }}</h2>
         <p id="alert-box-message">{{ message }}</p>
-        <button #ok type="button" (click)="box.dismiss()">OK</button>
+        <button #ok type="button" (click)="box.dismiss()">{{ okText }}</button>
       </div>
     }
   `,
@@ -99,6 +99,10 @@ export class AlertBox {
 })
 export class AlertBoxComponent {
   protected readonly box = inject(AlertBox);
+  // Marked in code, not with the template's i18n attribute, which would bring the framework's
+  // template translation code into the first bundle.
+  protected readonly title = $localize`:@@alert.title:Alert`;
+  protected readonly okText = $localize`:@@alert.ok:OK`;
   private readonly ok = viewChild<ElementRef<HTMLButtonElement>>('ok');
 
   constructor() {

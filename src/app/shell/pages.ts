@@ -36,10 +36,35 @@ export interface Tab {
 }
 
 export const TABS: readonly Tab[] = [
-  { label: 'Home', path: '', icon: 'home-outline' },
-  { label: 'My Contest', path: 'myContest', icon: 'trophy-outline' },
-  { label: 'Profile', path: 'profile', icon: 'person-outline' },
-  { label: 'More', path: 'settings', icon: 'settings-outline' },
+  // Read as they are drawn, after the chosen language's messages have loaded.
+  {
+    get label() {
+      return $localize`:@@tab.home:Home`;
+    },
+    path: '',
+    icon: 'home-outline',
+  },
+  {
+    get label() {
+      return $localize`:@@tab.myContest:My Contest`;
+    },
+    path: 'myContest',
+    icon: 'trophy-outline',
+  },
+  {
+    get label() {
+      return $localize`:@@tab.profile:Profile`;
+    },
+    path: 'profile',
+    icon: 'person-outline',
+  },
+  {
+    get label() {
+      return $localize`:@@tab.more:More`;
+    },
+    path: 'settings',
+    icon: 'settings-outline',
+  },
 ];
 
 /** The menu sits at the root, so "kyc" and "/kyc" are one address. */

@@ -1,9 +1,24 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, inject } from '@angular/core';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { LANGUAGES, Language, Languages } from '../../core/language';
 import { THEME_CHOICES, Theme, ThemeChoice } from '../../core/theme';
 
-const THEME_LABELS: Record<ThemeChoice, string> = { system: 'Same as phone', light: 'Light', dark: 'Dark' };
+const themeLabels = (): Record<ThemeChoice, string> => ({
+  system: $localize`:@@settings.theme.system:Same as phone`,
+  light: $localize`:@@settings.theme.light:Light`,
+  dark: $localize`:@@settings.theme.dark:Dark`,
+});
+/** Each language by its own name, so it is found whichever language shows. */
+const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'हिन्दी' };
+
+interface SettingGroup {
+  id: string;
+  title: string;
+  value: Signal<string>;
+  options: readonly { value: string; label: string; lang: string | null }[];
+  choose(value: unknown): void;
+}
 
 /** The app's own settings, kept on this device; under the profile form of "My Info & Settings". */
 @Component({
@@ -11,25 +26,34 @@ const THEME_LABELS: Record<ThemeChoice, string> = { system: 'Same as phone', lig
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRadioGroup, IonRadio],
   template: `
-    <section class="card" aria-labelledby="theme-settings-title">
-      <h2 id="theme-settings-title">Theme on this device</h2>
-      <ion-radio-group
-        class="group"
-        [value]="theme.choice()"
-        (ionChange)="choose($event.detail.value)"
-        aria-labelledby="theme-settings-title"
-      >
-        @for (c of choices; track c) {
-          <ion-radio class="choice" [value]="c" labelPlacement="start" justify="space-between" [attr.data-testid]="'theme-' + c">{{
-            labels[c]
-          }}</ion-radio>
-        }
-      </ion-radio-group>
-    </section>
+    @for (g of groups; track g.id) {
+      <section class="card" [attr.aria-labelledby]="g.id + '-settings-title'">
+        <h2 [id]="g.id + '-settings-title'">{{ g.title }}</h2>
+        <ion-radio-group
+          class="group"
+          [value]="g.value()"
+          (ionChange)="g.choose($event.detail.value)"
+          [attr.aria-labelledby]="g.id + '-settings-title'"
+        >
+          @for (o of g.options; track o.value) {
+            <ion-radio
+              class="choice"
+              [value]="o.value"
+              [attr.lang]="o.lang"
+              labelPlacement="start"
+              justify="space-between"
+              [attr.data-testid]="g.id + '-' + o.value"
+              >{{ o.label }}</ion-radio
+            >
+          }
+        </ion-radio-group>
+      </section>
+    }
   `,
   styles: `
     :host {
-      display: block;
+      display: grid;
+      gap: 16px;
       margin-top: 16px;
     }
     .card {
@@ -61,12 +85,29 @@ const THEME_LABELS: Record<ThemeChoice, string> = { system: 'Same as phone', lig
   `,
 })
 export class AppSettingsComponent {
-  protected readonly theme = inject(Theme);
-  protected readonly choices = THEME_CHOICES;
-  protected readonly labels = THEME_LABELS;
+  private readonly theme = inject(Theme);
+  private readonly languages = inject(Languages);
 
-  protected choose(value: unknown): void {
-    const choice = THEME_CHOICES.find((c) => c === value);
-    if (choice) this.theme.choose(choice);
+  /** One card of choices each: the theme, and the language (each by its own name, in its own `lang`). */
+  protected readonly groups: readonly SettingGroup[] = [
+    {
+      id: 'theme',
+      title: $localize`:@@settings.theme.title:Theme on this device`,
+      value: this.theme.choice,
+      options: THEME_CHOICES.map((value) => ({ value, label: themeLabels()[value], lang: null })),
+      choose: (v) => this.pick(THEME_CHOICES, v, (c) => this.theme.choose(c)),
+    },
+    {
+      id: 'language',
+      title: $localize`:@@settings.language.title:Language`,
+      value: this.languages.choice,
+      options: LANGUAGES.map((value) => ({ value, label: LANGUAGE_NAMES[value], lang: value })),
+      choose: (v) => this.pick(LANGUAGES, v, (l) => this.languages.choose(l)),
+    },
+  ];
+
+  private pick<T extends string>(choices: readonly T[], value: unknown, then: (choice: T) => void): void {
+    const choice = choices.find((c) => c === value);
+    if (choice) then(choice);
   }
 }

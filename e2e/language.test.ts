@@ -1,0 +1,38 @@
+import { expect, test } from './fixtures';
+
+test('English starts as it is and fetches no Hindi; Hindi chosen in settings frames the app in Hindi from the next start', async ({
+  page,
+  signedIn,
+  expectAccessible,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  await page.goto('/settings');
+  await expect(page.getByRole('button', { name: 'My Contest' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  expect(asked.filter((p) => p.includes('i18n'))).toEqual([]);
+
+  await page.getByTestId('language-hi').click();
+  await expect(page.getByRole('button', { name: 'मेरी प्रतियोगिताएँ' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  expect(asked).toContain('/i18n/hi.json');
+  for (const tab of ['होम', 'प्रोफ़ाइल', 'और']) await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
+  await expectAccessible();
+
+  await page.goto('/settings');
+  await expect(page.getByTestId('language-hi')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('heading', { name: 'इस डिवाइस पर थीम' })).toBeVisible();
+  await page.getByTestId('language-en').click();
+  await expect(page.getByRole('button', { name: 'My Contest' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+test.describe('on a phone set to Hindi', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('the first start is in Hindi', async ({ page, signedIn }) => {
+    await page.goto('/home');
+    await expect(page.getByRole('button', { name: 'होम', exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  });
+});
