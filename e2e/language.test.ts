@@ -22,7 +22,13 @@ test('English starts as it is and fetches no Hindi; Hindi chosen in settings fra
   await page.goto('/settings');
   await expect(page.getByTestId('language-hi')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('heading', { name: 'इस डिवाइस पर थीम' })).toBeVisible();
-  await page.getByTestId('language-en').click();
+  // The side menu speaks Hindi too, and offers English by its own name.
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' }).or(page.locator('ion-menu'));
+  await expect(menu.getByText('सेटिंग्स', { exact: true })).toBeVisible();
+  await expect(menu.getByText('लॉग आउट', { exact: true })).toBeVisible();
+  await expectAccessible();
+  await menu.getByTestId('menu-language').click();
   await expect(page.getByRole('button', { name: 'My Contest' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });

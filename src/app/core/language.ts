@@ -5,6 +5,8 @@ import { DEVICE_STORE, DeviceStore } from './device-store';
 export type Language = 'en' | 'hi';
 export const LANGUAGES: readonly Language[] = ['en', 'hi'];
 export const LANGUAGE_KEY = 'kestrova.language';
+/** Each language by its own name, so it is found whichever language shows. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { en: 'English', hi: 'हिन्दी' };
 /** The Hindi messages, fetched only when Hindi is chosen; English is in the code itself. */
 export const HINDI_MESSAGES = 'i18n/hi.json';
 

@@ -135,6 +135,8 @@ describe('app frame', () => {
       'Terms And Condition',
       'Refund Policy',
       'Need help?',
+      // The other language, by its own name.
+      'हिन्दी',
       'Logout',
     ]);
     http.expectNone(PROFILE);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Signal, inject } from '@angular/core';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { LANGUAGES, Language, Languages } from '../../core/language';
+import { LANGUAGES, LANGUAGE_NAMES, Languages } from '../../core/language';
 import { THEME_CHOICES, Theme, ThemeChoice } from '../../core/theme';
 
 const themeLabels = (): Record<ThemeChoice, string> => ({
@@ -9,8 +9,6 @@ const themeLabels = (): Record<ThemeChoice, string> => ({
   light: $localize`:@@settings.theme.light:Light`,
   dark: $localize`:@@settings.theme.dark:Dark`,
 });
-/** Each language by its own name, so it is found whichever language shows. */
-const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'हिन्दी' };
 
 interface SettingGroup {
   id: string;

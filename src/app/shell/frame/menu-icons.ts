@@ -10,6 +10,8 @@ export {
   homeOutline,
   homeSharp,
   keyOutline,
+  languageOutline,
+  languageSharp,
   keySharp,
   logOutOutline,
   logOutSharp,

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, output, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, output, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,6 +11,26 @@ import { addIcons } from 'ionicons';
 import * as icons from './menu-icons';
 import { MenuPage, rootAddress } from '../pages';
 import type { Profile } from '../../core/profile-shape';
+import { LANGUAGE_NAMES, Languages } from '../../core/language';
+
+/** The entries' titles in the chosen language, by address; one not listed keeps its own. */
+const menuTitles = (): Readonly<Record<string, string>> => ({
+  '': $localize`:@@menu.home:Home`,
+  '/myContest/join': $localize`:@@menu.joinPrivate:Join a private contest`,
+  'refer-members': $localize`:@@menu.referMembers:Refer Members`,
+  balance: $localize`:@@menu.balance:My Balance`,
+  '/kyc': $localize`:@@menu.kyc:KYC`,
+  '/howToPlay': $localize`:@@menu.howToPlay:How to Play`,
+  '/payment-request-list': $localize`:@@menu.paymentRequests:Payment Requst`,
+  'payment-request': $localize`:@@menu.addPaymentRequest:Add Payment Request`,
+  '/transaction-list': $localize`:@@menu.transactions:Transaction List`,
+  '/withdraw-request-list': $localize`:@@menu.withdrawRequests:Withdraw Request`,
+  '/settings': $localize`:@@menu.settings:Settings`,
+  '/privacyPolicy': $localize`:@@menu.privacy:Privacy Policy`,
+  termsNCondition: $localize`:@@menu.terms:Terms And Condition`,
+  '/refundPolicy': $localize`:@@menu.refund:Refund Policy`,
+  '/contactus': $localize`:@@menu.help:Need help?`,
+});
 
 /** The side menu: profile block, the page entries and "Logout". Built on the first tap of the menu button. */
 @Component({
@@ -22,11 +42,18 @@ import type { Profile } from '../../core/profile-shape';
 })
 export class SideMenuComponent implements AfterViewInit {
   private readonly nav = inject(NavController);
+  private readonly languages = inject(Languages);
   private readonly menu = viewChild.required(IonMenu, { read: ElementRef });
 
   readonly user = input<Profile | undefined>();
   readonly pages = input.required<readonly MenuPage[]>();
   readonly logout = output<void>();
+
+  protected readonly titles = menuTitles();
+  protected readonly logoutText = $localize`:@@menu.logout:Logout`;
+  /** The one other language, by its own name: a tap starts the app afresh in it. */
+  protected readonly otherLanguage = computed(() => (this.languages.choice() === 'hi' ? 'en' : 'hi'));
+  protected readonly languageNames = LANGUAGE_NAMES;
 
   constructor() {
     addIcons(icons);
@@ -51,6 +78,10 @@ export class SideMenuComponent implements AfterViewInit {
 
   openPage(page: MenuPage): void {
     void this.nav.navigateRoot(rootAddress(page.url)).catch(() => false);
+  }
+
+  switchLanguage(): void {
+    this.languages.choose(this.otherLanguage());
   }
 
   openProfile(): void {
