@@ -2,7 +2,9 @@
 // Time to the user's real content on a throttled phone (CDP: 4× CPU slowdown, 150 ms latency,
 // 1.6 Mbps down / 750 Kbps up, cold cache), the median of three runs per start:
 //   signed out: the welcome picture drawn;
-//   signed in: the home banner picture drawn (the dashboard's first content).
+//   signed in: the home banner picture drawn (the dashboard's first content);
+// and the same as the phone's own start, whose files are on the phone: 4× CPU, only the API's
+// replies delayed by the round trip and the rate.
 // Also, from the same runs: whether a blank frame shows between the launch screen and the first
 // screen, and whether the launch screen shows in its own colours (navy, white heading).
 // Run after bench.mjs (`--no-build` uses its build in dist/bench) or alone, which builds into
@@ -22,7 +24,7 @@ const resultsDir = join(root, 'bench-results');
 mkdirSync(resultsDir, { recursive: true });
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
 
-export const CONTENT_TARGETS = { signedOutMs: 2000, signedInMs: 2500, blankMs: 0 };
+export const CONTENT_TARGETS = { signedOutMs: 2000, signedInMs: 2500, blankMs: 0, phoneSignedOutMs: 1000, phoneSignedInMs: 1300 };
 export const THROTTLING = { cpuSlowdown: 4, latencyMs: 150, downKbps: 1.6 * 1024, upKbps: 750 };
 const LAUNCH_COLOURS = { background: 'rgb(31, 42, 86)', heading: 'rgb(255, 255, 255)' };
 
@@ -78,12 +80,34 @@ function watchFrames(start) {
 }
 
 /**
+ * The phone's own start: the built files are on the phone, so only the API's replies (its
+ * pictures included) cross the network, each after the round trip and the time its body takes at
+ * the throttled rate. Requests are delayed one by one, so parallel ones do not share the rate.
+ * @param {import('@playwright/test').Page} page
+ */
+async function throttleApiOnly(page) {
+  const bytesPerMs = (THROTTLING.downKbps * 1024) / 8 / 1000;
+  await page.route(
+    (url) => url.pathname.startsWith('/api/'),
+    async (route) => {
+      const sent = Date.now();
+      const response = await route.fetch();
+      const body = await response.body();
+      const due = THROTTLING.latencyMs + body.length / bytesPerMs;
+      await new Promise((r) => setTimeout(r, Math.max(0, due - (Date.now() - sent))));
+      await route.fulfill({ response, body });
+    },
+  );
+}
+
+/**
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
  * @param {'out' | 'in'} start
  * @param {string | null} token
+ * @param {'all' | 'api'} throttled what crosses the throttled network: everything, or only the API (the phone's start)
  */
-async function once(browser, url, start, token) {
+async function once(browser, url, start, token, throttled = 'all') {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
@@ -91,12 +115,14 @@ async function once(browser, url, start, token) {
     await page.addInitScript(watchFrames, start);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLING.latencyMs,
-      downloadThroughput: (THROTTLING.downKbps * 1024) / 8,
-      uploadThroughput: (THROTTLING.upKbps * 1024) / 8,
-    });
+    if (throttled === 'api') await throttleApiOnly(page);
+    else
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: THROTTLING.latencyMs,
+        downloadThroughput: (THROTTLING.downKbps * 1024) / 8,
+        uploadThroughput: (THROTTLING.upKbps * 1024) / 8,
+      });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
     await page.goto(url);
     await page.waitForFunction(() => /** @type {any} */ (window).__frames.content !== undefined, null, { timeout: 60_000 });
@@ -116,17 +142,20 @@ async function main() {
   /** @type {Record<string, unknown>} */
   const saved = {};
   try {
-    /** @type {[name: string, start: 'out' | 'in', token: string | null, target: number, what: string][]} */
+    const demo = server.tokenFor('9876543210');
+    /** @type {[name: string, start: 'out' | 'in', token: string | null, target: number, what: string, throttled: 'all' | 'api'][]} */
     const cases = [
-      ['Signed-out start', 'out', null, CONTENT_TARGETS.signedOutMs, 'welcome picture'],
-      ['Signed-in start (home)', 'in', server.tokenFor('9876543210'), CONTENT_TARGETS.signedInMs, 'home banner'],
+      ['Signed-out start', 'out', null, CONTENT_TARGETS.signedOutMs, 'welcome picture', 'all'],
+      ['Signed-in start (home)', 'in', demo, CONTENT_TARGETS.signedInMs, 'home banner', 'all'],
+      ['Phone start, signed out (only the API throttled)', 'out', null, CONTENT_TARGETS.phoneSignedOutMs, 'welcome picture', 'api'],
+      ['Phone start, signed in (only the API throttled)', 'in', demo, CONTENT_TARGETS.phoneSignedInMs, 'home banner', 'api'],
     ];
-    for (const [name, start, token, target, what] of cases) {
+    for (const [name, start, token, target, what, throttled] of cases) {
       // One run first that is not counted: the server compresses each file on its first request
       // and keeps it, as a deployed server's files are already compressed.
-      await once(browser, server.url + '/', start, token);
+      await once(browser, server.url + '/', start, token, throttled);
       const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, server.url + '/', start, token));
+      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, server.url + '/', start, token, throttled));
       saved[name] = runs;
       const content = median(runs.map((r) => Number(r.content)));
       const firstScreen = median(runs.map((r) => Number(r.firstScreen)));
@@ -149,7 +178,10 @@ async function main() {
           colours,
         ],
       ];
-      console.log(`\n${name}: real content, ${THROTTLING.cpuSlowdown}× CPU, ${THROTTLING.latencyMs} ms, 1.6 Mbps — median of ${RUNS}`);
+      const network = throttled === 'api' ? 'only the API at ' : '';
+      console.log(
+        `\n${name}: real content, ${THROTTLING.cpuSlowdown}× CPU, ${network}${THROTTLING.latencyMs} ms, 1.6 Mbps — median of ${RUNS}`,
+      );
       for (const [label, value, pass] of checks) console.log(`  ${pass ? 'ok  ' : 'MISS'} ${label.padEnd(24)} ${value}`);
       allPass = checks.every(([, , pass]) => pass) && allPass;
     }
