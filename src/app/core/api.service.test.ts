@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { coreTestProviders } from '../testing/core-providers';
 import { SessionEnd } from './session-end';
 import { ApiService, EARLY_KEEP_MS, PAGE_REPLIES } from './api.service';
-import { NO_CONNECTION } from './connection';
+import { noConnection } from './connection';
 import { apiPath } from './api-path';
 import { ImageUrlService } from './image-url.service';
 import { TransportFailure, failureText, isFailure, problemText } from './reply';
@@ -175,7 +175,7 @@ describe('replies asked for at start', () => {
       { status: 403, body: { error: true, message: 'no' } },
     ],
     ['a body that is not JSON', async () => new Response('<html>', { status: 200 }), { status: 200, body: null }],
-    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), { status: 0, body: null, message: NO_CONNECTION }],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), { status: 0, body: null, message: noConnection() }],
   ])('reads a reply the page sent itself, %s, as its own request would, and sends nothing', async (_, answer, expected) => {
     const { providers } = coreTestProviders({ token: 'tok' });
     const page = new Map([['/contest/newContest', answer()]]);

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { Connection, NO_CONNECTION } from './connection';
+import { Connection, noConnection } from './connection';
 import { SessionEnd } from './session-end';
 import { SETTINGS } from './settings';
 import { Reply, TransportFailure } from './reply';
@@ -151,7 +151,7 @@ export function toFailure(err: unknown): TransportFailure {
     return new TransportFailure(null, 'The server sent a reply the app could not read.', err.status);
   }
   // With no answer there is no body: what the browser says ("Failed to fetch") is not for the user.
-  if (err.status === 0) return new TransportFailure(null, NO_CONNECTION);
+  if (err.status === 0) return new TransportFailure(null, noConnection());
   return new TransportFailure(
     parseBody(err.error),
     `The server could not complete the request (error ${err.status}). Please try again.`,

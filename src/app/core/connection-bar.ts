@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, untracked, viewChild } from '@angular/core';
-import { Connection, NO_CONNECTION } from './connection';
+import { Connection, noConnection } from './connection';
 
 /**
  * The bar that shows while the server is out of reach. Plain markup on purpose: it is part of the
@@ -57,7 +57,7 @@ import { Connection, NO_CONNECTION } from './connection';
 })
 export class ConnectionBarComponent {
   protected readonly connection = inject(Connection);
-  protected readonly text = NO_CONNECTION;
+  protected readonly text = noConnection();
   private readonly bar = viewChild<ElementRef<HTMLElement>>('bar');
 
   constructor() {

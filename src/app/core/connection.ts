@@ -5,7 +5,9 @@ import { isNativePlatform } from './native';
 import { SETTINGS } from './settings';
 
 /** What the offline bar and a failed request with no connection say. */
-export const NO_CONNECTION = 'No connection to the server. Check your internet connection and try again.';
+/** What the app says of a request that got no answer, in the chosen language (read when said). */
+export const noConnection = (): string =>
+  $localize`:@@offline.text:No connection to the server. Check your internet connection and try again.`;
 
 /** The device's own view of its network: calls `changed` with true or false whenever it changes. */
 export interface NetworkWatch {
