@@ -91,11 +91,15 @@ async function throttleApiOnly(page) {
     (url) => url.pathname.startsWith('/api/'),
     async (route) => {
       const sent = Date.now();
-      const response = await route.fetch();
-      const body = await response.body();
-      const due = THROTTLING.latencyMs + body.length / bytesPerMs;
-      await new Promise((r) => setTimeout(r, Math.max(0, due - (Date.now() - sent))));
-      await route.fulfill({ response, body });
+      try {
+        const response = await route.fetch();
+        const body = await response.body();
+        const due = THROTTLING.latencyMs + body.length / bytesPerMs;
+        await new Promise((r) => setTimeout(r, Math.max(0, due - (Date.now() - sent))));
+        await route.fulfill({ response, body });
+      } catch {
+        // The run ended (its page closed) while this request was on its way.
+      }
     },
   );
 }
