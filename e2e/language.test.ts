@@ -40,5 +40,8 @@ test.describe('on a phone set to Hindi', () => {
     await page.goto('/home');
     await expect(page.getByRole('button', { name: 'होम', exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+    // The information pages' headings; their texts stay in English for now.
+    await page.goto('/privacyPolicy');
+    await expect(page.getByRole('heading', { name: 'गोपनीयता नीति', exact: true })).toBeVisible();
   });
 });

@@ -28,7 +28,7 @@ export function showPhone(digits: string): string {
   imports: [RouterLink, IonContent, IonIcon, PageHeadComponent],
   template: `
     <ion-content class="ion-padding">
-      <kes-page-head heading="Need Help?" back="/" />
+      <kes-page-head [heading]="title" back="/" />
       <section class="card">
         <h2>For any Complaint or help</h2>
         <p>
@@ -106,6 +106,7 @@ export function showPhone(digits: string): string {
   `,
 })
 export class AboutusComponent {
+  protected readonly title = $localize`:@@page.help.title:Need Help?`;
   private readonly settings = inject(SETTINGS);
   protected readonly email = this.settings.supportEmail;
   protected readonly whatsApp = this.settings.supportWhatsApp;

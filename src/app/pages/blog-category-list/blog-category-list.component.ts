@@ -25,6 +25,7 @@ export type BlogCard = Listed<typeof blogsReply>[number];
   styleUrl: './blog-category-list.component.scss',
 })
 export class BlogCategoryListComponent {
+  protected readonly title = $localize`:@@page.blogs.title:Blogs List`;
   private readonly api = inject(ApiService);
   private readonly images = inject(ImageUrlService);
   private readonly onScreen = injectShown();

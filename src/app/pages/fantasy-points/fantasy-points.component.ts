@@ -22,6 +22,7 @@ import { reloadOnReconnect } from '../../core/connection-reload';
   styleUrl: './fantasy-points.component.scss',
 })
 export class FantasyPointsComponent {
+  protected readonly title = $localize`:@@page.fantasyPoints.title:Fantasy Points`;
   private readonly api = inject(ApiService);
   private readonly onScreen = injectShown();
 

@@ -33,7 +33,7 @@ export const STEPS: readonly { heading: string; text: string }[] = [
   imports: [IonContent, PageHeadComponent, VideoFrameComponent],
   template: `
     <ion-content class="ion-padding">
-      <kes-page-head heading="How to Play!" back="/" />
+      <kes-page-head [heading]="title" back="/" />
       <ol class="steps">
         @for (s of steps; track $index) {
           <li>
@@ -105,6 +105,7 @@ export const STEPS: readonly { heading: string; text: string }[] = [
   `,
 })
 export class HowToPlayComponent {
+  protected readonly title = $localize`:@@page.howToPlay.title:How to Play!`;
   protected readonly steps = STEPS;
   // Only the address from the settings goes into the frame.
   protected readonly video = inject(SETTINGS).howToPlayVideoUrl;

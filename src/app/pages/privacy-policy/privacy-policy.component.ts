@@ -8,9 +8,10 @@ import { privacyPolicy } from './privacy-policy.text';
   selector: 'app-privacy-policy',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LegalPageComponent],
-  template: `<app-legal-page pageTitle="Privacy Policy" [lines]="text" [textHeading]="heading" />`,
+  template: `<app-legal-page [pageTitle]="title" [lines]="text" [textHeading]="heading" />`,
 })
 export class PrivacyPolicyComponent {
+  protected readonly title = $localize`:@@page.privacy.title:Privacy Policy`;
   protected readonly operator = operatorOf(inject(SETTINGS));
   protected readonly text = privacyPolicy(this.operator);
   protected readonly heading = 'Privacy Policy of ' + this.operator.name;

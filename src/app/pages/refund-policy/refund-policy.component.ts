@@ -8,8 +8,9 @@ import { refundPolicy } from './refund-policy.text';
   selector: 'app-refund-policy',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LegalPageComponent],
-  template: `<app-legal-page pageTitle="Refund Policy" [lines]="text" />`,
+  template: `<app-legal-page [pageTitle]="title" [lines]="text" />`,
 })
 export class RefundPolicyComponent {
+  protected readonly title = $localize`:@@page.refund.title:Refund Policy`;
   protected readonly text = refundPolicy(operatorOf(inject(SETTINGS)));
 }

@@ -8,8 +8,9 @@ import { termsAndConditions } from './terms-condition.text';
   selector: 'app-terms-condition',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LegalPageComponent],
-  template: `<app-legal-page pageTitle="Terms And Condition" [lines]="text" />`,
+  template: `<app-legal-page [pageTitle]="title" [lines]="text" />`,
 })
 export class TermsConditionComponent {
+  protected readonly title = $localize`:@@page.terms.title:Terms And Condition`;
   protected readonly text = termsAndConditions(operatorOf(inject(SETTINGS)));
 }
