@@ -14,7 +14,7 @@ import type { Profile } from '../../core/profile-shape';
 import { LANGUAGE_NAMES, Languages } from '../../core/language';
 
 /** The entries' titles in the chosen language, by address; one not listed keeps its own. */
-const menuTitles = (): Readonly<Record<string, string>> => ({
+const menuTitles = (): Readonly<Partial<Record<string, string>>> => ({
   '': $localize`:@@menu.home:Home`,
   '/myContest/join': $localize`:@@menu.joinPrivate:Join a private contest`,
   'refer-members': $localize`:@@menu.referMembers:Refer Members`,
