@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { DEMO_MOBILE, expect, test } from './fixtures';
 
 const SHOTS = process.env.KESTROVA_SHOTS;
 const shot = async (page: Page, name: string) => {
@@ -18,7 +18,13 @@ test.describe('on a phone set to dark', () => {
     await shot(page, 'dark-auth');
   });
 
-  test('home, a contest, joining, the top-up and the profile are dark and readable', async ({ page, signedIn, expectAccessible }) => {
+  test('home, a contest, joining, the top-up and the profile are dark and readable', async ({
+    page,
+    server,
+    signedIn,
+    expectAccessible,
+  }) => {
+    test.slow(); // seven scans on a shared machine
     await page.goto('/home');
     await expect(page.getByRole('button', { name: 'Closing Index Contests' })).toBeVisible();
     expect(await isDark(page)).toBe(true);
@@ -30,7 +36,16 @@ test.describe('on a phone set to dark', () => {
     await expect(page.locator('app-contest-card').first()).toBeVisible();
     await expectAccessible();
     await shot(page, 'dark-list');
-    await page.locator('app-contest-card').first().click();
+    // A contest the demo user has not joined yet (other journeys of this worker join some).
+    const open = server.db
+      .prepare(
+        `SELECT c._id AS id, c.market_type AS market, c.contest_type AS type FROM contests c WHERE c.match_id IS NULL AND c.market_current > 0 AND c.start_date > ? AND NOT EXISTS
+           (SELECT 1 FROM participations p JOIN users u ON u._id = p.user_id WHERE p.contest_id = c._id AND u.mobile = ?)
+         ORDER BY c.start_date LIMIT 1`,
+      )
+      .get(new Date(Date.now() + 10 * 60_000).toISOString(), '+91' + DEMO_MOBILE) as Record<'id' | 'market' | 'type', string> | undefined;
+    expect(open, 'an open contest in the demo data').toBeDefined();
+    await page.goto(`/list/${encodeURIComponent(open!.market)}/${encodeURIComponent(open!.type)}/detailContest/${open!.id}`);
     await expect(page).toHaveURL(/detailContest/);
     await expect(page.getByRole('button', { name: 'Join' })).toBeVisible();
     await expectAccessible();
