@@ -1,30 +1,10 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-const root = new URL('..', import.meta.url).pathname;
-
-/** Every marked text of the client: `i18n="@@id"` in templates, `$localize` with `:@@id:` in code. */
-function markedTexts(dir: string, found = new Map<string, string>()): Map<string, string> {
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) markedTexts(path, found);
-    else if (/\.(ts|html)$/.test(name) && !name.endsWith('.test.ts')) {
-      const text = readFileSync(path, 'utf8');
-      for (const m of text.matchAll(/i18n="@@([\w.]+)"[^>]*>([^<]*)</g)) found.set(m[1], m[2].trim());
-      for (const m of text.matchAll(/\$localize`:@@([\w.]+):([^`]*)`/g)) found.set(m[1], m[2]);
-    }
-  }
-  return found;
-}
-
-const messages = (file: string) =>
-  (JSON.parse(readFileSync(join(root, file), 'utf8')) as { translations: Record<string, string> }).translations;
+import { ENGLISH_FILE, HINDI_FILE, markedTexts, readCatalogue } from './messages.mjs';
 
 describe('message files', () => {
-  const marked = markedTexts(join(root, 'src/app'));
-  const english = messages('src/i18n/en.json');
-  const hindi = messages('public/i18n/hi.json');
+  const marked = markedTexts();
+  const english = readCatalogue(ENGLISH_FILE);
+  const hindi = readCatalogue(HINDI_FILE);
 
   it('list every marked English text as the code has it, and nothing else', () => {
     expect(marked.size).toBeGreaterThan(0);
