@@ -7,25 +7,15 @@ import angular from 'angular-eslint';
 import globals from 'globals';
 
 // Layers (ARCHITECTURE.md): an area uses core/ and shared/, never another area or the shell; shared/
-// uses core/ alone; core/ uses nothing above it; only shell/ and the root compose the areas. The
-// exceptions are named here, each with its reason in ARCHITECTURE.md.
+// uses core/ alone; core/ uses nothing above it; only shell/ and the root compose the areas.
 const AREAS = ['auth', 'contests', 'payments', 'teams', 'account', 'tickets', 'pages', 'notices'];
-/** @type {Record<string, Record<string, string>>} */
-const LAYER_EXCEPTIONS = {
-  // The join screen's navigation state record, which it owns and its senders build.
-  contests: { payments: 'join-contest/join-state' },
-};
 /**
- * The rule for files of `layer`, which may not import `banned` (bar its named exceptions).
+ * The rule for files of `layer`, which may not import `banned`.
  * @param {string} layer
  * @param {string[]} banned
  * @returns {import('eslint').Linter.Config}
  */
 const layerRule = (layer, banned) => {
-  const names = banned.map((b) => {
-    const allowed = LAYER_EXCEPTIONS[layer]?.[b];
-    return allowed ? `${b}(?!/${allowed}$)` : b;
-  });
   return {
     files: [`src/app/${layer}/**/*.ts`],
     rules: {
@@ -34,7 +24,7 @@ const layerRule = (layer, banned) => {
         {
           patterns: [
             {
-              regex: `^(\\.\\./)+(${names.join('|')})(/|$)`,
+              regex: `^(\\.\\./)+(${banned.join('|')})(/|$)`,
               message: `${layer}/ may not import from ${banned.join(', ')}: areas use core/ and shared/, and only shell/ composes them (ARCHITECTURE.md, Layers).`,
             },
           ],

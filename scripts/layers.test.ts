@@ -33,9 +33,14 @@ describe('layers', () => {
     ['core from the shell', 'src/app/core/testing/x.ts', "import { AppComponent } from '../../shell/app.component';"],
     ['core from shared', 'src/app/core/x.ts', "import { PageHeadComponent } from '../shared/page-head.component';"],
     [
-      'beside a named exception',
+      'a screen of another area',
       'src/app/contests/x/x.ts',
       "import { JoinContestComponent } from '../../payments/join-contest/join-contest.component';",
+    ],
+    [
+      'a navigation state record from its screen',
+      'src/app/contests/x/x.ts',
+      "import type { JoinState } from '../../payments/join-contest/join-state';",
     ],
   ])('refuses %s', async (_case, file, code) => {
     expect(await layerProblems(file, code)).toEqual([expect.stringMatching(/may not import from .*ARCHITECTURE\.md/)]);
@@ -49,7 +54,7 @@ describe('layers', () => {
     ],
     ['an area from itself', 'src/app/auth/login/x.ts', "import { AuthComponent } from '../auth/auth.component';"],
     ['the shell from the areas', 'src/app/shell/x.ts', "import { AuthComponent } from '../auth/auth/auth.component';"],
-    ['the named exceptions', 'src/app/contests/x/x.ts', "import type { JoinState } from '../../payments/join-contest/join-state';"],
+    ['a navigation state record, which is core', 'src/app/contests/x/x.ts', "import type { JoinState } from '../../core/join-state';"],
     ['the countdown rule, which is core', 'src/app/teams/x/x.ts', "import { injectCountdownText } from '../../core/countdown';"],
   ])('allows %s', async (_case, file, code) => {
     expect(await layerProblems(file, code)).toEqual([]);

@@ -14,7 +14,7 @@ import { checkMessage, invalidFields } from '../../core/form-checks';
 import { failureText, isFailure } from '../../core/reply';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../shared/page-head.component';
-import { JoinState } from '../../payments/join-contest/join-state';
+import { JoinState } from '../../core/join-state';
 import { ContestData, teamList, teamListPath } from '../../core/contest-creation';
 import { guard } from '../../core/reply-guard';
 import { Distribution, contestRewards, distributionList, offeredDistributions, rangeAmount, rangeLabel } from './prize-rules';

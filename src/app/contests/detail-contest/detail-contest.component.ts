@@ -16,7 +16,7 @@ import { ApiService } from '../../core/api.service';
 import { apiPath } from '../../core/api-path';
 import { ImageUrlService } from '../../core/image-url.service';
 import { failureText, isFailure } from '../../core/reply';
-import { JoinState } from '../../payments/join-contest/join-state';
+import { JoinState } from '../../core/join-state';
 import { ContestRecord, ParticipationRecord } from '../contest.models';
 import { detailNameSplit, rankLabel, resultLine } from '../contest-rules';
 import { injectCountdownText } from '../../core/countdown';

@@ -1,38 +1,6 @@
-/** The contest record as this screen reads it; the rest travels back to the backend untouched. */
-export interface JoinableContest {
-  _id: string;
-  name?: string;
-  isFree?: boolean;
-  entryFee?: number;
-  market_type?: string;
-  market_market_current?: number | null;
-  /** "team": a match contest, entered with one of the user's teams for `match`. */
-  entryBy?: string;
-  match?: unknown;
-  [field: string]: unknown;
-}
+import type { JoinableContest } from '../../core/join-state';
 
-/** Navigation state of "/joinContest": every screen that leads here builds this record. */
-export interface JoinState {
-  contestid?: JoinableContest;
-  matchid?: string;
-  /** Sent false by both senders, as the backend's other clients do; nothing reads it. */
-  quickMode?: boolean;
-  contestData?: unknown;
-  createContest?: boolean;
-  /** The guess typed before the user left to top up the wallet, given back on return. */
-  prediction?: number | null;
-  /** The team chosen for a match contest before the user left to top up, given back on return. */
-  team?: string | null;
-}
-
-/** Navigation state of "/addToWallet" when the join screen sends the user to top up. */
-export interface TopUpState {
-  /** The amount filled in. */
-  amount?: number;
-  /** Where a credited top-up leads back to, with what to restore there. */
-  returnTo?: { url: string; state: JoinState };
-}
+export type { JoinableContest, JoinState, TopUpState } from '../../core/join-state';
 
 export const JOIN_PATH = '/contestParticipate/add_participateContestant';
 
