@@ -41,11 +41,12 @@ export interface Ticket {
   author: string;
 }
 
-export const PRIORITIES: readonly { value: string; label: string }[] = [
-  { value: 'high', label: 'High' },
-  { value: 'low', label: 'Low' },
-  { value: 'urgent', label: 'Urgent' },
-  { value: 'top_urgent', label: 'Top Urgent' },
+/** The priorities a ticket may carry, labelled in the chosen language. */
+export const priorities = (): readonly { value: string; label: string }[] => [
+  { value: 'high', label: $localize`:@@tickets.priority.high:High` },
+  { value: 'low', label: $localize`:@@tickets.priority.low:Low` },
+  { value: 'urgent', label: $localize`:@@tickets.priority.urgent:Urgent` },
+  { value: 'top_urgent', label: $localize`:@@tickets.priority.topUrgent:Top Urgent` },
 ];
 
 /** Only an address of the web or of this host is shown as the picture. */

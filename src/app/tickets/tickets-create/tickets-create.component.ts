@@ -18,7 +18,7 @@ import { bodyMessage, failureText, isFailure, isRefusal } from '../../core/reply
 import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../shared/page-head.component';
-import { PRIORITIES, readOrProblem, ticketReply, upTwo } from '../ticket';
+import { priorities, readOrProblem, ticketReply, upTwo } from '../ticket';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';
 
@@ -49,7 +49,17 @@ export class TicketsCreateComponent {
   private readonly picker = inject(FILE_PICKER);
   private readonly onScreen = injectShown();
 
-  readonly priorities = PRIORITIES;
+  readonly priorities = priorities();
+  protected readonly text = {
+    title: $localize`:@@tickets.form.title:Add/Edit Ticket`,
+    subject: $localize`:@@tickets.form.subject:Enter Subject`,
+    details: $localize`:@@tickets.form.details:Enter Details`,
+    priority: $localize`:@@tickets.form.priority:Priority`,
+    attachments: $localize`:@@tickets.form.attachments:Attachments`,
+    picture: $localize`:@@tickets.form.picture:Attached picture`,
+    remove: $localize`:@@tickets.form.remove:Remove attachment`,
+    submit: $localize`:@@tickets.form.submit:Submit`,
+  };
   // Control order is the order empty fields are named in.
   readonly form = new FormGroup({
     subject: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -82,7 +92,11 @@ export class TicketsCreateComponent {
 
   async loadTicket(id: string): Promise<void> {
     const stillShown = this.onScreen();
-    const reply = readOrProblem(await this.api.get('/tickets/' + encodeURIComponent(id)), ticketReply, 'This ticket cannot be edited');
+    const reply = readOrProblem(
+      await this.api.get('/tickets/' + encodeURIComponent(id)),
+      ticketReply,
+      $localize`:@@tickets.form.cannotEdit:This ticket cannot be edited`,
+    );
     if (typeof reply === 'string') {
       void stillShown.systemAlert(reply);
       return;
@@ -121,7 +135,8 @@ export class TicketsCreateComponent {
       return void stillShown.systemAlert(this.mode() === 'update' ? reply.description : failureText(reply));
     }
     // A refusal keeps the form and its values.
-    if (isRefusal(reply)) return void stillShown.systemAlert(bodyMessage(reply) ?? 'The ticket could not be saved');
+    if (isRefusal(reply))
+      return void stillShown.systemAlert(bodyMessage(reply) ?? $localize`:@@tickets.form.notSaved:The ticket could not be saved`);
     void stillShown.navigateByUrl('/tickets');
   }
 

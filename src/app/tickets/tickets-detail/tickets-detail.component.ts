@@ -30,6 +30,12 @@ export class TicketsDetailComponent {
   readonly back = upTwo(this.router.url);
   readonly here = this.router.url.split(/[?#]/)[0];
   protected readonly statusClass = statusClass;
+  protected readonly text = {
+    title: $localize`:@@tickets.detail.title:Add/Edit Ticket`,
+    replies: $localize`:@@tickets.detail.replies:Replies`,
+    none: $localize`:@@tickets.detail.none:No replies yet. Our support team will answer here.`,
+    reply: $localize`:@@tickets.detail.reply:Reply to this ticket`,
+  };
 
   constructor() {
     addIcons({ addOutline, timeOutline });
@@ -43,7 +49,7 @@ export class TicketsDetailComponent {
     const reply = readOrProblem(
       await this.api.get('/tickets/detail/' + encodeURIComponent(id)),
       ticketDetailReply,
-      'This ticket cannot be shown',
+      $localize`:@@tickets.detail.cannotShow:This ticket cannot be shown`,
     );
     if (typeof reply === 'string') {
       void stillShown.systemAlert(reply);
@@ -59,5 +65,13 @@ export class TicketsDetailComponent {
 
   time(value: string): string {
     return shortTime(value, this.locale);
+  }
+
+  protected subject(subject: string): string {
+    return $localize`:@@tickets.detail.subject:Subject: ${subject}:subject:`;
+  }
+
+  protected status(status: string): string {
+    return $localize`:@@tickets.detail.status:Status: ${status}:status:`;
   }
 }

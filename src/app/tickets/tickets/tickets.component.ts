@@ -41,6 +41,17 @@ export class TicketsComponent {
   private run = 0;
   private readonly entries = new Entries();
   protected readonly statusClass = statusClass;
+  protected readonly text = {
+    title: $localize`:@@tickets.list.title:Tickets`,
+    number: $localize`:@@tickets.list.number:S.No`,
+    subject: $localize`:@@tickets.list.subject:Subject`,
+    details: $localize`:@@tickets.list.details:Details`,
+    status: $localize`:@@tickets.list.status:Status`,
+    view: $localize`:@@tickets.list.view:View`,
+    empty: $localize`:@@tickets.list.empty:No tickets yet. Tap + to ask our support team for help.`,
+    more: $localize`:@@tickets.list.more:Loading more…`,
+    add: $localize`:@@tickets.list.add:Add ticket`,
+  };
 
   constructor() {
     addIcons({ addOutline, eyeOutline, chatbubblesOutline });
@@ -94,5 +105,9 @@ export class TicketsComponent {
 
   time(value: string): string {
     return shortTime(value, this.locale);
+  }
+
+  protected viewLabel(subject: string): string {
+    return $localize`:@@tickets.list.viewTicket:View ticket ${subject}:subject:`;
   }
 }
