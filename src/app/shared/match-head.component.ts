@@ -54,7 +54,8 @@ export function injectMatchTiming(): MatchTiming {
 }
 
 /** Why a screen's save or continue button is off once the match has begun. */
-export const MATCH_STARTED = 'The match has started, so teams and contests for it can no longer be made or changed.';
+export const matchStarted = (): string =>
+  $localize`:@@shared.match.closed:The match has started, so teams and contests for it can no longer be made or changed.`;
 
 /** The match a team or private contest is for: its name, its start and the countdown, or that it has begun. */
 @Component({
@@ -64,17 +65,17 @@ export const MATCH_STARTED = 'The match has started, so teams and contests for i
   template: `
     @let t = timing();
     @if (t.title() || t.start()) {
-      <section class="match" aria-label="Match">
-        <h2>{{ t.title() || 'Match' }}</h2>
+      <section class="match" [attr.aria-label]="text.match">
+        <h2>{{ t.title() || text.match }}</h2>
         @if (t.start(); as at) {
           @if (t.started()) {
-            <p class="started">The match has started ({{ at | date: 'EEE, d MMM, h:mm a' }})</p>
+            <p class="started">{{ startedAt(at | date: 'EEE, d MMM, h:mm a') }}</p>
           } @else {
             <p>
-              Starts {{ at | date: 'EEE, d MMM, h:mm a' }}
+              {{ startsAt(at | date: 'EEE, d MMM, h:mm a') }}
               @if (left()) {
                 <span class="left"
-                  >· in <span class="countdown">{{ left() }}</span></span
+                  >{{ text.in }} <span class="countdown">{{ left() }}</span></span
                 >
               }
             </p>
@@ -116,4 +117,16 @@ export const MATCH_STARTED = 'The match has started, so teams and contests for i
 export class MatchHeadComponent {
   readonly timing = input.required<MatchTiming>();
   protected readonly left = injectCountdownText(() => this.timing().start());
+  protected readonly text = {
+    match: $localize`:@@shared.match.match:Match`,
+    in: $localize`:@@shared.match.in:· in`,
+  };
+
+  protected startedAt(at: string | null): string {
+    return $localize`:@@shared.match.started:The match has started (${at}:at:)`;
+  }
+
+  protected startsAt(at: string | null): string {
+    return $localize`:@@shared.match.starts:Starts ${at}:at:`;
+  }
 }

@@ -7,7 +7,7 @@ import { NoticeChoiceStore, NoticeChoices } from '../core/notice-choices';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section class="card" aria-labelledby="notice-settings-title">
-      <h2 id="notice-settings-title">Notices on this device</h2>
+      <h2 id="notice-settings-title">{{ title }}</h2>
       @for (c of rows; track c.key) {
         <label class="choice">
           <span class="text">
@@ -23,15 +23,28 @@ import { NoticeChoiceStore, NoticeChoices } from '../core/notice-choices';
 })
 export class NoticeSettingsComponent {
   readonly store = inject(NoticeChoiceStore);
+  protected readonly title = $localize`:@@shared.notices.title:Notices on this device`;
   readonly rows: { key: keyof NoticeChoices; name: string; hint: string }[] = [
-    { key: 'results', name: 'Contest results', hint: 'Your rank and winnings when a contest you joined ends' },
+    {
+      key: 'results',
+      name: $localize`:@@shared.notices.results:Contest results`,
+      hint: $localize`:@@shared.notices.resultsHint:Your rank and winnings when a contest you joined ends`,
+    },
     {
       key: 'money',
-      name: 'Wallet and withdrawals',
-      hint: 'Winnings, refunds and top-ups credited; withdrawals approved, paid or rejected',
+      name: $localize`:@@shared.notices.money:Wallet and withdrawals`,
+      hint: $localize`:@@shared.notices.moneyHint:Winnings, refunds and top-ups credited; withdrawals approved, paid or rejected`,
     },
-    { key: 'support', name: 'Support answers', hint: 'When a ticket of yours is answered or resolved' },
-    { key: 'reminders', name: 'Contest reminders', hint: '“Remind me” on a contest: before entries close and when the result is due' },
+    {
+      key: 'support',
+      name: $localize`:@@shared.notices.support:Support answers`,
+      hint: $localize`:@@shared.notices.supportHint:When a ticket of yours is answered or resolved`,
+    },
+    {
+      key: 'reminders',
+      name: $localize`:@@shared.notices.reminders:Contest reminders`,
+      hint: $localize`:@@shared.notices.remindersHint:“Remind me” on a contest: before entries close and when the result is due`,
+    },
   ];
 
   set(key: keyof NoticeChoices, event: Event): void {

@@ -14,11 +14,11 @@ import { arrowBack, arrowBackOutline } from 'ionicons/icons';
   imports: [RouterLink, IonButton, IonIcon],
   template: `
     @if (back(); as target) {
-      <ion-button fill="clear" class="back" [routerLink]="target" aria-label="Back">
+      <ion-button fill="clear" class="back" [routerLink]="target" [attr.aria-label]="backText">
         <ion-icon slot="icon-only" [name]="backIcon()" aria-hidden="true"></ion-icon>
       </ion-button>
     } @else {
-      <ion-button fill="clear" class="back" aria-label="Back" (click)="previous()">
+      <ion-button fill="clear" class="back" [attr.aria-label]="backText" (click)="previous()">
         <ion-icon slot="icon-only" [name]="backIcon()" aria-hidden="true"></ion-icon>
       </ion-button>
     }
@@ -71,6 +71,7 @@ export class PageHeadComponent {
   readonly backIcon = input('arrow-back');
   /** A small square picture before the title. */
   readonly picture = input<string | null>(null);
+  protected readonly backText = $localize`:@@shared.back:Back`;
   private readonly location = inject(Location);
   private readonly router = inject(Router);
 

@@ -27,9 +27,9 @@ const full = (c: RemindableContest) => c.maxSpots > 0 && c.contestParticipates >
     @if (shown()) {
       <div class="remind">
         @if (isSet()) {
-          <button type="button" class="remind-button on" [disabled]="busy()" (click)="cancel()">Cancel reminder</button>
+          <button type="button" class="remind-button on" [disabled]="busy()" (click)="cancel()">{{ text.cancel }}</button>
         } @else {
-          <button type="button" class="remind-button" [disabled]="busy()" (click)="remind()">Remind me</button>
+          <button type="button" class="remind-button" [disabled]="busy()" (click)="remind()">{{ text.remind }}</button>
         }
         <p class="remind-note" aria-live="polite">{{ note() }}</p>
       </div>
@@ -45,6 +45,10 @@ export class RemindMeComponent {
   readonly busy = signal(false);
   /** What the last tap did, when it needs saying. */
   private readonly said = signal('');
+  protected readonly text = {
+    cancel: $localize`:@@shared.remind.cancel:Cancel reminder`,
+    remind: $localize`:@@shared.remind.remind:Remind me`,
+  };
 
   readonly isSet = computed(() => {
     const c = this.contest();
@@ -60,8 +64,8 @@ export class RemindMeComponent {
     if (!this.isSet()) return '';
     const c = this.contest();
     return c && !c.start_date_gone && !full(c)
-      ? `We’ll remind you ${this.leadText()} before entries close and when the result is due.`
-      : 'We’ll remind you when the result is due.';
+      ? $localize`:@@shared.remind.both:We’ll remind you ${this.leadText()}:lead: before entries close and when the result is due.`
+      : $localize`:@@shared.remind.result:We’ll remind you when the result is due.`;
   });
 
   constructor() {
@@ -81,11 +85,11 @@ export class RemindMeComponent {
       const outcome = await this.book.remind(c);
       this.said.set(
         outcome === 'in-app'
-          ? 'Notifications are blocked on this device, so the reminder shows here in the app while it is open.'
+          ? $localize`:@@shared.remind.inApp:Notifications are blocked on this device, so the reminder shows here in the app while it is open.`
           : outcome === 'too-late'
-            ? 'Too late for a reminder: entries close very soon.'
+            ? $localize`:@@shared.remind.tooLate:Too late for a reminder: entries close very soon.`
             : outcome === 'failed'
-              ? 'The reminder could not be set on this device.'
+              ? $localize`:@@shared.remind.failed:The reminder could not be set on this device.`
               : '',
       );
     } finally {
@@ -106,6 +110,8 @@ export class RemindMeComponent {
   }
 
   private leadText(): string {
-    return this.lead >= 1 ? `${Math.round(this.lead)} min` : `${Math.round(this.lead * 60)} s`;
+    return this.lead >= 1
+      ? $localize`:@@shared.remind.minutes:${Math.round(this.lead)}:count: min`
+      : $localize`:@@shared.remind.seconds:${Math.round(this.lead * 60)}:count: s`;
   }
 }

@@ -23,7 +23,7 @@ import { inFlight } from '../../core/in-flight';
 
 const CHOOSE_DISTRIBUTION = 'Please choose a prize distribution';
 
-import { MATCH_STARTED, MatchHeadComponent, injectMatchTiming } from '../../shared/match-head.component';
+import { MatchHeadComponent, injectMatchTiming, matchStarted } from '../../shared/match-head.component';
 @Component({
   selector: 'app-create-contest',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,7 +75,7 @@ export class CreateContestComponent {
   readonly busy = signal(false);
   /** The match's name, start and countdown; once it has begun no contest is made for it. */
   readonly timing = injectMatchTiming();
-  readonly startedText = MATCH_STARTED;
+  readonly startedText = matchStarted();
 
   constructor() {
     const destroy = inject(DestroyRef);

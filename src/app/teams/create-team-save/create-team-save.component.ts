@@ -15,7 +15,7 @@ import { PageHeadComponent } from '../../shared/page-head.component';
 import { CREATE_TEAM_PATH, ContestAddState, Player, TeamSaveState, fullName } from '../team.models';
 import { ADD_CONTEST_PATH, teamReturnOf } from '../../core/contest-creation';
 import { inFlight } from '../../core/in-flight';
-import { MATCH_STARTED, MatchHeadComponent, injectMatchTiming } from '../../shared/match-head.component';
+import { MatchHeadComponent, injectMatchTiming, matchStarted } from '../../shared/match-head.component';
 
 @Component({
   selector: 'app-create-team-save',
@@ -37,7 +37,19 @@ export class CreateTeamSaveComponent {
   readonly busy = signal(false);
   /** The match's name, start and countdown; once it has begun nothing is saved. */
   readonly timing = injectMatchTiming();
-  readonly startedText = MATCH_STARTED;
+  readonly startedText = matchStarted();
+  protected readonly text = {
+    title: $localize`:@@teams.title:Add/Update team`,
+    choose: $localize`:@@teams.save.choose:Choose Your Captain and Vice Captain`,
+    rule: $localize`:@@teams.save.rule:C gets 2X points, VC get 1.5X points`,
+    player: $localize`:@@teams.save.player:Player Name`,
+    captain: $localize`:@@teams.save.captain:Captain`,
+    viceCaptain: $localize`:@@teams.save.viceCaptain:Vice Captain`,
+    c: $localize`:@@teams.save.c:C`,
+    vc: $localize`:@@teams.save.vc:VC`,
+    empty: $localize`:@@teams.save.empty:Pick your eleven players first.`,
+    save: $localize`:@@teams.save.save:Save`,
+  };
   matchId = '';
   update = false;
   teamId: string | undefined;
@@ -84,7 +96,7 @@ export class CreateTeamSaveComponent {
       const reply = guard(await this.api.post(CREATE_TEAM_PATH, body), createdTeam);
       if (this.refused(stillShown, reply)) return;
       const created = isFailure(reply) ? undefined : reply.participate?._id;
-      if (!created) return this.stop(stillShown, 'The team was saved, but the server did not say which it is.');
+      if (!created) return this.stop(stillShown, $localize`:@@teams.save.noId:The team was saved, but the server did not say which it is.`);
       // Saving again, after the contest below failed, changes this team instead of making another.
       this.teamId = created;
       this.update = true;
@@ -123,5 +135,13 @@ export class CreateTeamSaveComponent {
       return;
     }
     void this.nav.navigateRoot(['list', this.matchId, 'viewTeam', teamId], { replaceUrl: true });
+  }
+
+  protected captainLabel(name: string): string {
+    return $localize`:@@teams.save.captainOf:Captain: ${name}:name:`;
+  }
+
+  protected viceCaptainLabel(name: string): string {
+    return $localize`:@@teams.save.viceCaptainOf:Vice Captain: ${name}:name:`;
   }
 }

@@ -33,11 +33,10 @@ import { PageHeadComponent } from '../../shared/page-head.component';
 import { ContestAddState, MatchRecord, Player, PlayerEntry, ROLES, Role, Side, TeamSaveState, fullName } from '../team.models';
 import { reloadOnReconnect } from '../../core/connection-reload';
 
-const TAB_LABELS: Record<Role, string> = { bat: 'Bat', ar: 'AR', bowl: 'Bowl', wk: 'wk' };
 /** Rows of a tab drawn in its first frame, about a screenful; the rest follow once that has painted. */
 export const FIRST_ROWS = 12;
 
-import { MATCH_STARTED, MatchHeadComponent, injectMatchTiming } from '../../shared/match-head.component';
+import { MatchHeadComponent, injectMatchTiming, matchStarted } from '../../shared/match-head.component';
 @Component({
   selector: 'app-create-team',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,7 +62,34 @@ export class CreateTeamComponent {
   private readonly location = inject(Location);
   /** The match's name, start and countdown; once it has begun no team goes on to be saved. */
   readonly timing = injectMatchTiming();
-  readonly startedText = MATCH_STARTED;
+  readonly startedText = matchStarted();
+  protected readonly text = {
+    title: $localize`:@@teams.title:Add/Update team`,
+    team: $localize`:@@teams.builder.team:Your team`,
+    players: $localize`:@@teams.builder.players:Players`,
+    creditLeft: $localize`:@@teams.builder.creditLeft:credit left`,
+    picked: $localize`:@@teams.builder.picked:Players picked`,
+    notLoaded: $localize`:@@teams.builder.notLoaded:The players could not be loaded.`,
+    retry: $localize`:@@teams.builder.retry:Try again`,
+    loading: $localize`:@@teams.builder.loading:Loading players`,
+    roles: $localize`:@@teams.builder.roles:Player roles`,
+    list: $localize`:@@teams.builder.list:Players`,
+    hint: $localize`:@@teams.builder.hint:Select 1-8 keepers`,
+    selectedBy: $localize`:@@teams.builder.selectedBy:SELECTED BY`,
+    points: $localize`:@@teams.builder.points:Points`,
+    credits: $localize`:@@teams.builder.credits:Credits`,
+    announced: $localize`:@@teams.builder.announced:Announced`,
+    unannounced: $localize`:@@teams.builder.unannounced:Unannounced`,
+    none: $localize`:@@teams.builder.none:No players here.`,
+    next: $localize`:@@teams.builder.next:Next`,
+  };
+  /** A tab's label with its list's size, as "Bat (5)". */
+  private readonly tabLabels: Record<Role, (count: number) => string> = {
+    bat: (count) => $localize`:@@teams.tab.bat:Bat (${count}:count:)`,
+    ar: (count) => $localize`:@@teams.tab.ar:AR (${count}:count:)`,
+    bowl: (count) => $localize`:@@teams.tab.bowl:Bowl (${count}:count:)`,
+    wk: (count) => $localize`:@@teams.tab.wk:wk (${count}:count:)`,
+  };
 
   readonly loading = signal(true);
   /** The match could not be loaded; the screen offers to try again. */
@@ -86,7 +112,7 @@ export class CreateTeamComponent {
 
   /** How many of the current tab's rows are drawn (see FIRST_ROWS). */
   readonly drawnRows = signal(FIRST_ROWS);
-  readonly tabs = computed(() => ROLES.map((role) => ({ role, label: `${TAB_LABELS[role]} (${this.selection().lists[role].length})` })));
+  readonly tabs = computed(() => ROLES.map((role) => ({ role, label: this.tabLabels[role](this.selection().lists[role].length) })));
   readonly current = computed(() => this.selection().lists[this.tab()]);
   /** The current tab's rows as drawn. */
   readonly shown = computed(() => this.current().slice(0, this.drawnRows()));

@@ -16,11 +16,12 @@ import { goBack } from '../../core/go-back';
 import { Role, TeamViewRecord, ViewedPlayer, fullName } from '../team.models';
 import { reloadOnReconnect } from '../../core/connection-reload';
 
-const SECTIONS: { heading: string; role: Role }[] = [
-  { heading: 'Wicket Keepers', role: 'wk' },
-  { heading: 'Batting', role: 'bat' },
-  { heading: 'All Rounder', role: 'ar' },
-  { heading: 'Bowling', role: 'bowl' },
+/** The pitch's sections in order, headed in the chosen language. */
+const pitchSections = (): { heading: string; role: Role }[] => [
+  { heading: $localize`:@@teams.view.wk:Wicket Keepers`, role: 'wk' },
+  { heading: $localize`:@@teams.view.bat:Batting`, role: 'bat' },
+  { heading: $localize`:@@teams.view.ar:All Rounder`, role: 'ar' },
+  { heading: $localize`:@@teams.view.bowl:Bowling`, role: 'bowl' },
 ];
 
 const listOf = (record: TeamViewRecord | null, role: Role): ViewedPlayer[] => record?.[role] ?? [];
@@ -38,10 +39,19 @@ export class TeamViewComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly location = inject(Location);
 
-  readonly sections = signal(SECTIONS.map((s) => ({ ...s, players: [] as ViewedPlayer[] })));
+  private readonly headings = pitchSections();
+  readonly sections = signal(this.headings.map((s) => ({ ...s, players: [] as ViewedPlayer[] })));
   teamId: string | null = null;
 
   protected readonly name = fullName;
+  protected readonly text = {
+    back: $localize`:@@teams.view.back:Back`,
+    edit: $localize`:@@teams.view.edit:Edit team`,
+    captain: $localize`:@@teams.view.captain:Captain`,
+    viceCaptain: $localize`:@@teams.view.viceCaptain:Vice Captain`,
+    c: $localize`:@@teams.view.c:C`,
+    vc: $localize`:@@teams.view.vc:VC`,
+  };
 
   constructor() {
     addIcons({ arrowBack, createOutline });
@@ -55,7 +65,7 @@ export class TeamViewComponent {
   async load(id: string): Promise<void> {
     const reply = guard(await this.api.get(apiPath`/matchTeam/teamView/${id}`), teamView);
     const record = isFailure(reply) ? null : reply;
-    this.sections.set(SECTIONS.map((s) => ({ ...s, players: listOf(record, s.role) })));
+    this.sections.set(this.headings.map((s) => ({ ...s, players: listOf(record, s.role) })));
   }
 
   /** Points as sent; nothing when the backend sent none. */
@@ -71,5 +81,9 @@ export class TeamViewComponent {
   edit(): void {
     const matchId = this.route.snapshot.url[1]?.path;
     if (matchId && this.teamId) void this.router.navigate(['list', matchId, 'updateTeam', this.teamId]);
+  }
+
+  protected pointsText(p: ViewedPlayer): string {
+    return $localize`:@@teams.view.points:Points: ${this.points(p)}:points:`;
   }
 }
