@@ -18,7 +18,8 @@ export function contestPhase(
 }
 
 /** The mark a card or the detail shows once entries are closed. */
-export const phaseMark = (phase: ContestPhase): string => (phase === 'live' ? 'Live' : phase === 'ended' ? 'Ended' : '');
+export const phaseMark = (phase: ContestPhase): string =>
+  phase === 'live' ? $localize`:@@contests.phase.live:Live` : phase === 'ended' ? $localize`:@@contests.phase.ended:Ended` : '';
 
 /** Why "Join" is switched off, or null while the user may join. */
 export function joinBlock(

@@ -13,16 +13,16 @@ import { ContestRecord } from '../contest.models';
           <span class="head">{{ contest().headName }}</span>
           <span class="time">{{ contest().headTime }}</span>
         </span>
-        <span class="left">{{ contest().maxSpots - contest().contestParticipates }} left</span>
+        <span class="left">{{ t.left(contest().maxSpots - contest().contestParticipates) }}</span>
       </span>
       <span class="money">
-        <i class="entry">Entry ₹{{ contest().entryFee }}</i>
-        <i class="win">Win ₹{{ contest().reward }}</i>
+        <i class="entry">{{ t.entry(contest().entryFee) }}</i>
+        <i class="win">{{ t.win(contest().reward) }}</i>
       </span>
       <span class="foot"
-        >Closing in: <b class="countdown">{{ countdown()() }}</b>
+        >{{ t.closing }} <b class="countdown">{{ countdown()() }}</b>
         @if (mark()(); as m) {
-          <span class="mark" [class.ended]="m === 'Ended'">{{ m === 'Live' ? 'Live · Entries closed' : m }}</span>
+          <span class="mark" [class.ended]="m === t.ended">{{ m === t.live ? t.closed : m }}</span>
         }
       </span>
     </button>
@@ -156,4 +156,14 @@ export class ContestCardComponent {
   readonly image = input.required<string>();
   readonly opened = output<void>();
   protected readonly background = computed(() => `url("${this.image()}")`);
+  /** The marks are compared as `phaseMark` words them. */
+  protected readonly t = {
+    left: (n: number) => $localize`:@@contests.home.left:${n}:n: left`,
+    entry: (fee: number) => $localize`:@@contests.home.entry:Entry ₹${fee}:fee:`,
+    win: (prize: number) => $localize`:@@contests.home.win:Win ₹${prize}:prize:`,
+    closing: $localize`:@@contests.home.closesIn:Closing in:`,
+    live: $localize`:@@contests.phase.live:Live`,
+    ended: $localize`:@@contests.phase.ended:Ended`,
+    closed: $localize`:@@contests.home.closed:Live · Entries closed`,
+  };
 }

@@ -75,6 +75,25 @@ export class ContestDashboardComponent {
   private readonly device = inject(DEVICE_STORE);
 
   protected readonly icons = { arrowBack, chevronBack, chevronForward };
+  protected readonly t = {
+    news: $localize`:@@contests.home.news:News`,
+    banners: $localize`:@@contests.home.banners:Banners`,
+    banner: (i: number, n: number) => $localize`:@@contests.home.banner:Banner ${i}:i: of ${n}:n:`,
+    prev: $localize`:@@contests.home.prev:Previous banner`,
+    next: $localize`:@@contests.home.next:Next banner`,
+    ask: $localize`:@@contests.home.ask:Choose which contest you want to join?`,
+    closing: $localize`:@@contests.home.closing:Closing Index Contests`,
+    opening: $localize`:@@contests.home.opening:Opening Index Contests`,
+    stocks: $localize`:@@contests.home.stocks:Stocks`,
+    code: $localize`:@@contests.home.code:Got a code from a friend? Join a private contest`,
+    back: $localize`:@@contests.home.back:Back`,
+    stock: $localize`:@@contests.home.stock:Stock Contests`,
+    soon: $localize`:@@contests.home.soon:Stock contests are coming soon`,
+    empty: $localize`:@@contests.home.empty:No contests are open right now. Pull down on the home screen to check again.`,
+    loading: $localize`:@@contests.home.loading:Loading contests`,
+    video: $localize`:@@contests.home.video:Intro video`,
+    player: $localize`:@@contests.home.player:YouTube video player`,
+  };
   readonly view = signal<DashboardView>('');
   readonly dashboard = signal<Dashboard | null>(null);
   readonly news = signal<NewsItem[] | null>(null);
@@ -89,7 +108,7 @@ export class ContestDashboardComponent {
     const view = this.view();
     return view === 'closing' ? d?.closing : view === 'opening' ? d?.opening : undefined;
   });
-  protected readonly listTitle = computed(() => (this.view() === 'closing' ? 'Closing Index Contests' : 'Opening Index Contests'));
+  protected readonly listTitle = computed(() => (this.view() === 'closing' ? this.t.closing : this.t.opening));
   /** Long lists draw only the cards in and near the view; spacers stand in for the rest. */
   readonly range = signal<WindowRange>({ first: 0, last: FIRST_DRAW }, { equal: sameRange });
   private readonly pitch = signal(DEFAULT_PITCH);
