@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('English starts as it is and fetches no Hindi; Hindi chosen in settings frames the app in Hindi from the next start', async ({
+test('English starts as it is and fetches no Hindi; Hindi chosen in settings shows at once, keeps what was typed and stays for the next start', async ({
   page,
   signedIn,
   expectAccessible,
@@ -12,9 +12,17 @@ test('English starts as it is and fetches no Hindi; Hindi chosen in settings fra
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   expect(asked.filter((p) => p.includes('i18n'))).toEqual([]);
 
+  // A name typed into the profile form above the settings cards outlives the change.
+  const name = page.locator('ion-input[formcontrolname="name"] input');
+  await name.fill('Asha Typed');
+  let loads = 0;
+  page.on('load', () => loads++);
   await page.getByTestId('language-hi').click();
   await expect(page.getByRole('button', { name: 'मेरी प्रतियोगिताएँ' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await expect(page.getByRole('heading', { name: 'इस डिवाइस पर थीम' })).toBeVisible();
+  await expect(name).toHaveValue('Asha Typed');
+  expect(loads).toBe(0);
   expect(asked).toContain('/i18n/hi.json');
   for (const tab of ['होम', 'प्रोफ़ाइल', 'और']) await expect(page.getByRole('button', { name: tab, exact: true })).toBeVisible();
   await expectAccessible();
@@ -31,6 +39,42 @@ test('English starts as it is and fetches no Hindi; Hindi chosen in settings fra
   await menu.getByTestId('menu-language').click();
   await expect(page.getByRole('button', { name: 'My Contest' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+test('a change in the side menu keeps the form as typed; the frame follows at once and the next screen is in the new language', async ({
+  page,
+  signedIn,
+}) => {
+  const field = (name: string) => page.locator(`ion-input[formcontrolname="${name}"] input`);
+  const menu = page.locator('ion-menu');
+  const switchInMenu = async () => {
+    await page.locator('.menu-button').click();
+    await menu.getByTestId('menu-language').click();
+    await expect(menu).toBeHidden();
+  };
+  let loads = 0;
+  await page.goto('/withdraw-request-add');
+  page.on('load', () => loads++);
+  await field('holder_name').fill('Ananya Rao');
+  await field('amount').fill('250');
+
+  await switchInMenu();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await expect(page.getByRole('button', { name: 'होम', exact: true })).toBeVisible();
+  await expect(field('holder_name')).toHaveValue('Ananya Rao');
+  await expect(field('amount')).toHaveValue('250');
+
+  await switchInMenu();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+  await expect(field('holder_name')).toHaveValue('Ananya Rao');
+
+  // Hindi again, then the next screen: drawn in Hindi.
+  await switchInMenu();
+  await page.locator('.menu-button').click();
+  await menu.getByText('गोपनीयता नीति', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'गोपनीयता नीति', exact: true })).toBeVisible();
+  expect(loads).toBe(0);
 });
 
 test.describe('on a phone set to Hindi', () => {

@@ -99,11 +99,18 @@ export class AlertBox {
 })
 export class AlertBoxComponent {
   protected readonly box = inject(AlertBox);
-  // Marked in code, not with the template's i18n attribute, which would bring the framework's
-  // template translation code into the first bundle.
-  protected readonly title = $localize`:@@alert.title:Alert`;
-  protected readonly okText = $localize`:@@alert.ok:OK`;
   private readonly ok = viewChild<ElementRef<HTMLButtonElement>>('ok');
+
+  // Marked in code, not with the template's i18n attribute, which would bring the framework's
+  // template translation code into the first bundle; getters, read as the box opens, since the
+  // language may have changed since the start.
+  protected get title(): string {
+    return $localize`:@@alert.title:Alert`;
+  }
+
+  protected get okText(): string {
+    return $localize`:@@alert.ok:OK`;
+  }
 
   constructor() {
     effect(() => this.ok()?.nativeElement.focus());

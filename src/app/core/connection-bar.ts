@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, untracked, viewChild } from '@angular/core';
 import { Connection, noConnection } from './connection';
+import { shownLanguage } from './language';
 
 /**
  * The bar that shows while the server is out of reach. Plain markup on purpose: it is part of the
@@ -9,7 +10,7 @@ import { Connection, noConnection } from './connection';
 @Component({
   selector: 'app-connection-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div role="status">
+  template: `<div role="status" [attr.lang]="language()">
     @if (connection.down()) {
       <p #bar class="bar"><span class="dot" aria-hidden="true"></span>{{ text }}</p>
     }
@@ -57,8 +58,13 @@ import { Connection, noConnection } from './connection';
 })
 export class ConnectionBarComponent {
   protected readonly connection = inject(Connection);
-  protected readonly text = noConnection();
+  /** Read by the template, so a bar on show follows a change of language at once. */
+  protected readonly language = shownLanguage;
   private readonly bar = viewChild<ElementRef<HTMLElement>>('bar');
+
+  protected get text(): string {
+    return noConnection();
+  }
 
   constructor() {
     // A tap that failed again while the bar shows: the bar blinks, so the tap visibly got its answer.

@@ -1,6 +1,20 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { clearTranslations } from '@angular/localize';
-import { LANGUAGE_KEY, chosenLanguage, plainLocalize, readMessages, startLanguage } from './language';
-import { DeviceStore } from './device-store';
+import { $localize as frameworkLocalize } from '@angular/localize/init';
+import {
+  LANGUAGE_KEY,
+  Languages,
+  MESSAGE_FETCH,
+  chosenLanguage,
+  plainLocalize,
+  readMessages,
+  shownLanguage,
+  startLanguage,
+} from './language';
+import { DEVICE_STORE, DeviceStore } from './device-store';
+import { AlertBox } from './alert-box';
+import { MemoryDeviceStore } from './testing/platform-fakes';
 
 const storeWith = (value?: unknown): DeviceStore => ({
   read: (k) => (k === LANGUAGE_KEY ? value : undefined),
@@ -10,7 +24,12 @@ const storeWith = (value?: unknown): DeviceStore => ({
 const reply = (ok: boolean, body: unknown) => Promise.resolve({ ok, json: () => Promise.resolve(body) });
 
 describe('language', () => {
-  afterEach(() => clearTranslations());
+  afterEach(async () => {
+    // Back to English as the other tests expect it: the framework's $localize without messages.
+    await startLanguage(document, storeWith('en'), () => reply(false, null));
+    (globalThis as { $localize?: unknown }).$localize = frameworkLocalize;
+    clearTranslations();
+  });
 
   it('takes the choice kept on the device, else Hindi only when the phone prefers it', () => {
     expect(chosenLanguage(storeWith('hi'), ['en-IN'])).toBe('hi');
@@ -48,5 +67,55 @@ describe('language', () => {
     expect(doc.documentElement.lang).toBe('en');
     expect(await startLanguage(doc, storeWith('hi'), () => reply(true, { translations: { 'tab.home': 'होम' } }))).toBe('hi');
     expect(doc.documentElement.lang).toBe('hi');
+  });
+
+  describe('a change while the app runs', () => {
+    const hindi = { translations: { 'tab.home': 'होम' } };
+    let answers: (() => Promise<{ ok: boolean; json: () => Promise<unknown> }>)[];
+    let fetched: string[];
+    let store: MemoryDeviceStore;
+    const tabHome = () => $localize`:@@tab.home:Home`;
+
+    beforeEach(() => {
+      answers = [];
+      fetched = [];
+      store = new MemoryDeviceStore();
+      TestBed.configureTestingModule({
+        providers: [
+          provideZonelessChangeDetection(),
+          { provide: DEVICE_STORE, useValue: store },
+          { provide: MESSAGE_FETCH, useValue: (url: string) => (fetched.push(url), (answers.shift() ?? (() => reply(true, hindi)))()) },
+        ],
+      });
+    });
+
+    it('shows Hindi at once and back to English, keeping the choice, without a fresh start', async () => {
+      const languages = TestBed.inject(Languages);
+      expect(await languages.choose('hi')).toBe(true);
+      expect([shownLanguage(), document.documentElement.lang, tabHome(), store.read(LANGUAGE_KEY)]).toEqual(['hi', 'hi', 'होम', 'hi']);
+      expect(await languages.choose('en')).toBe(true);
+      expect([shownLanguage(), document.documentElement.lang, tabHome(), store.read(LANGUAGE_KEY)]).toEqual(['en', 'en', 'Home', 'en']);
+      // Hindi again: its messages are fetched again, the framework's $localize comes back.
+      expect(await languages.choose('hi')).toBe(true);
+      expect([tabHome(), fetched.length]).toEqual(['होम', 2]);
+    });
+
+    it('stays as it is and says so when the Hindi messages do not come; a later tap decides over an earlier one', async () => {
+      const languages = TestBed.inject(Languages);
+      const alerts = TestBed.inject(AlertBox);
+      answers.push(() => Promise.reject(new Error('offline')));
+      expect(await languages.choose('hi')).toBe(false);
+      expect([shownLanguage(), tabHome(), store.read(LANGUAGE_KEY)]).toEqual(['en', 'Home', undefined]);
+      expect(alerts.message()).toContain('No connection');
+      alerts.dismiss();
+
+      let arrive!: () => void;
+      answers.push(() => new Promise((resolve) => (arrive = () => resolve({ ok: true, json: () => Promise.resolve(hindi) }))));
+      const slow = languages.choose('hi');
+      expect(await languages.choose('en')).toBe(true);
+      arrive();
+      expect(await slow).toBe(false);
+      expect([shownLanguage(), tabHome(), store.read(LANGUAGE_KEY)]).toEqual(['en', 'Home', 'en']);
+    });
   });
 });

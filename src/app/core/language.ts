@@ -1,5 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { APP_RUNTIME } from './app-runtime';
+import { DOCUMENT, Injectable, InjectionToken, Signal, inject, signal } from '@angular/core';
+import { AlertBox } from './alert-box';
+import { noConnection } from './connection';
 import { DEVICE_STORE, DeviceStore } from './device-store';
 
 export type Language = 'en' | 'hi';
@@ -56,43 +57,94 @@ export function readMessages(body: unknown): Record<string, string> | null {
   return entries.every(([, v]) => typeof v === 'string') ? Object.fromEntries(entries as [string, string][]) : null;
 }
 
+const shown = signal<Language>('en');
 /**
- * Before the app starts: Hindi loads its messages into `$localize` (and its code, kept out of
- * the English start); English starts as it is. Messages that do not come start the app in English.
+ * The language the app shows now. The parts that stay on screen (the frame, the alert box, the
+ * offline bar, the settings cards) read it in their templates, so their texts are read again at
+ * once when it changes; a screen reads its texts as it is drawn, so the next screen follows.
+ */
+export const shownLanguage: Signal<Language> = shown.asReadonly();
+
+const globals = globalThis as { $localize?: unknown };
+
+/**
+ * Gets a language's texts ready: Hindi loads the framework's own `$localize` (kept out of the
+ * English start) and its messages, English needs nothing. Answers how to put them on, or null
+ * when the Hindi messages do not come.
+ */
+async function prepare(doc: Document, language: Language, fetchFn: Fetch): Promise<(() => void) | null> {
+  if (language === 'en')
+    return () => {
+      globals.$localize = plainLocalize;
+      show(doc, 'en');
+    };
+  try {
+    const [init, { loadTranslations }, reply] = await Promise.all([
+      import('@angular/localize/init'),
+      import('@angular/localize'),
+      fetchFn(HINDI_MESSAGES),
+    ]);
+    const messages = reply.ok ? readMessages(await reply.json()) : null;
+    if (!messages) return null;
+    return () => {
+      // loadTranslations fills the global $localize's table, so the framework's goes in first.
+      globals.$localize = init.$localize;
+      loadTranslations(messages);
+      show(doc, 'hi');
+    };
+  } catch {
+    return null;
+  }
+}
+
+function show(doc: Document, language: Language): void {
+  doc.documentElement.lang = language;
+  shown.set(language);
+}
+
+/**
+ * Before the app starts, in the language chosen (English if the Hindi messages do not come).
  * Answers the language the app starts in; the page's `lang` follows it.
  */
 export async function startLanguage(doc: Document, store: DeviceStore, fetchFn: Fetch): Promise<Language> {
-  let language = chosenLanguage(store);
-  if (language === 'hi') {
-    try {
-      const [{ loadTranslations }, reply] = await Promise.all([
-        // The framework's own $localize, with its translation table, replaces the plain one.
-        import('@angular/localize/init').then(() => import('@angular/localize')),
-        fetchFn(HINDI_MESSAGES),
-      ]);
-      const messages = reply.ok ? readMessages(await reply.json()) : null;
-      if (messages) loadTranslations(messages);
-      else language = 'en';
-    } catch {
-      language = 'en';
-    }
-  }
-  doc.documentElement.lang = language;
-  return language;
+  const hindi = chosenLanguage(store) === 'hi' ? await prepare(doc, 'hi', fetchFn) : null;
+  (hindi ?? (await prepare(doc, 'en', fetchFn)))?.();
+  return shown();
 }
 
-/** The language chosen in settings, kept on the device; the app starts afresh in it. */
+/** How the messages are fetched on a change of language; tests give their own. */
+export const MESSAGE_FETCH = new InjectionToken<Fetch>('message fetch', {
+  providedIn: 'root',
+  factory: () => (url) => fetch(url),
+});
+
+/**
+ * The language chosen in settings or the side menu, kept on the device and shown at once, without
+ * a restart, so nothing typed is lost: the frame follows at once, screens from the next one on.
+ */
 @Injectable({ providedIn: 'root' })
 export class Languages {
   private readonly store = inject(DEVICE_STORE);
-  private readonly runtime = inject(APP_RUNTIME);
-  private readonly current = signal<Language>(chosenLanguage(this.store));
-  readonly choice = this.current.asReadonly();
+  private readonly doc = inject(DOCUMENT);
+  private readonly fetchFn = inject(MESSAGE_FETCH);
+  private readonly alerts = inject(AlertBox);
+  private wanted: Language = shown();
+  readonly choice = shownLanguage;
 
-  choose(language: Language): void {
-    if (language === this.current()) return;
+  /** Answers whether the language shows now; when Hindi's messages do not come, the app says so and stays as it is. */
+  async choose(language: Language): Promise<boolean> {
+    if (language === this.wanted) return language === shown();
+    this.wanted = language;
+    const ready = await prepare(this.doc, language, this.fetchFn);
+    // A later tap chose again meanwhile: that one decides.
+    if (this.wanted !== language) return false;
+    if (!ready) {
+      this.wanted = shown();
+      void this.alerts.show(noConnection());
+      return false;
+    }
+    ready();
     this.store.write(LANGUAGE_KEY, language);
-    this.current.set(language);
-    this.runtime.reload();
+    return true;
   }
 }

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, Signal, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, computed, inject, signal } from '@angular/core';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { LANGUAGES, LANGUAGE_NAMES, Languages } from '../../core/language';
+import { LANGUAGES, LANGUAGE_NAMES, Language, Languages } from '../../core/language';
 import { THEME_CHOICES, Theme, ThemeChoice } from '../../core/theme';
 
 const themeLabels = (): Record<ThemeChoice, string> => ({
@@ -12,9 +12,9 @@ const themeLabels = (): Record<ThemeChoice, string> => ({
 
 interface SettingGroup {
   id: string;
-  title: string;
+  readonly title: string;
   value: Signal<string>;
-  options: readonly { value: string; label: string; lang: string | null }[];
+  options: readonly { value: string; readonly label: string; lang: string | null }[];
   choose(value: unknown): void;
 }
 
@@ -24,7 +24,7 @@ interface SettingGroup {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRadioGroup, IonRadio],
   template: `
-    @for (g of groups; track g.id) {
+    @for (g of groups(); track g.id) {
       <section class="card" [attr.aria-labelledby]="g.id + '-settings-title'">
         <h2 [id]="g.id + '-settings-title'">{{ g.title }}</h2>
         <ion-radio-group
@@ -86,23 +86,39 @@ export class AppSettingsComponent {
   private readonly theme = inject(Theme);
   private readonly languages = inject(Languages);
 
-  /** One card of choices each: the theme, and the language (each by its own name, in its own `lang`). */
-  protected readonly groups: readonly SettingGroup[] = [
-    {
-      id: 'theme',
-      title: $localize`:@@settings.theme.title:Theme on this device`,
-      value: this.theme.choice,
-      options: THEME_CHOICES.map((value) => ({ value, label: themeLabels()[value], lang: null })),
-      choose: (v) => this.pick(THEME_CHOICES, v, (c) => this.theme.choose(c)),
-    },
-    {
-      id: 'language',
-      title: $localize`:@@settings.language.title:Language`,
-      value: this.languages.choice,
-      options: LANGUAGES.map((value) => ({ value, label: LANGUAGE_NAMES[value], lang: value })),
-      choose: (v) => this.pick(LANGUAGES, v, (l) => this.languages.choose(l)),
-    },
-  ];
+  /** The language radio: the one tapped while its messages load, then the one shown (the old one if they did not come). */
+  private readonly languagePicked = signal<string>(this.languages.choice());
+
+  /**
+   * One card of choices each: the theme, and the language (each by its own name, in its own
+   * `lang`). Read again when the language changes, so the cards follow at once.
+   */
+  protected readonly groups = computed((): readonly SettingGroup[] => {
+    this.languages.choice();
+    const themes = themeLabels();
+    return [
+      {
+        id: 'theme',
+        title: $localize`:@@settings.theme.title:Theme on this device`,
+        value: this.theme.choice,
+        options: THEME_CHOICES.map((value) => ({ value, label: themes[value], lang: null })),
+        choose: (v) => this.pick(THEME_CHOICES, v, (c) => this.theme.choose(c)),
+      },
+      {
+        id: 'language',
+        title: $localize`:@@settings.language.title:Language`,
+        value: this.languagePicked,
+        options: LANGUAGES.map((value) => ({ value, label: LANGUAGE_NAMES[value], lang: value })),
+        choose: (v) => this.pick(LANGUAGES, v, (l) => void this.chooseLanguage(l)),
+      },
+    ];
+  });
+
+  private async chooseLanguage(language: Language): Promise<void> {
+    this.languagePicked.set(language);
+    await this.languages.choose(language);
+    this.languagePicked.set(this.languages.choice());
+  }
 
   private pick<T extends string>(choices: readonly T[], value: unknown, then: (choice: T) => void): void {
     const choice = choices.find((c) => c === value);

@@ -49,11 +49,19 @@ export class SideMenuComponent implements AfterViewInit {
   readonly pages = input.required<readonly MenuPage[]>();
   readonly logout = output<void>();
 
-  protected readonly titles = menuTitles();
-  protected readonly logoutText = $localize`:@@menu.logout:Logout`;
-  /** The one other language, by its own name: a tap starts the app afresh in it. */
-  protected readonly otherLanguage = computed(() => (this.languages.choice() === 'hi' ? 'en' : 'hi'));
+  /** Read by the template, so the menu's texts (getters) follow a change of language at once. */
+  protected readonly language = this.languages.choice;
+  /** The one other language, by its own name: a tap shows the app in it, keeping the screen as it is. */
+  protected readonly otherLanguage = computed(() => (this.language() === 'hi' ? 'en' : 'hi'));
   protected readonly languageNames = LANGUAGE_NAMES;
+
+  protected get titles(): Readonly<Partial<Record<string, string>>> {
+    return menuTitles();
+  }
+
+  protected get logoutText(): string {
+    return $localize`:@@menu.logout:Logout`;
+  }
 
   constructor() {
     addIcons(icons);
@@ -81,7 +89,7 @@ export class SideMenuComponent implements AfterViewInit {
   }
 
   switchLanguage(): void {
-    this.languages.choose(this.otherLanguage());
+    void this.languages.choose(this.otherLanguage());
   }
 
   openProfile(): void {

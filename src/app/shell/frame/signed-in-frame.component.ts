@@ -21,6 +21,7 @@ import { PROFILE_PATH } from '../../core/start-contract';
 import { UNKNOWN_FIGURE, rupees } from '../../core/money';
 import { SETTINGS } from '../../core/settings';
 import { closeOverlays } from '../../core/overlays';
+import { shownLanguage } from '../../core/language';
 
 /**
  * The signed-in layout: header and routed screen at once, the tab bar right after; the side
@@ -46,6 +47,8 @@ export class SignedInFrameComponent {
 
   readonly pages = menuPages(inject(SETTINGS).privateContestCodes);
   readonly icons = { menu, notificationsOutline, settingsOutline };
+  /** Read by the header, so its texts follow a change of language at once. */
+  readonly language = shownLanguage;
   readonly bell = inject(NoticeBell);
   readonly bellLabel = computed(() => {
     const unread = this.bell.unread();

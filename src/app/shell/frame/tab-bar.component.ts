@@ -4,6 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, map } from 'rxjs';
 import { TABS, Tab, isTabActive } from '../pages';
+import { shownLanguage } from '../../core/language';
 import { StartIcon, StartIconComponent, homeOutline, personOutline, settingsOutline, trophyOutline } from '../../core/start-icons';
 
 /** The four tabs, plain markup in the toolkit's look; the one whose address is exactly the current one is lit. */
@@ -19,6 +20,8 @@ export class TabBarComponent {
   private readonly nav = inject(NavController);
 
   readonly tabs = TABS;
+  /** Read by the template, so the labels (getters) follow a change of language at once. */
+  readonly language = shownLanguage;
   readonly icons: Readonly<Record<string, StartIcon>> = {
     'home-outline': homeOutline,
     'trophy-outline': trophyOutline,
