@@ -1,8 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { failureBody } from '../../testing/replies';
 import { API, CREDS, openPaymentScreen } from '../testing/payment-testing';
-import { AddToWalletComponent, CHECKOUT_FAILED, CONFIRMATION_UNKNOWN } from './add-to-wallet.component';
-import { PAYMENT_CANCELLED } from '../join-contest/join-rules';
+import { AddToWalletComponent } from './add-to-wallet.component';
 import { UNREADABLE_REPLY } from '../../core/reply-guard';
 
 const ORDER = '/paymentGateway/payment';
@@ -75,9 +74,9 @@ describe('AddToWalletComponent', () => {
   });
 
   it.each([
-    ['failed', { outcome: 'failed', code: 'BAD_REQUEST_ERROR', description: 'Card declined' }, CHECKOUT_FAILED],
+    ['failed', { outcome: 'failed', code: 'BAD_REQUEST_ERROR', description: 'Card declined' }, 'Failed Please Contact Customer care!'],
     // Closed with its × or the back button: not a failure, no money moved.
-    ['closed by the user', { outcome: 'dismissed' }, PAYMENT_CANCELLED],
+    ['closed by the user', { outcome: 'dismissed' }, 'Payment cancelled. No money was taken.'],
   ] as const)('a checkout %s says so and sends nothing to the backend', async (_name, outcome, shown) => {
     const t = await wallet();
     const { checkout, done } = await toCheckout(t);
@@ -90,7 +89,11 @@ describe('AddToWalletComponent', () => {
   it.each([
     ['confirmed', (r: TestRequest) => r.flush({ error: false, message: 'Payment added' }), 'Success!'],
     ['refused', (r: TestRequest) => r.flush({ error: true, message: 'Payment could not be verified' }), 'Payment could not be verified'],
-    ['lost in transport', (r: TestRequest) => r.flush(...failureBody('Bad gateway', 502)), CONFIRMATION_UNKNOWN],
+    [
+      'lost in transport',
+      (r: TestRequest) => r.flush(...failureBody('Bad gateway', 502)),
+      'Your payment was received by the gateway and is being checked. If your balance does not update soon, please contact customer care.',
+    ],
   ])('passes the checkout answer on unchanged; %s reads as such', async (_name, reply, shown) => {
     const t = await wallet();
     const { checkout, done } = await toCheckout(t);

@@ -28,7 +28,8 @@ import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { RAZORPAY_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { TopUpState } from '../join-contest/join-state';
-import { PAYMENT_CANCELLED, rupees } from '../join-contest/join-rules';
+import { rupees } from '../join-contest/join-rules';
+import { paymentCancelled } from '../gateways/texts';
 import { reloadOnReconnect } from '../../core/connection-reload';
 
 /** The order as the backend creates it for a top-up. */
@@ -45,10 +46,6 @@ const orderReply = envelope(
 );
 /** The backend's word on a checkout; the new balance when it credited the wallet. */
 const confirmationReply = envelope(optional(record({ main_wallet: optional(numeric) }), null));
-
-export const CHECKOUT_FAILED = 'Failed Please Contact Customer care!';
-export const CONFIRMATION_UNKNOWN =
-  'Your payment was received by the gateway and is being checked. If your balance does not update soon, please contact customer care.';
 
 @Component({
   selector: 'app-add-to-wallet',
@@ -77,6 +74,26 @@ export class AddToWalletComponent {
   /** The balance the backend reports after a credited top-up. */
   readonly balance = signal<string | null>(null);
   readonly returning = !!this.arrival.returnTo;
+  protected readonly texts = {
+    title: $localize`:@@payments.topUp.title:Add Payment`,
+    heading: $localize`:@@payments.topUp.heading:Add money to your wallet`,
+    balance: $localize`:@@payments.topUp.balance:Wallet balance:`,
+    hint: this.returning
+      ? $localize`:@@payments.topUp.hintReturning:The amount your entry fee needs is filled in. Once it is added you go back to your entry.`
+      : $localize`:@@payments.topUp.hint:Entry fees are paid from your wallet. Choose an amount or type your own.`,
+    amount: $localize`:@@payments.topUp.amount:Enter Amount`,
+    quickAmounts: $localize`:@@payments.topUp.quickAmounts:Quick amounts`,
+    byRazorpay: $localize`:@@payments.topUp.byRazorpay:Add Payment (By razorpay)`,
+    byPhonePe: $localize`:@@payments.topUp.byPhonePe:Add Payment (By phonepe)`,
+    secure: $localize`:@@payments.topUp.secure:Payments are processed securely by the gateway.`,
+  };
+  private readonly said = {
+    success: $localize`:@@payments.topUp.success:Success!`,
+    phonePeSuccess: $localize`:@@payments.topUp.phonePeSuccess:success`,
+    checkoutFailed: $localize`:@@payments.topUp.checkoutFailed:Failed Please Contact Customer care!`,
+    confirmationUnknown: $localize`:@@payments.topUp.confirmationUnknown:Your payment was received by the gateway and is being checked. If your balance does not update soon, please contact customer care.`,
+    phonePeFailed: (description: string) => $localize`:@@payments.topUp.phonePeFailed:${description}:description: error:ponepe`,
+  };
 
   constructor() {
     addIcons({ shieldCheckmarkOutline });
@@ -130,11 +147,11 @@ export class AddToWalletComponent {
       );
       switch (outcome.outcome) {
         case 'paid':
-          return void stillShown.alert('success');
+          return void stillShown.alert(this.said.phonePeSuccess);
         case 'failed':
-          return void stillShown.alert(`${outcome.description} error:ponepe`);
+          return void stillShown.alert(this.said.phonePeFailed(outcome.description));
         case 'dismissed':
-          return void stillShown.alert(PAYMENT_CANCELLED);
+          return void stillShown.alert(paymentCancelled());
       }
     }
 
@@ -143,20 +160,20 @@ export class AddToWalletComponent {
       case 'paid':
         return this.confirm(outcome.response, stillShown);
       case 'failed':
-        return void stillShown.alert(CHECKOUT_FAILED);
+        return void stillShown.alert(this.said.checkoutFailed);
       case 'dismissed':
         // Closed by the user: no money moved, so neither a failure nor a success.
-        return void stillShown.alert(PAYMENT_CANCELLED);
+        return void stillShown.alert(paymentCancelled());
     }
   }
 
   /** The backend checks the gateway's answer before the wallet is credited. */
   private async confirm(response: unknown, stillShown: Shown): Promise<void> {
     const confirmed = guard(await this.api.post('/paymentgateway/checkout', response), confirmationReply);
-    if (isFailure(confirmed)) return void stillShown.alert(CONFIRMATION_UNKNOWN);
+    if (isFailure(confirmed)) return void stillShown.alert(this.said.confirmationUnknown);
     const credited = confirmed.data?.main_wallet;
     if (!confirmed.error && typeof credited === 'number') this.balance.set(rupees(credited));
-    const shown = stillShown.alert(confirmed.error ? (confirmed.message ?? CONFIRMATION_UNKNOWN) : 'Success!');
+    const shown = stillShown.alert(confirmed.error ? (confirmed.message ?? this.said.confirmationUnknown) : this.said.success);
     // Sent here to cover an entry fee: after "OK", back to the join screen, the guess still there.
     const back = this.arrival.returnTo;
     if (!confirmed.error && back) void shown.then(() => stillShown.navigateByUrl(back.url, { state: back.state }));

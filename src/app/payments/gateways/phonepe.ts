@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { isNativePlatform } from '../../core/native';
 import { GatewayEntry } from './credentials';
 import { PaymentOutcome, failed, paid } from './outcome';
+import { phonePeFailed, phonePeNeedsApp } from './texts';
 
 export interface PhonePeInit {
   environment: 'PRODUCTION' | 'UAT';
@@ -25,8 +26,6 @@ export interface PhonePeSdk {
   startPGTransaction(options: PhonePeTransaction): Promise<unknown>;
 }
 
-export const PHONEPE_NEEDS_APP = 'PhonePe payments work only in the Kestrova phone app. Please choose another payment method here.';
-
 let nativePlugin: Promise<PhonePeSdk> | undefined;
 const nativeSdk = (): Promise<PhonePeSdk> =>
   (nativePlugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<PhonePeSdk>('PhonePePaymentSDK')));
@@ -38,8 +37,8 @@ const native: PhonePeSdk = {
 
 // There is no in-page PhonePe checkout.
 const browser: PhonePeSdk = {
-  init: () => Promise.reject(new Error(PHONEPE_NEEDS_APP)),
-  startPGTransaction: () => Promise.reject(new Error(PHONEPE_NEEDS_APP)),
+  init: () => Promise.reject(new Error(phonePeNeedsApp())),
+  startPGTransaction: () => Promise.reject(new Error(phonePeNeedsApp())),
 };
 
 export const PHONEPE_SDK = new InjectionToken<PhonePeSdk>('phonepe sdk', {
@@ -83,5 +82,5 @@ export async function payWithPhonePe(
 const sdkMessage = (err: unknown): string => {
   const message = (err as { message?: unknown } | null)?.message;
   // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the SDK's message is text
-  return message ? String(message) : 'PhonePe payment failed';
+  return message ? String(message) : phonePeFailed();
 };

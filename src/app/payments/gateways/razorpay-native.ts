@@ -1,4 +1,5 @@
 import { DISMISSED, PaymentOutcome, failed } from './outcome';
+import { paymentFailed } from './texts';
 
 // What capacitor-razorpay's native sides hand back (read from its Android and iOS sources):
 // success resolves { response } with the gateway's answer; a failure rejects with the gateway's
@@ -35,13 +36,13 @@ function fromPayload(text: unknown): PaymentOutcome | undefined {
     if (error['reason'] === 'payment_cancelled' || String(error['code']) === IOS_CANCELLED) return DISMISSED;
     return failed(
       filled(error['code']) || typeof error['code'] === 'number' ? String(error['code']) : 'PAYMENT_FAILED',
-      filled(error['description']) ? error['description'] : 'Payment failed',
+      filled(error['description']) ? error['description'] : paymentFailed(),
     );
   }
   const pair = /^(\d+):([\s\S]*)$/.exec(text);
   if (!pair) return undefined;
   if (pair[1] === IOS_CANCELLED) return DISMISSED;
-  return failed(pair[1], pair[2].trim() || 'Payment failed');
+  return failed(pair[1], pair[2].trim() || paymentFailed());
 }
 
 /** How a rejected native checkout ended: closed by the user, or failed with the gateway's code and description. */
@@ -50,5 +51,5 @@ export function nativeRejection(err: unknown): PaymentOutcome {
   const read = fromPayload(e['message']) ?? fromPayload(e['code']);
   if (read) return read;
   // The bridge's own refusals ("not implemented", a wallet's name) carry plain text.
-  return failed(filled(e['code']) ? e['code'] : 'PAYMENT_FAILED', filled(e['message']) ? e['message'] : 'Payment failed');
+  return failed(filled(e['code']) ? e['code'] : 'PAYMENT_FAILED', filled(e['message']) ? e['message'] : paymentFailed());
 }

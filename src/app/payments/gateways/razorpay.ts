@@ -3,6 +3,7 @@ import { isNativePlatform } from '../../core/native';
 import { GatewayEntry, GatewayUser } from './credentials';
 import { DISMISSED, PaymentOutcome, failed, paid } from './outcome';
 import { nativeRejection, nativeResponse } from './razorpay-native';
+import { checkoutUnavailable, paymentFailed } from './texts';
 
 export interface CheckoutOptions {
   key: string;
@@ -65,10 +66,10 @@ interface PaidAnswer {
   razorpay_signature?: string;
 }
 
-const UNAVAILABLE = failed('CHECKOUT_UNAVAILABLE', 'The payment checkout could not be loaded. Check your connection and try again');
+const unavailable = (): PaymentOutcome => failed('CHECKOUT_UNAVAILABLE', checkoutUnavailable());
 
 const failure = (error: ScriptError | undefined): PaymentOutcome =>
-  failed(error?.code ?? 'PAYMENT_FAILED', error?.description ?? 'Payment failed');
+  failed(error?.code ?? 'PAYMENT_FAILED', error?.description ?? paymentFailed());
 
 const paidWith = (answer: unknown): PaymentOutcome => paid(String((answer as PaidAnswer | null)?.razorpay_payment_id ?? ''), answer ?? {});
 
@@ -79,7 +80,7 @@ export class ScriptRazorpayCheckout implements RazorpayCheckout {
   pay(options: CheckoutOptions): Promise<PaymentOutcome> {
     return new Promise((settle) => {
       const Checkout = this.host.Razorpay;
-      if (typeof Checkout !== 'function') return settle(UNAVAILABLE);
+      if (typeof Checkout !== 'function') return settle(unavailable());
       const checkout = new Checkout({
         ...options,
         handler: (answer: PaidAnswer) => settle(paidWith(answer)),

@@ -2,7 +2,6 @@ import { failureBody } from '../../testing/replies';
 import { API, CREDS, openPaymentScreen } from '../testing/payment-testing';
 import { JoinContestComponent } from './join-contest.component';
 import { JoinableContest, PaymentMode } from './join-state';
-import { PAYMENT_CANCELLED } from './join-rules';
 import { UNREADABLE_REPLY } from '../../core/reply-guard';
 
 const paid: JoinableContest = {
@@ -189,7 +188,7 @@ describe('JoinContestComponent', () => {
         await t.settle();
         expect(t.el.querySelector('ion-button.confirm')?.getAttribute('disabled')).toBeNull();
       });
-      expect(t.alertBox.message()).toBe(PAYMENT_CANCELLED);
+      expect(t.alertBox.message()).toBe('Payment cancelled. No money was taken.');
       expect(t.screen.participated()).toBe(false);
       expect(t.fakes.systemAlert.shown).toEqual([]);
       void t.confirm('razorpay');

@@ -42,7 +42,9 @@ import {
 import { JOIN_PATH, JoinEntry, JoinState, JoinableContest, PaymentMode, TopUpState, joinBody } from './join-state';
 import { MatchSummary, NewContest, isTeamEntry, matchSummaryOf, newContestOf, rankText } from './match-entry';
 import { apiPath } from '../../core/api-path';
-import { PAYMENT_CANCELLED, bandHint, rupees, walletCheck } from './join-rules';
+import { bandHint, rupees, walletCheck } from './join-rules';
+import { paymentCancelled } from '../gateways/texts';
+import { SLOT, around } from '../shared/around';
 import { injectCountdownText } from '../../core/countdown';
 import { profileReply } from '../../core/profile-shape';
 import { reloadOnReconnect } from '../../core/connection-reload';
@@ -55,8 +57,6 @@ const joinOrder = optional(joinOrderRecord, {});
 
 /** The contest the backend made; the whole record is what the join then sends. */
 const newContestReply = envelope(optional(record({ _id: text }), null));
-
-const NO_TEAM = 'Please create a team for this match first';
 
 const MODE_ICONS: Record<PaymentMode, string> = { wallet: 'wallet-outline', razorpay: 'card-outline', phonepe: 'phone-portrait-outline' };
 
@@ -116,8 +116,58 @@ export class JoinContestComponent {
   /** A join request or checkout is under way. */
   readonly busy = signal(false);
 
+  protected readonly texts = {
+    cancel: $localize`:@@payments.join.cancel:Cancel`,
+    title: $localize`:@@payments.join.title:Confirm Payment Method`,
+    newContest: $localize`:@@payments.join.newContest:Your new contest`,
+    privateContest: $localize`:@@payments.join.privateContest:Private contest`,
+    yourMatch: $localize`:@@payments.join.yourMatch:Your match`,
+    matchStarts: $localize`:@@payments.join.matchStarts:Match starts`,
+    live: $localize`:@@payments.join.live:Live`,
+    matchStarted: $localize`:@@payments.join.matchStarted:The match has started`,
+    startsIn: $localize`:@@payments.join.startsIn:Starts in:`,
+    places: $localize`:@@payments.join.places:Places`,
+    entry: $localize`:@@payments.join.entry:Entry`,
+    free: $localize`:@@payments.join.free:Free`,
+    prizePool: $localize`:@@payments.join.prizePool:Prize pool`,
+    rank: $localize`:@@payments.join.rank:Rank`,
+    winnings: $localize`:@@payments.join.winnings:Winnings`,
+    contest: $localize`:@@payments.join.contest:Contest`,
+    entriesClosed: $localize`:@@payments.join.entriesClosed:Entries are closed`,
+    closingIn: $localize`:@@payments.join.closingIn:Closing in:`,
+    payWith: $localize`:@@payments.join.payWith:Pay with`,
+    yourTeam: $localize`:@@payments.join.yourTeam:Your team for this match`,
+    noTeamYet: $localize`:@@payments.join.noTeamYet:You have no team for this match yet.`,
+    buildTeam: $localize`:@@payments.join.buildTeam:Build a team`,
+    enterWith: around($localize`:@@payments.join.enterWith:You enter with ${SLOT}:team:.`),
+    teamsFailed: $localize`:@@payments.join.teamsFailed:Your teams could not be loaded.`,
+    tryAgain: $localize`:@@payments.join.tryAgain:Try again`,
+    loadingTeams: $localize`:@@payments.join.loadingTeams:Loading your teams…`,
+    guess: $localize`:@@payments.join.guess:Enter Your Guess Rate`,
+    wallet: $localize`:@@payments.join.wallet:Wallet`,
+    walletBalance: $localize`:@@payments.join.walletBalance:Wallet balance`,
+    entryFee: $localize`:@@payments.join.entryFee:Entry fee`,
+    afterJoining: $localize`:@@payments.join.afterJoining:After joining`,
+    confirm: $localize`:@@payments.join.confirm:Confirm`,
+    short: (amount: string) => $localize`:@@payments.join.short:Your wallet is ${amount}:amount: short of the entry fee.`,
+    addAmount: (amount: number) => $localize`:@@payments.join.addAmount:Add ₹${amount}:amount:`,
+  };
+  private readonly said = {
+    noTeam: $localize`:@@payments.join.noTeam:Please create a team for this match first`,
+    chooseTeam: $localize`:@@payments.join.chooseTeam:Please choose your team for this match`,
+    noPrediction: $localize`:@@payments.join.noPrediction:Please select valid payment mode and prediction`,
+    maintenance: $localize`:@@payments.join.maintenance:Payment method is under maintanance`,
+    paymentId: (id: string) => $localize`:@@payments.join.paymentId:payment_id: ${id}:paymentId:`,
+    gatewayFailed: (description: string, code: string) =>
+      $localize`:@@payments.join.gatewayFailed:${description}:description: (Error ${code}:code:)`,
+  };
+  protected readonly priceLine = computed(
+    () => $localize`:@@payments.join.price:Current Price: ₹ ${this.contest()?.market_market_current ?? ''}:price:`,
+  );
+  protected readonly seeTeam = computed(() => $localize`:@@payments.join.seeTeam:See ${this.teamName()}:team:`);
+
   readonly modes = computed((): { value: PaymentMode; title: string; icon: string }[] => [
-    { value: 'wallet', title: 'Wallet', icon: MODE_ICONS.wallet },
+    { value: 'wallet', title: this.texts.wallet, icon: MODE_ICONS.wallet },
     ...offeredGateways(this.gateways()).map((slug) => ({
       value: slug,
       title: GATEWAY_TITLES[slug],
@@ -187,7 +237,7 @@ export class JoinContestComponent {
     const list = guard(teams, teamList);
     this.teamsFailed.set(isFailure(list));
     if (isFailure(list)) return;
-    const named = list.map((t, i) => ({ _id: t._id, name: t.name || `Team ${i + 1}` }));
+    const named = list.map((t, i) => ({ _id: t._id, name: t.name || $localize`:@@payments.join.teamNumber:Team ${i + 1}:number:` }));
     this.teams.set(named);
     if (!named.some((t) => t._id === this.team())) this.team.set(named[0]?._id ?? null);
   }
@@ -255,13 +305,13 @@ export class JoinContestComponent {
     if (this.teamEntry()) {
       const team = this.team();
       if (team && this.mode()) return { team };
-      if (this.teams()?.length === 0) void this.systemAlert.show(NO_TEAM);
-      else void this.systemAlert.show('Please choose your team for this match');
+      if (this.teams()?.length === 0) void this.systemAlert.show(this.said.noTeam);
+      else void this.systemAlert.show(this.said.chooseTeam);
       return null;
     }
     const prediction = this.prediction.value;
     if (prediction === null || String(prediction).trim() === '' || !this.mode()) {
-      void this.systemAlert.show('Please select valid payment mode and prediction');
+      void this.systemAlert.show(this.said.noPrediction);
       return null;
     }
     return { prediction };
@@ -297,7 +347,7 @@ export class JoinContestComponent {
   private async addNewContest(stillShown: Shown): Promise<boolean> {
     const data = (this.contestData ?? {}) as object;
     const team = this.team();
-    if (!team) return this.refuse(stillShown, NO_TEAM);
+    if (!team) return this.refuse(stillShown, this.said.noTeam);
     const reply = guard(await this.api.post(ADD_CONTEST_PATH, { ...data, team }), newContestReply);
     const problem = problemText(reply);
     if (problem !== null || isFailure(reply) || !reply.data) return this.refuse(stillShown, problem ?? UNREADABLE_REPLY);
@@ -312,22 +362,22 @@ export class JoinContestComponent {
 
   private async payByRazorpay(order: JoinOrder, stillShown: Shown): Promise<void> {
     const entry = usableGateway(this.gateways(), 'razorpay');
-    if (!entry) return this.tell(stillShown, 'Payment method is under maintanance');
+    if (!entry) return this.tell(stillShown, this.said.maintenance);
     const options = checkoutOptions('join', entry, { amount: order.amount ?? 0, id: order.id ?? '' }, this.gateways()?.user, this.apiBase);
     const outcome = await this.checkout.pay(options);
     switch (outcome.outcome) {
       case 'paid': {
         // The creator of a contest is taken to it once the payment is through.
         if (this.createContest()) this.participated.set(true);
-        const text = 'payment_id: ' + outcome.paymentId;
+        const text = this.said.paymentId(outcome.paymentId);
         void stillShown.systemAlert(text).then(() => this.tell(stillShown, text));
         return;
       }
       case 'failed':
-        return this.tell(stillShown, `${outcome.description} (Error ${outcome.code})`);
+        return this.tell(stillShown, this.said.gatewayFailed(outcome.description, outcome.code));
       case 'dismissed':
         // Closed by the user: neither a failure nor a success, and nothing moves.
-        return this.tell(stillShown, PAYMENT_CANCELLED);
+        return this.tell(stillShown, paymentCancelled());
     }
   }
 
@@ -347,7 +397,7 @@ export class JoinContestComponent {
       case 'failed':
         return void stillShown.systemAlert(outcome.description);
       case 'dismissed':
-        return this.tell(stillShown, PAYMENT_CANCELLED);
+        return this.tell(stillShown, paymentCancelled());
     }
   }
 

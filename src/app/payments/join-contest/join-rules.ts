@@ -1,6 +1,3 @@
-/** A checkout the user closed: neither a failure nor a success. */
-export const PAYMENT_CANCELLED = 'Payment cancelled. No money was taken.';
-
 /** What a wallet entry does to the balance, worked out in whole paise. */
 export interface WalletCheck {
   /** The balance after the fee is taken (below zero when it is short). */
@@ -21,7 +18,7 @@ const points = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
 
 /** The line under the prediction field: the range the backend takes. */
 export const bandHint = (band: { min: number; max: number }): string =>
-  `Enter a value between ${points.format(band.min)} and ${points.format(band.max)}`;
+  $localize`:@@payments.join.band:Enter a value between ${points.format(band.min)}:min: and ${points.format(band.max)}:max:`;
 
 /** Rupees as the join screen shows them: "₹ 1,250", "₹ 20.50". */
 export { rupees } from '../../core/money';

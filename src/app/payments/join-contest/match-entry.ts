@@ -20,7 +20,11 @@ export function matchSummaryOf(reply: unknown): MatchSummary | null {
   if (!Array.isArray(read) || !read[0]) return null;
   const m = read[0];
   const [one, two] = [m.team1[0]?.name, m.team2[0]?.name];
-  return { title: m.title, start_date: m.start_date, sides: one && two ? `${one} vs ${two}` : m.title };
+  return {
+    title: m.title,
+    start_date: m.start_date,
+    sides: one && two ? $localize`:@@payments.join.sides:${one}:first: vs ${two}:second:` : m.title,
+  };
 }
 
 /** A contest entered with the user's fantasy team for its match rather than an index prediction. */

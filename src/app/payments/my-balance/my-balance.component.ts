@@ -31,6 +31,14 @@ export class MyBalanceComponent {
   readonly balance = signal<number | undefined>(undefined);
   readonly unknown = UNKNOWN_FIGURE;
   readonly loading = signal(true);
+  protected readonly texts = {
+    title: $localize`:@@payments.balance.title:My Balance`,
+    total: $localize`:@@payments.balance.total:Total Balance`,
+    addPayment: $localize`:@@payments.balance.addPayment:Add Payment`,
+    links: $localize`:@@payments.balance.links:Wallet`,
+    transactions: $localize`:@@payments.balance.transactions:Transaction List`,
+    withdrawals: $localize`:@@payments.balance.withdrawals:Withdraw Request`,
+  };
 
   constructor() {
     addIcons({ addCircleOutline, cashOutline, chevronForward, receiptOutline, walletOutline });

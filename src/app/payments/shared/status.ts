@@ -5,3 +5,16 @@ export const statusClass = (status: unknown): string =>
   String(status ?? '')
     .toLowerCase()
     .replace(/[^a-z]+/g, '-');
+
+/**
+ * The states the backend files requests and payments under, in the chosen language (English as
+ * sent); any other status shows as the backend sent it. Read once per screen, after the messages.
+ */
+export function statusWords(): (status: string) => string {
+  const words = new Map([
+    ['Pending', $localize`:@@payments.status.pending:Pending`],
+    ['Approved', $localize`:@@payments.status.approved:Approved`],
+    ['Rejected', $localize`:@@payments.status.rejected:Rejected`],
+  ]);
+  return (status) => words.get(status) ?? status;
+}

@@ -12,7 +12,7 @@ import { isFailure } from '../../core/reply';
 import { dateText, envelope, guard, list, numeric, optional, record, text, type ShapeOf } from '../../core/reply-guard';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
-import { statusClass } from '../shared/status';
+import { statusClass, statusWords } from '../shared/status';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
 import { StackedTableComponent } from '../../shared/stacked-table';
@@ -52,6 +52,22 @@ export class TransactionHistoryComponent {
   private readonly entries = new Entries();
   readonly pager = new Pager<TransactionRecord>((page) => this.fetchPage(page));
   protected readonly statusClass = statusClass;
+  protected readonly statusText = statusWords();
+  protected readonly texts = {
+    title: $localize`:@@payments.transactions.title:My Transactions`,
+    empty: $localize`:@@payments.transactions.empty:You haven't performed any transactions yet.`,
+    table: $localize`:@@payments.transactions.table:Transactions`,
+    sno: $localize`:@@payments.transactions.column.sno:SNo`,
+    date: $localize`:@@payments.transactions.column.date:Date`,
+    receiptId: $localize`:@@payments.transactions.column.receiptId:Reciept Id`,
+    orderId: $localize`:@@payments.transactions.column.orderId:Order Id`,
+    amount: $localize`:@@payments.transactions.column.amount:Amount`,
+    method: $localize`:@@payments.transactions.column.method:Payment Method`,
+    message: $localize`:@@payments.transactions.column.message:message`,
+    approval: $localize`:@@payments.transactions.column.approval:Approval`,
+    loading: $localize`:@@payments.transactions.loading:Loading transactions…`,
+    loadingMore: $localize`:@@payments.transactions.loadingMore:Loading more…`,
+  };
 
   constructor() {
     addIcons({ receiptOutline });

@@ -24,15 +24,25 @@ const SAMPLE_ID = '64a7c2e91f3b5d08c6e4a1b2';
 export class TransactionComponent {
   readonly tabs: Tab[] = ['Contest', 'Withdraw', 'Deposit', 'Other'];
   readonly tab = signal<Tab>('Contest');
+  protected readonly texts = {
+    title: $localize`:@@payments.transactionPreview.title:My Transaction`,
+    tabs: $localize`:@@payments.transactionPreview.tabs:Transaction kind`,
+  };
+  readonly tabTitles: Record<Tab, string> = {
+    Contest: $localize`:@@payments.transactionPreview.tab.contest:Contest`,
+    Withdraw: $localize`:@@payments.transactionPreview.tab.withdraw:Withdraw`,
+    Deposit: $localize`:@@payments.transactionPreview.tab.deposit:Deposit`,
+    Other: $localize`:@@payments.transactionPreview.tab.other:Other`,
+  };
   readonly kinds: Partial<Record<Tab, string>> = {
-    Contest: 'Contest Winnings',
-    Withdraw: 'Withdraw Requested',
-    Deposit: 'Add To Wallet',
+    Contest: $localize`:@@payments.transactionPreview.kind.contest:Contest Winnings`,
+    Withdraw: $localize`:@@payments.transactionPreview.kind.withdraw:Withdraw Requested`,
+    Deposit: $localize`:@@payments.transactionPreview.kind.deposit:Add To Wallet`,
   };
   readonly details = [
-    ['Transaction Id', SAMPLE_ID],
-    ['Status', 'Processing'],
-    ['Requested Date', '27/4/2023'],
-    ['Expected Date', '24/5/2023'],
+    [$localize`:@@payments.transactionPreview.transactionId:Transaction Id`, SAMPLE_ID],
+    [$localize`:@@payments.transactionPreview.status:Status`, $localize`:@@payments.transactionPreview.processing:Processing`],
+    [$localize`:@@payments.transactionPreview.requestedDate:Requested Date`, '27/4/2023'],
+    [$localize`:@@payments.transactionPreview.expectedDate:Expected Date`, '24/5/2023'],
   ];
 }
