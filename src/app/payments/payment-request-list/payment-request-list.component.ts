@@ -14,7 +14,7 @@ import { injectShown } from '../../core/shown';
 import { isFailure } from '../../core/reply';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
-import { statusClass } from '../shared/status';
+import { statusClass, statusWords } from '../shared/status';
 import { dateText, envelope, guard, list, numeric, optional, record, text, type ShapeOf } from '../../core/reply-guard';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { StackedTableComponent } from '../../shared/stacked-table';
@@ -75,6 +75,31 @@ export class PaymentRequestListComponent {
   });
   readonly pager = new Pager<PaymentRequestRow>((page) => this.fetchPage(page));
   protected readonly statusClass = statusClass;
+  protected readonly statusText = statusWords();
+  protected readonly texts = {
+    title: $localize`:@@payments.requests.title:Payment Request View`,
+    from: $localize`:@@payments.requests.from:From Date`,
+    to: $localize`:@@payments.requests.to:To Date`,
+    status: $localize`:@@payments.requests.status:Select status`,
+    submit: $localize`:@@payments.requests.submit:Submit`,
+    table: $localize`:@@payments.requests.table:Payment requests`,
+    sno: $localize`:@@payments.requests.column.sno:SNo`,
+    date: $localize`:@@payments.requests.column.date:Request Date`,
+    bank: $localize`:@@payments.requests.column.bank:Bank`,
+    method: $localize`:@@payments.requests.column.method:Method`,
+    amount: $localize`:@@payments.requests.column.amount:Amount`,
+    remarks: $localize`:@@payments.requests.column.remarks:Remarks`,
+    slip: $localize`:@@payments.requests.column.slip:Slip`,
+    statusColumn: $localize`:@@payments.requests.column.status:Status`,
+    loading: $localize`:@@payments.requests.loading:Loading requests…`,
+    empty: $localize`:@@payments.requests.empty:No payment requests for these dates.`,
+    loadingMore: $localize`:@@payments.requests.loadingMore:Loading more…`,
+  };
+  /** Whether a receipt came with the request, as the backend says it; anything else shows as sent. */
+  protected readonly slipWords = new Map<unknown, string>([
+    ['Attached', $localize`:@@payments.requests.slip.attached:Attached`],
+    ['None', $localize`:@@payments.requests.slip.none:None`],
+  ]);
   /** The opening request asks for any status; "Submit" sends the chosen one. */
   private withStatus = false;
 

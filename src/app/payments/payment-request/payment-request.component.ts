@@ -64,6 +64,29 @@ export class PaymentRequestComponent {
   readonly receipt = signal<string | null>(null);
   readonly uploading = signal(false);
   readonly busy = signal(false);
+  /** The methods by what they are sent as; only the cash deposit has a word of its own in Hindi. */
+  protected readonly methodTitles: Readonly<Record<string, string>> = {
+    NEFT: 'NEFT',
+    RTGS: 'RTGS',
+    IMPS: 'IMPS',
+    'Cash Deposit': $localize`:@@payments.request.cashDeposit:Cash Deposit`,
+  };
+  protected readonly texts = {
+    title: $localize`:@@payments.request.title:Payment Request`,
+    hint: $localize`:@@payments.request.hint:Paid by bank transfer or cash deposit? Report it here with the bank receipt and we will add it to your wallet once checked.`,
+    transferTo: $localize`:@@payments.request.transferTo:Select Transfer To`,
+    method: $localize`:@@payments.request.method:Select Method`,
+    bank: $localize`:@@payments.request.bank:Select Bank`,
+    date: $localize`:@@payments.request.date:Enter Payment Date`,
+    amount: $localize`:@@payments.request.amount:Enter Amount`,
+    accountNumber: $localize`:@@payments.request.accountNumber:Enter Amount Number`,
+    bankRef: $localize`:@@payments.request.bankRef:Bank Ref`,
+    remark: $localize`:@@payments.request.remark:Enter Remark`,
+    receipt: $localize`:@@payments.request.receipt:Bank Reciept`,
+    uploading: $localize`:@@payments.request.uploading:Uploading`,
+    uploaded: $localize`:@@payments.request.uploaded:Uploaded`,
+    add: $localize`:@@payments.request.add:Add Payment Request`,
+  };
 
   constructor() {
     addIcons({ cloudUploadOutline, informationCircleOutline });

@@ -9,12 +9,12 @@ import { PageHeadComponent } from '../../shared/page-head.component';
   imports: [IonContent, RouterLink, PageHeadComponent],
   template: `
     <ion-content class="ion-padding">
-      <kes-page-head heading="Offline Payment Request" back="../../" />
+      <kes-page-head [heading]="texts.title" back="../../" />
       <figure class="qr">
-        <img src="assets/qr_code_payment.jpg" alt="Payment QR code" width="320" height="400" />
-        <figcaption>Scan with any UPI app to pay. Then report the payment with its receipt.</figcaption>
+        <img src="assets/qr_code_payment.jpg" [alt]="texts.picture" width="320" height="400" />
+        <figcaption>{{ texts.caption }}</figcaption>
       </figure>
-      <a class="report" routerLink="/payment-request">Add Payment Request</a>
+      <a class="report" routerLink="/payment-request">{{ texts.report }}</a>
     </ion-content>
   `,
   styles: `
@@ -53,4 +53,11 @@ import { PageHeadComponent } from '../../shared/page-head.component';
     }
   `,
 })
-export class QrCodePaymentComponent {}
+export class QrCodePaymentComponent {
+  protected readonly texts = {
+    title: $localize`:@@payments.qr.title:Offline Payment Request`,
+    picture: $localize`:@@payments.qr.picture:Payment QR code`,
+    caption: $localize`:@@payments.qr.caption:Scan with any UPI app to pay. Then report the payment with its receipt.`,
+    report: $localize`:@@payments.qr.report:Add Payment Request`,
+  };
+}

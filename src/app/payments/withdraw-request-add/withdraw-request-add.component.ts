@@ -38,6 +38,24 @@ export class WithdrawRequestAddComponent {
     upi_id: new FormControl<string | null>(null),
   });
   readonly busy = signal(false);
+  protected readonly texts = {
+    title: $localize`:@@payments.withdraw.title:Withdraw Request`,
+    limits: $localize`:@@payments.withdraw.limits:What you can withdraw`,
+    balance: $localize`:@@payments.withdraw.balance:Wallet balance`,
+    pending: $localize`:@@payments.withdraw.pending:Held by pending requests`,
+    available: $localize`:@@payments.withdraw.available:Available to withdraw`,
+    minimum: (amount: string) => $localize`:@@payments.withdraw.minimum:Minimum withdrawal: ${amount}:amount:`,
+    hint: $localize`:@@payments.withdraw.hint:Enter your UPI id, or your bank account details, and the amount to withdraw from your wallet.`,
+    holderName: $localize`:@@payments.withdraw.holderName:Enter Holder Name`,
+    bankName: $localize`:@@payments.withdraw.bankName:Enter Bank Name`,
+    accountNumber: $localize`:@@payments.withdraw.accountNumber:Enter Bank Account Number`,
+    ifsc: $localize`:@@payments.withdraw.ifsc:Enter IFSC Code`,
+    or: $localize`:@@payments.withdraw.or:or`,
+    upiId: $localize`:@@payments.withdraw.upiId:Enter Upi Id`,
+    amount: $localize`:@@payments.withdraw.amount:Enter Amount`,
+    add: $localize`:@@payments.withdraw.add:Add Request`,
+  };
+  private readonly incomplete = $localize`:@@payments.withdraw.incomplete:All Field are required`;
   /** Balance, pending, available and minimum; unknown until the backend has said (placeholders show). */
   readonly limits = signal<WithdrawLimits | undefined>(undefined);
   /** The figures as the form shows them: rupees, or the placeholder while unknown. */
@@ -67,7 +85,7 @@ export class WithdrawRequestAddComponent {
     if (this.busy()) return;
     const values: WithdrawForm = this.form.getRawValue();
     if (!withdrawComplete(values)) {
-      void this.alertBox.show('All Field are required');
+      void this.alertBox.show(this.incomplete);
       return;
     }
     const problem = amountProblem(Number(values.amount), this.limits());

@@ -40,7 +40,9 @@ export interface WithdrawLimits {
 /** Why an amount cannot be asked for, judged before anything is sent; null when it can. */
 export function amountProblem(amount: number, limits: WithdrawLimits | undefined): string | null {
   if (!limits) return null;
-  if (amount > limits.available) return `You can withdraw at most ${rupees(limits.available)}, the amount available to withdraw.`;
-  if (amount < limits.minimum) return `The minimum withdrawal is ${rupees(limits.minimum)}.`;
+  if (amount > limits.available)
+    return $localize`:@@payments.withdraw.tooMuch:You can withdraw at most ${rupees(limits.available)}:amount:, the amount available to withdraw.`;
+  if (amount < limits.minimum)
+    return $localize`:@@payments.withdraw.tooLittle:The minimum withdrawal is ${rupees(limits.minimum)}:amount:.`;
   return null;
 }

@@ -13,7 +13,7 @@ import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { Page, Pager } from '../shared/pager';
-import { statusClass } from '../shared/status';
+import { statusClass, statusWords } from '../shared/status';
 import { dateText, envelope, guard, list, num, optional, record, text, type ShapeOf } from '../../core/reply-guard';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
@@ -63,6 +63,26 @@ export class WithdrawRequestListComponent {
   readonly pager = new Pager<WithdrawRequest>((page) => this.fetchPage(page));
   protected readonly statusClass = statusClass;
   protected readonly rupees = rupees;
+  protected readonly statusText = statusWords();
+  protected readonly texts = {
+    title: $localize`:@@payments.withdrawals.title:Withdraw Request`,
+    add: $localize`:@@payments.withdrawals.add:Add withdraw request`,
+    empty: $localize`:@@payments.withdrawals.empty:You have not made any withdrawal requests yet`,
+    checking: $localize`:@@payments.withdrawals.checking:Checking for requests…`,
+    table: $localize`:@@payments.withdrawals.table:Withdraw requests`,
+    sno: $localize`:@@payments.withdrawals.column.sno:SNo`,
+    date: $localize`:@@payments.withdrawals.column.date:Date`,
+    amount: $localize`:@@payments.withdrawals.column.amount:Amount`,
+    holderName: $localize`:@@payments.withdrawals.column.holderName:Holder Name`,
+    bankName: $localize`:@@payments.withdrawals.column.bankName:Bank Name`,
+    accountNumber: $localize`:@@payments.withdrawals.column.accountNumber:Bank Account Number`,
+    ifsc: $localize`:@@payments.withdrawals.column.ifsc:IFSC`,
+    txnNo: $localize`:@@payments.withdrawals.column.txnNo:Txn No`,
+    txnDate: $localize`:@@payments.withdrawals.column.txnDate:Txn Date`,
+    remark: $localize`:@@payments.withdrawals.column.remark:Remark`,
+    approval: $localize`:@@payments.withdrawals.column.approval:Approval`,
+    loadingMore: $localize`:@@payments.withdrawals.loadingMore:Loading more…`,
+  };
 
   constructor() {
     addIcons({ add, cashOutline });
