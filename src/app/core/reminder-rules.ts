@@ -56,16 +56,26 @@ export function notesOf(b: Booking, leadMs: number, now: number, locale: string)
   const notes: ReminderNote[] = [];
   if (b.closesAt !== null && b.closesAt - leadMs > now) {
     const minutes = Math.round(leadMs / 60_000);
+    const time = formatDate(b.closesAt, 'shortTime', locale);
     notes.push({
       id: closeId,
-      title: 'Entries close soon',
-      body: `Entries for ${name} close at ${formatDate(b.closesAt, 'shortTime', locale)}${minutes >= 1 ? `, in ${minutes} min` : ''}.`,
+      title: $localize`:@@notices.remind.closeTitle:Entries close soon`,
+      body:
+        minutes >= 1
+          ? $localize`:@@notices.remind.closeIn:Entries for ${name}:name: close at ${time}:time:, in ${minutes}:minutes: min.`
+          : $localize`:@@notices.remind.close:Entries for ${name}:name: close at ${time}:time:.`,
       at: b.closesAt - leadMs,
       link: b.link,
     });
   }
   if (b.resultAt !== null && b.resultAt > now) {
-    notes.push({ id: resultId, title: 'Result due', body: `The result of ${name} is due now.`, at: b.resultAt, link: b.link });
+    notes.push({
+      id: resultId,
+      title: $localize`:@@notices.remind.resultTitle:Result due`,
+      body: $localize`:@@notices.remind.result:The result of ${name}:name: is due now.`,
+      at: b.resultAt,
+      link: b.link,
+    });
   }
   return notes;
 }

@@ -82,7 +82,8 @@ export const money = (amount: number): string => '₹' + rupees.format(Math.abs(
 export function ordinal(n: number): string {
   const tens = n % 100;
   const suffix = tens >= 11 && tens <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
-  return n + (suffix ?? 'th');
+  // Hindi says the bare number.
+  return $localize`:@@notices.ordinal:${n}:number:${suffix}:suffix:`;
 }
 
 /** Where an entry's notice leads: its contest's result, or the list of the user's contests. */
@@ -94,13 +95,17 @@ export const entryLink = (e: EntryRow): string[] =>
 const settled = (e: EntryRow) => typeof e.ranking === 'number' && e.ranking > 0;
 
 function entryNotice(e: EntryRow, at: number): Notice {
-  const name = namedInIndiaTime(e.contestid || 'your contest');
+  const name = namedInIndiaTime(e.contestid || $localize`:@@notices.result.yourContest:your contest`);
   const rank = ordinal(e.ranking ?? 0);
+  const amount = money(e.reward);
   return {
     id: 'result:' + e._id,
     kind: 'results',
-    title: e.reward > 0 ? 'You won ' + money(e.reward) : 'Your result is out',
-    body: e.reward > 0 ? `You finished ${rank} in ${name} and won ${money(e.reward)}` : `You finished ${rank} in ${name}; no win this time`,
+    title: e.reward > 0 ? $localize`:@@notices.result.won:You won ${amount}:amount:` : $localize`:@@notices.result.out:Your result is out`,
+    body:
+      e.reward > 0
+        ? $localize`:@@notices.result.wonBody:You finished ${rank}:rank: in ${name}:name: and won ${amount}:amount:`
+        : $localize`:@@notices.result.noWin:You finished ${rank}:rank: in ${name}:name:; no win this time`,
     link: entryLink(e),
     at,
     read: false,
@@ -111,12 +116,19 @@ function entryNotice(e: EntryRow, at: number): Notice {
 const creditDone = (t: TransactionRow) => t.amount > 0 && /approv|success|credit|complete|paid/i.test(t.approval);
 
 function creditNotice(t: TransactionRow, at: number): Notice {
-  const what = /winning/i.test(t.message) ? 'Winnings' : /refund/i.test(t.message) ? 'Refund' : 'Top-up';
+  const amount = money(t.amount);
+  const message = t.message;
   return {
     id: 'money:' + t._id,
     kind: 'money',
-    title: `${what} of ${money(t.amount)} credited`,
-    body: t.message ? `${t.message}. ${money(t.amount)} is in your wallet.` : `${money(t.amount)} is in your wallet.`,
+    title: /winning/i.test(message)
+      ? $localize`:@@notices.credit.winnings:Winnings of ${amount}:amount: credited`
+      : /refund/i.test(message)
+        ? $localize`:@@notices.credit.refund:Refund of ${amount}:amount: credited`
+        : $localize`:@@notices.credit.topUp:Top-up of ${amount}:amount: credited`,
+    body: message
+      ? $localize`:@@notices.credit.bodyWith:${message}:message:. ${amount}:amount: is in your wallet.`
+      : $localize`:@@notices.credit.body:${amount}:amount: is in your wallet.`,
     link: ['/transaction-list'],
     at,
     read: false,
@@ -134,16 +146,22 @@ export function withdrawalOutcome(status: string): Outcome | '' {
 }
 
 function withdrawalNotice(w: WithdrawalRow, outcome: Outcome, at: number): Notice {
+  const amount = money(w.amount);
   return {
     id: `withdrawal:${w._id}:${outcome}`,
     kind: 'money',
-    title: `Withdrawal of ${money(w.amount)} ${outcome}`,
+    title:
+      outcome === 'rejected'
+        ? $localize`:@@notices.withdrawal.rejected:Withdrawal of ${amount}:amount: rejected`
+        : outcome === 'paid'
+          ? $localize`:@@notices.withdrawal.paid:Withdrawal of ${amount}:amount: paid`
+          : $localize`:@@notices.withdrawal.approved:Withdrawal of ${amount}:amount: approved`,
     body:
       outcome === 'rejected'
-        ? `Your withdrawal request of ${money(w.amount)} was rejected; the amount stays in your wallet.`
+        ? $localize`:@@notices.withdrawal.rejectedBody:Your withdrawal request of ${amount}:amount: was rejected; the amount stays in your wallet.`
         : outcome === 'paid'
-          ? `Your withdrawal of ${money(w.amount)} has been paid out.`
-          : `Your withdrawal request of ${money(w.amount)} was approved.`,
+          ? $localize`:@@notices.withdrawal.paidBody:Your withdrawal of ${amount}:amount: has been paid out.`
+          : $localize`:@@notices.withdrawal.approvedBody:Your withdrawal request of ${amount}:amount: was approved.`,
     link: ['/withdraw-request-list'],
     at,
     read: false,
@@ -158,12 +176,18 @@ export function ticketOutcome(status: string): 'answered' | 'resolved' | '' {
 }
 
 function ticketNotice(t: TicketRow, outcome: 'answered' | 'resolved', at: number): Notice {
-  const subject = t.subject || 'your ticket';
+  const subject = t.subject || $localize`:@@notices.ticket.yours:your ticket`;
   return {
     id: `ticket:${t._id}:${outcome}`,
     kind: 'support',
-    title: outcome === 'resolved' ? 'Ticket resolved' : 'Support answered',
-    body: outcome === 'resolved' ? `Your ticket “${subject}” was resolved.` : `Support answered your ticket “${subject}”.`,
+    title:
+      outcome === 'resolved'
+        ? $localize`:@@notices.ticket.resolved:Ticket resolved`
+        : $localize`:@@notices.ticket.answered:Support answered`,
+    body:
+      outcome === 'resolved'
+        ? $localize`:@@notices.ticket.resolvedBody:Your ticket “${subject}:subject:” was resolved.`
+        : $localize`:@@notices.ticket.answeredBody:Support answered your ticket “${subject}:subject:”.`,
     link: ['/tickets/detail', t._id],
     at,
     read: false,

@@ -6,7 +6,6 @@ import { afterPaint } from '../../core/after-paint';
 import { Inbox } from '../inbox';
 import { Notice, NoticeKind } from '../notice-rules';
 
-const KIND_LABEL: Record<NoticeKind, string> = { results: 'Result', money: 'Wallet', support: 'Support', reminders: 'Reminder' };
 /**
  * A screenful of notices is drawn first and the rest a batch per painted frame from the frame
  * after the first, so a long inbox opens as fast as a short one.
@@ -28,11 +27,26 @@ export class InboxComponent {
   readonly inbox = inject(Inbox);
   /** How many notices are drawn so far. */
   private readonly drawn = signal(FIRST_ROWS);
+  private readonly kindLabels: Record<NoticeKind, string> = {
+    results: $localize`:@@notices.kind.results:Result`,
+    money: $localize`:@@notices.kind.money:Wallet`,
+    support: $localize`:@@notices.kind.support:Support`,
+    reminders: $localize`:@@notices.kind.reminders:Reminder`,
+  };
+  protected readonly text = {
+    title: $localize`:@@notices.inbox.title:Notices`,
+    markAll: $localize`:@@notices.inbox.markAll:Mark all read`,
+    loading: $localize`:@@notices.inbox.loading:Loading…`,
+    empty: $localize`:@@notices.inbox.empty:No notices yet.`,
+    emptyHint: $localize`:@@notices.inbox.emptyHint:Your contest results, wallet credits, withdrawals and support answers will show here.`,
+    unread: $localize`:@@notices.inbox.unread:Unread: `,
+    settings: $localize`:@@notices.inbox.settings:Choose which notices you get`,
+  };
   readonly rows = computed(() =>
     this.inbox
       .notices()
       .slice(0, this.drawn())
-      .map((n) => ({ notice: n, label: KIND_LABEL[n.kind], time: this.time(n.at) })),
+      .map((n) => ({ notice: n, label: this.kindLabels[n.kind], time: this.time(n.at) })),
   );
 
   private drawing = false;
