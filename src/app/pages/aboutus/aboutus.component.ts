@@ -8,12 +8,12 @@ import { SETTINGS } from '../../core/settings';
 import { PageHeadComponent } from '../../shared/page-head.component';
 
 /** Where a user looking for help may go next. */
-const MORE: readonly { label: string; url: string; icon: string }[] = [
-  { label: 'My support tickets', url: '/tickets', icon: 'chatbubbles-outline' },
-  { label: 'How to Play', url: '/howToPlay', icon: 'help-circle-outline' },
-  { label: 'Fantasy Points', url: '/fantasy', icon: 'trophy-outline' },
-  { label: 'Blogs', url: '/blogs', icon: 'reader-outline' },
-  { label: 'News', url: '/news', icon: 'newspaper-outline' },
+const moreHelp = (): readonly { label: string; url: string; icon: string }[] => [
+  { label: $localize`:@@pages.help.tickets:My support tickets`, url: '/tickets', icon: 'chatbubbles-outline' },
+  { label: $localize`:@@pages.help.howToPlay:How to Play`, url: '/howToPlay', icon: 'help-circle-outline' },
+  { label: $localize`:@@pages.help.fantasy:Fantasy Points`, url: '/fantasy', icon: 'trophy-outline' },
+  { label: $localize`:@@pages.help.blogs:Blogs`, url: '/blogs', icon: 'reader-outline' },
+  { label: $localize`:@@pages.help.news:News`, url: '/news', icon: 'newspaper-outline' },
 ];
 
 /** Digits with country code as a phone number is written: "+91 90000 00000" for Indian numbers. */
@@ -30,15 +30,15 @@ export function showPhone(digits: string): string {
     <ion-content class="ion-padding">
       <kes-page-head [heading]="title" back="/" />
       <section class="card">
-        <h2>For any Complaint or help</h2>
+        <h2>{{ text.heading }}</h2>
         <p>
-          <b>Email:</b> <a [href]="'mailto:' + email">{{ email }}</a>
+          <b>{{ text.email }}</b> <a [href]="'mailto:' + email">{{ email }}</a>
         </p>
         <p>
-          <b>WhatsApp:</b> <a [href]="'https://wa.me/' + whatsApp" target="_blank" rel="noopener">{{ whatsAppShown }}</a>
+          <b>{{ text.whatsApp }}</b> <a [href]="'https://wa.me/' + whatsApp" target="_blank" rel="noopener">{{ whatsAppShown }}</a>
         </p>
       </section>
-      <nav class="more" aria-label="More help">
+      <nav class="more" [attr.aria-label]="text.more">
         @for (m of more; track m.url) {
           <a [routerLink]="m.url">
             <ion-icon [name]="m.icon" aria-hidden="true"></ion-icon>
@@ -111,7 +111,13 @@ export class AboutusComponent {
   protected readonly email = this.settings.supportEmail;
   protected readonly whatsApp = this.settings.supportWhatsApp;
   protected readonly whatsAppShown = showPhone(this.whatsApp);
-  protected readonly more = MORE;
+  protected readonly more = moreHelp();
+  protected readonly text = {
+    heading: $localize`:@@pages.help.heading:For any Complaint or help`,
+    email: $localize`:@@pages.help.email:Email:`,
+    whatsApp: $localize`:@@pages.help.whatsApp:WhatsApp:`,
+    more: $localize`:@@pages.help.more:More help`,
+  };
 
   constructor() {
     addIcons({ chatbubblesOutline, helpCircleOutline, trophyOutline, readerOutline, newspaperOutline, chevronForward });

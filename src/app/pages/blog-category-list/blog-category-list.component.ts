@@ -26,6 +26,11 @@ export type BlogCard = Listed<typeof blogsReply>[number];
 })
 export class BlogCategoryListComponent {
   protected readonly title = $localize`:@@page.blogs.title:Blogs List`;
+  protected readonly text = {
+    categories: $localize`:@@pages.blogs.categories:Blog categories`,
+    picture: $localize`:@@pages.blogs.picture:Silhouette of mountains`,
+    none: $localize`:@@pages.blogs.none:No blogs here yet.`,
+  };
   private readonly api = inject(ApiService);
   private readonly images = inject(ImageUrlService);
   private readonly onScreen = injectShown();

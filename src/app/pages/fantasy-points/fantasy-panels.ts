@@ -46,75 +46,85 @@ export function pointPanels(r: PointsRecord | null): PointsPanel[] {
   const bat = r?.Batting_points;
   const bowl = r?.Bowling_points;
   const field = r?.Fielding_points;
-  const band = (suffix: string) => (e: { minRuns?: number; maxRuns?: number; points?: number }) => ({
-    label: `Between ${shown(e.minRuns)}-${shown(e.maxRuns)}${suffix}`,
+  type Band = { minRuns?: number; maxRuns?: number; points?: number };
+  const band = (label: (min: string, max: string) => string) => (e: Band) => ({
+    label: label(shown(e.minRuns), shown(e.maxRuns)),
     value: shown(e.points),
   });
-  const note = (count: number | undefined, what: string) => (count === undefined ? null : `Min ${count} ${what}`);
+  const overs = r?.economy_rate_points_ball_count;
+  const balls = r?.strike_rate_points_ball_count;
   return [
     {
       value: 'first',
-      header: 'Batting Points',
+      header: $localize`:@@pages.points.batting:Batting Points`,
       note: null,
       picture: 'batting.png',
       rows: [
-        { label: 'Run', value: shown(bat?.run) },
-        { label: 'Boundary Bonus', value: shown(bat?.boundary_bonus) },
-        { label: 'Six Bonus', value: shown(bat?.six_bonus) },
-        { label: 'Century Bonus', value: shown(bat?.century_bonus) },
-        { label: 'Half Century Bonus', value: shown(bat?.half_century_bonus) },
+        { label: $localize`:@@pages.points.run:Run`, value: shown(bat?.run) },
+        { label: $localize`:@@pages.points.boundary:Boundary Bonus`, value: shown(bat?.boundary_bonus) },
+        { label: $localize`:@@pages.points.six:Six Bonus`, value: shown(bat?.six_bonus) },
+        { label: $localize`:@@pages.points.century:Century Bonus`, value: shown(bat?.century_bonus) },
+        { label: $localize`:@@pages.points.halfCentury:Half Century Bonus`, value: shown(bat?.half_century_bonus) },
         // A backend without duck points sends no such field.
-        { label: 'Dismissal for a duck', value: r ? shown(bat?.duck) || '-' : '' },
+        { label: $localize`:@@pages.points.duck:Dismissal for a duck`, value: r ? shown(bat?.duck) || '-' : '' },
       ],
     },
     {
       value: 'second',
-      header: 'Bowling Points',
+      header: $localize`:@@pages.points.bowling:Bowling Points`,
       note: null,
       picture: 'bowling_points.png',
       rows: [
-        { label: 'Wicket', value: shown(bowl?.wickets) },
-        ...(bowl?.wicket_bonus ?? []).map((e) => ({ label: shown(e.count) + ' Wicket Bonus', value: shown(e.points) })),
-        { label: 'Maiden over', value: shown(bowl?.maiden_over) },
+        { label: $localize`:@@pages.points.wicket:Wicket`, value: shown(bowl?.wickets) },
+        ...(bowl?.wicket_bonus ?? []).map((e) => ({
+          label: $localize`:@@pages.points.wicketBonus:${shown(e.count)}:count: Wicket Bonus`,
+          value: shown(e.points),
+        })),
+        { label: $localize`:@@pages.points.maiden:Maiden over`, value: shown(bowl?.maiden_over) },
       ],
     },
     {
       value: 'third',
-      header: 'Fielding Points',
+      header: $localize`:@@pages.points.fielding:Fielding Points`,
       note: null,
       picture: 'fielding_points.png',
       rows: [
-        { label: 'Catch', value: shown(field?.catch) },
-        { label: 'Stumping', value: shown(field?.stump) },
-        { label: 'Run out ( Direct hit )', value: shown(field?.runOut_direct) },
-        { label: 'Run out (Not a direct hit)', value: shown(field?.runOut_non_direct) },
-        ...(field?.catchBonus ?? []).map((e) => ({ label: shown(e.count) + ' catch Bonus', value: shown(e.points) })),
+        { label: $localize`:@@pages.points.catch:Catch`, value: shown(field?.catch) },
+        { label: $localize`:@@pages.points.stumping:Stumping`, value: shown(field?.stump) },
+        { label: $localize`:@@pages.points.runOutDirect:Run out ( Direct hit )`, value: shown(field?.runOut_direct) },
+        { label: $localize`:@@pages.points.runOut:Run out (Not a direct hit)`, value: shown(field?.runOut_non_direct) },
+        ...(field?.catchBonus ?? []).map((e) => ({
+          label: $localize`:@@pages.points.catchBonus:${shown(e.count)}:count: catch Bonus`,
+          value: shown(e.points),
+        })),
       ],
     },
     {
       value: 'fourth',
-      header: 'Other Points',
+      header: $localize`:@@pages.points.other:Other Points`,
       note: null,
       picture: 'other_points.png',
       rows: [
-        { label: 'Captain', value: '2X' },
-        { label: 'Vice Captain', value: '1.5X' },
-        { label: 'In Announced lineups', value: '4' },
+        { label: $localize`:@@pages.points.captain:Captain`, value: '2X' },
+        { label: $localize`:@@pages.points.viceCaptain:Vice Captain`, value: '1.5X' },
+        { label: $localize`:@@pages.points.lineups:In Announced lineups`, value: '4' },
       ],
     },
     {
       value: 'fifth',
-      header: 'Economy Rate Points',
-      note: note(r?.economy_rate_points_ball_count, 'Over to be bowled'),
+      header: $localize`:@@pages.points.economy:Economy Rate Points`,
+      note: overs === undefined ? null : $localize`:@@pages.points.economyNote:Min ${overs}:count: Over to be bowled`,
       picture: 'economy_points.png',
-      rows: (r?.economy_rate_points ?? []).map(band('')),
+      rows: (r?.economy_rate_points ?? []).map(band((min, max) => $localize`:@@pages.points.economyBand:Between ${min}:min:-${max}:max:`)),
     },
     {
       value: 'sixth',
-      header: 'Strike Rate Points',
-      note: note(r?.strike_rate_points_ball_count, 'balls to be played'),
+      header: $localize`:@@pages.points.strikeRate:Strike Rate Points`,
+      note: balls === undefined ? null : $localize`:@@pages.points.strikeRateNote:Min ${balls}:count: balls to be played`,
       picture: 'strike_rate.png',
-      rows: (r?.strike_rate_points ?? []).map(band(' runs per 100 balls')),
+      rows: (r?.strike_rate_points ?? []).map(
+        band((min, max) => $localize`:@@pages.points.strikeRateBand:Between ${min}:min:-${max}:max: runs per 100 balls`),
+      ),
     },
   ];
 }

@@ -23,6 +23,7 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 })
 export class FantasyPointsComponent {
   protected readonly title = $localize`:@@page.fantasyPoints.title:Fantasy Points`;
+  protected readonly tournaments = $localize`:@@pages.points.tournaments:Tournaments`;
   private readonly api = inject(ApiService);
   private readonly onScreen = injectShown();
 

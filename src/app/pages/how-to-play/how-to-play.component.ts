@@ -4,26 +4,27 @@ import { SETTINGS } from '../../core/settings';
 import { VideoFrameComponent } from '../../core/video-frame.component';
 import { PageHeadComponent } from '../../shared/page-head.component';
 
-export const STEPS: readonly { heading: string; text: string }[] = [
+/** The five steps, in the chosen language. */
+const steps = (): readonly { heading: string; text: string }[] => [
   {
-    heading: 'Step 1: Get the Kestrova app',
-    text: 'Open the link that was shared with you and install the Kestrova app on your phone. Sign up with your mobile number and verify it with the one-time code we send you.',
+    heading: $localize`:@@pages.howToPlay.step1:Step 1: Get the Kestrova app`,
+    text: $localize`:@@pages.howToPlay.step1Text:Open the link that was shared with you and install the Kestrova app on your phone. Sign up with your mobile number and verify it with the one-time code we send you.`,
   },
   {
-    heading: 'Step 2: Choose your game',
-    text: 'Pick the Nifty 50, Bank Nifty, FinNifty or Midcap Select Nifty contest, each for the closing or the opening value of the index, or play all four.',
+    heading: $localize`:@@pages.howToPlay.step2:Step 2: Choose your game`,
+    text: $localize`:@@pages.howToPlay.step2Text:Pick the Nifty 50, Bank Nifty, FinNifty or Midcap Select Nifty contest, each for the closing or the opening value of the index, or play all four.`,
   },
   {
-    heading: 'Step 3: Join a contest',
-    text: 'Join a contest with an entry of 50 rupees, paid from the money added to your account in the app.',
+    heading: $localize`:@@pages.howToPlay.step3:Step 3: Join a contest`,
+    text: $localize`:@@pages.howToPlay.step3Text:Join a contest with an entry of 50 rupees, paid from the money added to your account in the app.`,
   },
   {
-    heading: 'Step 4: Make your fantasy guess',
-    text: 'Guess the closing or the opening value of the index and lock your guess before the contest starts.',
+    heading: $localize`:@@pages.howToPlay.step4:Step 4: Make your fantasy guess`,
+    text: $localize`:@@pages.howToPlay.step4Text:Guess the closing or the opening value of the index and lock your guess before the contest starts.`,
   },
   {
-    heading: 'Step 5: Winners are announced',
-    text: 'The players whose guess is closest to the actual closing or opening index value win. Winners are announced at 3:35 PM for closing contests and at 9:10 AM for opening contests, India Standard Time.',
+    heading: $localize`:@@pages.howToPlay.step5:Step 5: Winners are announced`,
+    text: $localize`:@@pages.howToPlay.step5Text:The players whose guess is closest to the actual closing or opening index value win. Winners are announced at 3:35 PM for closing contests and at 9:10 AM for opening contests, India Standard Time.`,
   },
 ];
 
@@ -43,7 +44,7 @@ export const STEPS: readonly { heading: string; text: string }[] = [
         }
       </ol>
       <div class="video">
-        <kes-video-frame [url]="video" title="YouTube video player" [sharing]="true" />
+        <kes-video-frame [url]="video" [title]="videoTitle" [sharing]="true" />
       </div>
     </ion-content>
   `,
@@ -106,7 +107,8 @@ export const STEPS: readonly { heading: string; text: string }[] = [
 })
 export class HowToPlayComponent {
   protected readonly title = $localize`:@@page.howToPlay.title:How to Play!`;
-  protected readonly steps = STEPS;
+  protected readonly steps = steps();
+  protected readonly videoTitle = $localize`:@@pages.howToPlay.video:YouTube video player`;
   // Only the address from the settings goes into the frame.
   protected readonly video = inject(SETTINGS).howToPlayVideoUrl;
 }

@@ -32,6 +32,11 @@ export class NewsPage {
   /** The large title has scrolled away, so the toolbar shows the title. */
   readonly collapsed = signal(false);
   protected readonly fallback = showPlaceholder;
+  protected readonly text = {
+    title: $localize`:@@pages.news.title:news`,
+    picture: $localize`:@@pages.news.picture:Silhouette of mountains`,
+    none: $localize`:@@pages.news.none:No news right now.`,
+  };
 
   constructor() {
     void this.load();
@@ -50,6 +55,10 @@ export class NewsPage {
     this.news.set(
       reply.map((n) => ({ picture: n.banner_image ? this.images.api(n.banner_image) : PLACEHOLDER, notice: n.notice, status: n.status })),
     );
+  }
+
+  protected status(status: string): string {
+    return $localize`:@@pages.news.status:Status: ${status}:status:`;
   }
 
   onScroll(event: CustomEvent<{ scrollTop: number }>): void {

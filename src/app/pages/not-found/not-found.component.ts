@@ -16,10 +16,10 @@ import { IonContent } from '@ionic/angular/ion-content';
             d="M10.5 3a7.5 7.5 0 0 1 5.96 12.05l4.25 4.24-1.42 1.42-4.24-4.25A7.5 7.5 0 1 1 10.5 3Zm0 2a5.5 5.5 0 1 0 0 11 5.5 5.5 0 0 0 0-11Z"
           />
         </svg>
-        <h1 id="not-found-title">Page not found</h1>
-        <p>There is no screen at this address. It may have moved, or the link may be mistyped.</p>
+        <h1 id="not-found-title">{{ text.title }}</h1>
+        <p>{{ text.body }}</p>
         <p class="address">{{ address }}</p>
-        <ion-button expand="block" routerLink="/" [replaceUrl]="true">Go to home</ion-button>
+        <ion-button expand="block" routerLink="/" [replaceUrl]="true">{{ text.home }}</ion-button>
       </section>
     </ion-content>
   `,
@@ -74,4 +74,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 export class NotFoundComponent {
   /** The address as typed or linked, so the user sees what did not match. */
   readonly address = inject(Router).url;
+  protected readonly text = {
+    title: $localize`:@@pages.notFound.title:Page not found`,
+    body: $localize`:@@pages.notFound.body:There is no screen at this address. It may have moved, or the link may be mistyped.`,
+    home: $localize`:@@pages.notFound.home:Go to home`,
+  };
 }

@@ -14,5 +14,5 @@ export class PrivacyPolicyComponent {
   protected readonly title = $localize`:@@page.privacy.title:Privacy Policy`;
   protected readonly operator = operatorOf(inject(SETTINGS));
   protected readonly text = privacyPolicy(this.operator);
-  protected readonly heading = 'Privacy Policy of ' + this.operator.name;
+  protected readonly heading = $localize`:@@pages.privacy.heading:Privacy Policy of ${this.operator.name}:operator:`;
 }

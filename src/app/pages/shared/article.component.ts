@@ -34,7 +34,7 @@ export function articleOf(
           <img class="hero" [src]="a.hero" [alt]="a.subject" width="720" height="405" (error)="fallback($event)" />
         </section>
         <section class="body">
-          <h2>Title: {{ a.subject }}</h2>
+          <h2>{{ titled(a.subject) }}</h2>
           <p>{{ a.description }}</p>
         </section>
       </article>
@@ -46,4 +46,8 @@ export class ArticleComponent {
   readonly article = input<Article | null>(null);
   readonly back = input.required<string>();
   protected readonly fallback = showPlaceholder;
+
+  protected titled(subject: string): string {
+    return $localize`:@@pages.article.title:Title: ${subject}:subject:`;
+  }
 }
