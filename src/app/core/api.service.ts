@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { Connection, noConnection } from './connection';
 import { SessionEnd } from './session-end';
 import { SETTINGS } from './settings';
-import { Reply, TransportFailure } from './reply';
+import { Reply, TransportFailure, unreadableReply } from './reply';
 import { EarlyPage } from './start-contract';
 
 /**
@@ -145,16 +145,16 @@ function parseBody(body: unknown): unknown {
 }
 
 export function toFailure(err: unknown): TransportFailure {
-  if (!(err instanceof HttpErrorResponse)) return new TransportFailure(null, 'The request could not be sent.');
+  if (!(err instanceof HttpErrorResponse)) return new TransportFailure(null, $localize`:@@core.notSent:The request could not be sent.`);
   // A 2xx lands here only when its body could not be read as JSON.
   if (err.status >= 200 && err.status < 300) {
-    return new TransportFailure(null, 'The server sent a reply the app could not read.', err.status);
+    return new TransportFailure(null, unreadableReply(), err.status);
   }
   // With no answer there is no body: what the browser says ("Failed to fetch") is not for the user.
   if (err.status === 0) return new TransportFailure(null, noConnection());
   return new TransportFailure(
     parseBody(err.error),
-    `The server could not complete the request (error ${err.status}). Please try again.`,
+    $localize`:@@core.status:The server could not complete the request (error ${err.status}:status:). Please try again.`,
     err.status,
   );
 }

@@ -4,7 +4,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { AlertBox } from './alert-box';
 import { ApiService } from './api.service';
 import { APP_RUNTIME } from './app-runtime';
-import { SESSION_ENDED, SessionEnd } from './session-end';
+import { SessionEnd, sessionEnded } from './session-end';
 import { TOKEN_STORE } from './token-store';
 
 export interface AuthState {
@@ -84,7 +84,7 @@ export class AuthStateService {
     this.ended.set(true);
     await this.tokens.remove();
     this.announce(false);
-    void this.alertBox.show(SESSION_ENDED);
+    void this.alertBox.show(sessionEnded());
   }
 
   private announce(auth: boolean): void {

@@ -8,4 +8,4 @@ export function invalidFields(form: FormGroup): string[] {
 }
 
 /** The house message for a failed local check. */
-export const checkMessage = (fields: string[]): string => 'Please enter/check ' + fields.join(',');
+export const checkMessage = (fields: string[]): string => $localize`:@@core.check:Please enter/check ${fields.join(',')}:fields:`;

@@ -1,4 +1,4 @@
-import { Envelope, Reply, TransportFailure, isFailure } from './reply';
+import { Envelope, Reply, TransportFailure, isFailure, unreadableReply } from './reply';
 
 /**
  * Replies are outside input: a screen reads one only through a shape that says what it needs.
@@ -25,6 +25,7 @@ export type Fields<S extends Record<string, Shape<unknown>>> = {
   [K in keyof S as undefined extends ShapeOf<S[K]> ? never : K]: ShapeOf<S[K]>;
 } & { [K in keyof S as undefined extends ShapeOf<S[K]> ? K : never]?: ShapeOf<S[K]> };
 
+/** The English of `unreadableReply()`, which tests compare with; a screen says `unreadableReply()`. */
 export const UNREADABLE_REPLY = 'The server sent a reply the app could not read.';
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -107,5 +108,5 @@ export function envelope<T>(data: Shape<T>): Shape<Envelope<T>> {
 export function guard<T>(reply: Reply<unknown>, shape: Shape<T>): Reply<T> {
   if (isFailure(reply)) return reply;
   const checked = shape(reply);
-  return checked === invalid ? new TransportFailure(null, UNREADABLE_REPLY, 200) : (checked as T);
+  return checked === invalid ? new TransportFailure(null, unreadableReply(), 200) : (checked as T);
 }

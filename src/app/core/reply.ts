@@ -18,6 +18,9 @@ export class TransportFailure {
 
 export type Reply<T> = T | TransportFailure;
 
+/** How a reply that did not read as expected is described, in the language in use. */
+export const unreadableReply = (): string => $localize`:@@core.unreadable:The server sent a reply the app could not read.`;
+
 export const isFailure = (reply: unknown): reply is TransportFailure => reply instanceof TransportFailure;
 
 /** The `message` a reply body carries, when it is a non-empty text. */
@@ -39,6 +42,6 @@ export const isRefusal = (reply: unknown): reply is Envelope & { error: true } =
 /** The user-facing message of a refusal or a failure; null for a reply that succeeded. */
 export function problemText(reply: unknown): string | null {
   if (isFailure(reply)) return failureText(reply);
-  if (isRefusal(reply)) return bodyMessage(reply) ?? 'Something went wrong';
+  if (isRefusal(reply)) return bodyMessage(reply) ?? $localize`:@@core.wrong:Something went wrong`;
   return null;
 }

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 
 /** What the app says, once, when the server no longer knows the session. */
-export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+export const sessionEnded = (): string => $localize`:@@core.ended:Your session has ended. Please sign in again.`;
 
 /**
  * Where the API client reports that the server refused the stored session token (an answer of

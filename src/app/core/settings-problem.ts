@@ -4,9 +4,9 @@ export function showSettingsProblem(doc: Document, key: string): void {
   const box = doc.createElement('main');
   box.className = 'settings-problem';
   const title = doc.createElement('h1');
-  title.textContent = 'Kestrova cannot start';
+  title.textContent = $localize`:@@core.noStart:Kestrova cannot start`;
   const text = doc.createElement('p');
-  text.textContent = `The setting "${key}" is missing or malformed. Check settings.json beside index.html.`;
+  text.textContent = $localize`:@@core.badSetting:The setting "${key}:key:" is missing or malformed. Check settings.json beside index.html.`;
   box.append(title, text);
   root.replaceChildren(box);
 }

@@ -62,8 +62,8 @@ export function fromOwnServer(url: string, apiBaseUrl: string): boolean {
       @case ('unavailable') {
         <div class="placeholder" role="group" [attr.aria-label]="title()">
           <svg class="mark" viewBox="0 0 24 24" aria-hidden="true"><path d="M8 5v14l11-7z" /></svg>
-          <p>The video can't be shown right now.</p>
-          <p class="hint">It plays again once you are back online.</p>
+          <p>{{ text.unavailable }}</p>
+          <p class="hint">{{ text.offline }}</p>
         </div>
       }
       @default {
@@ -121,9 +121,14 @@ export function fromOwnServer(url: string, apiBaseUrl: string): boolean {
 export class VideoFrameComponent {
   /** The embed address; only settings addresses are ever passed here. */
   readonly url = input.required<string>();
-  readonly title = input('YouTube video player');
+  readonly title = input($localize`:@@core.video.title:YouTube video player`);
   /** Also lets the player start by itself, copy and share (the how-to-play video). */
   readonly sharing = input(false);
+
+  protected readonly text = {
+    unavailable: $localize`:@@core.video.unavailable:The video can't be shown right now.`,
+    offline: $localize`:@@core.video.offline:It plays again once you are back online.`,
+  };
 
   private readonly sanitizer = inject(DomSanitizer);
   private readonly connection = inject(Connection);

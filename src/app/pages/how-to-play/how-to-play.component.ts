@@ -44,7 +44,7 @@ const steps = (): readonly { heading: string; text: string }[] => [
         }
       </ol>
       <div class="video">
-        <kes-video-frame [url]="video" [title]="videoTitle" [sharing]="true" />
+        <kes-video-frame [url]="video" [sharing]="true" />
       </div>
     </ion-content>
   `,
@@ -108,7 +108,6 @@ const steps = (): readonly { heading: string; text: string }[] => [
 export class HowToPlayComponent {
   protected readonly title = $localize`:@@page.howToPlay.title:How to Play!`;
   protected readonly steps = steps();
-  protected readonly videoTitle = $localize`:@@pages.howToPlay.video:YouTube video player`;
   // Only the address from the settings goes into the frame.
   protected readonly video = inject(SETTINGS).howToPlayVideoUrl;
 }
