@@ -2,7 +2,8 @@
 // Home with 50, 500 and 2000 contests (no throttling): main-thread scripting per second while the
 // countdowns tick on the main view and on the closing list, the time the closing list takes to
 // draw, the slowest frame while scrolling it, and (at 500) the JavaScript heap after 30 visits to
-// and from home. Run after bench.mjs (`--no-build` uses its build in dist/bench) or alone, which
+// and from home: the whole heap, and apart from it what the page holds (its objects, from a heap
+// snapshot) and the engine's compiled code, which grows as more functions are optimised. Run after bench.mjs (`--no-build` uses its build in dist/bench) or alone, which
 // builds into dist/bench-home. `--sizes=50,2000` picks the sizes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -10,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildTo } from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
-import { heapMb, scriptingPerSecond } from './figures.mjs';
+import { heapMb, heapPartsMb, scriptingPerSecond } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const reuse = process.argv.includes('--no-build');
@@ -23,6 +24,7 @@ export const HOME_TARGETS = {
   listDrawnMs: 200,
   scrollFrameMs: 50,
   heapGrowthMb: 1.5,
+  objectsGrowthMb: 0.2,
   visits: 30,
   heapAt: 500,
 };
@@ -115,7 +117,8 @@ function scrollThroughList(page) {
 /**
  * @typedef {{ size: number; contests: number; mainViewScriptingMsPerSecond: number; listDrawnMs: number;
  *   closingListScriptingMsPerSecond: number; worstScrollFrameMs: number; cardsDrawn: number; heapAfterWarmupMb?: number;
- *   heapAfterVisitsMb?: number; heapGrowthMb?: number; dashboardsAlive?: number }} HomeResults
+ *   heapAfterVisitsMb?: number; heapGrowthMb?: number; objectsGrowthMb?: number; codeGrowthMb?: number;
+ *   dashboardsAlive?: number }} HomeResults
  */
 
 /**
@@ -172,10 +175,14 @@ async function measure(browser, size) {
       // Warm-up visits first, so compiled code and caches do not count as growth.
       for (let i = 0; i < 10; i++) await visit();
       results.heapAfterWarmupMb = await heapMb(cdp);
+      const partsAfterWarmup = await heapPartsMb(cdp);
       for (let i = 0; i < HOME_TARGETS.visits; i++) await visit();
       await page.waitForTimeout(1500);
       results.heapAfterVisitsMb = await heapMb(cdp);
+      const partsAfterVisits = await heapPartsMb(cdp);
       results.heapGrowthMb = results.heapAfterVisitsMb - (results.heapAfterWarmupMb ?? 0);
+      results.objectsGrowthMb = partsAfterVisits.objects - partsAfterWarmup.objects;
+      results.codeGrowthMb = partsAfterVisits.code - partsAfterWarmup.code;
       results.dashboardsAlive = await page.evaluate(() => document.querySelectorAll('app-contest-dashboard').length);
     }
     await page.close();
@@ -206,6 +213,7 @@ function report(r) {
     ['cards drawn after scrolling', `${r.cardsDrawn}`, true],
   ];
   if (r.heapAfterVisitsMb !== undefined && r.heapAfterWarmupMb !== undefined && r.heapGrowthMb !== undefined) {
+    const objects = r.objectsGrowthMb ?? NaN;
     checks.push(
       ['heap after warm-up', `${r.heapAfterWarmupMb.toFixed(2)} MB`, true],
       [
@@ -213,6 +221,8 @@ function report(r) {
         `${r.heapAfterVisitsMb.toFixed(2)} MB (growth ${r.heapGrowthMb.toFixed(2)}, target < ${t.heapGrowthMb})`,
         r.heapGrowthMb < t.heapGrowthMb,
       ],
+      [`  of it, compiled code`, `growth ${(r.codeGrowthMb ?? NaN).toFixed(2)} MB`, true],
+      [`  of it, the page's objects`, `growth ${objects.toFixed(2)} MB (target < ${t.objectsGrowthMb})`, objects < t.objectsGrowthMb],
       ['dashboards alive', `${r.dashboardsAlive} (target ≤ 1)`, (r.dashboardsAlive ?? 0) <= 1],
     );
   }

@@ -36,3 +36,40 @@ export async function heapMb(cdp) {
 
 /** The middle value (the upper middle of an even count). @param {number[]} values */
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * What a page holds once garbage has been collected, from a heap snapshot, in MB: `code` is the
+ * compiled code, bytecode and type feedback the engine keeps for the functions that ran (it grows
+ * as more functions are optimised, whatever the page keeps); `objects` is what the page's code
+ * holds: its JavaScript values and its DOM and web objects (the engine's and the renderer's own
+ * tables, which include the DevTools session's network buffer, left out).
+ * @param {CDPSession} cdp
+ */
+export async function heapPartsMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  /** @type {string[]} */
+  const chunks = [];
+  /** @param {{ chunk: string }} e */
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  /** @type {string[]} */
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    const size = nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    else if (type !== 'synthetic' && type !== 'hidden') {
+      const name = strings[nodes[i + nameAt]];
+      if (!name.startsWith('system /') && !name.startsWith('blink::')) objects += size;
+    }
+  }
+  return { code: code / 1048576, objects: objects / 1048576 };
+}
