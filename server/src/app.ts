@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import multipart from '@fastify/multipart';
 import helmet from 'helmet';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { registerApiDocument } from './api-document.ts';
 import { appLinkRoutes } from './app-links.ts';
 import type { Area } from './area.ts';
 import { areas as allAreas } from './areas.ts';
@@ -48,7 +49,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // Request lines can carry mobile numbers; only warnings and failures are logged.
     logger: options.logger ? { level: 'warn' } : false,
     logController: new LogController({ disableRequestLogging: true }),
+    // Validation judges what was sent and changes none of it: no coercion, no defaults, no fields removed.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, strict: false } },
   });
+  // Reply schemas describe replies for the API document only: a reply goes out exactly as the
+  // route built it, never trimmed or coerced to its schema by fast-json-stringify.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  // Each route decides what a request that fails its schema gets (the envelope refusal it has always
+  // given), so Fastify hands the failure to the route instead of answering 400 itself.
+  app.addHook('onRoute', (route) => {
+    route.attachValidation = true;
+  });
+  registerApiDocument(app);
   app.decorate('db', options.db);
   app.decorate('settings', settings);
   app.decorate('codeSender', options.codeSender ?? demoSender);

@@ -30,6 +30,7 @@ import {
   type DocumentKey,
   type InviteContact,
 } from '../store/account.ts';
+import { schemas } from './account.schemas.ts';
 
 type Body = Record<string, unknown> | null | undefined;
 
@@ -92,7 +93,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // --- profile and password ---------------------------------------------------
 
-  app.put<{ Body: Body }>('/auth/mb/update/profile', async (request) => {
+  app.put<{ Body: Body }>('/auth/mb/update/profile', { schema: schemas['PUT /auth/mb/update/profile'] }, async (request) => {
     const user = currentUser(request);
     const b = request.body ?? {};
     const name = trimmed(b.name);
@@ -111,7 +112,7 @@ const routes: FastifyPluginAsync = async (app) => {
   // the window, or tries past it, is ended, so a taken-over session cannot go on guessing.
   const wrongOldPasswords = signInCounter(app.signInLimits.perNumber);
 
-  app.put<{ Body: Body }>('/auth/passwordChange', async (request, reply) => {
+  app.put<{ Body: Body }>('/auth/passwordChange', { schema: schemas['PUT /auth/passwordChange'] }, async (request, reply) => {
     const user = currentUser(request);
     const held = wrongOldPasswords.waitMs(user._id);
     if (held > 0) {
@@ -135,14 +136,16 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok(null, 'Password changed successfully');
   });
 
-  app.get('/contest/dashboard/public', async (request) => ok(dashboardSummary(db, currentUser(request)._id)));
+  app.get('/contest/dashboard/public', { schema: schemas['GET /contest/dashboard/public'] }, async (request) =>
+    ok(dashboardSummary(db, currentUser(request)._id)),
+  );
 
   // --- KYC ------------------------------------------------------------------------
 
   // "/public/" in the path would make the route open; the documents are the caller's own.
   const signedIn = { preHandler: requireUser };
 
-  app.get('/staff_document/public/kycView', signedIn, async (request) => {
+  app.get('/staff_document/public/kycView', { ...signedIn, schema: schemas['GET /staff_document/public/kycView'] }, async (request) => {
     const kyc = findKyc(db, currentUser(request)._id);
     const stored = kyc && documentKeys.slice(0, 5).every((k) => kyc[k] !== null);
     if (!kyc || !stored) return ok({});
@@ -150,68 +153,72 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok({ StaffDoc: { adhaar_front_card, adhaar_back_card, pan_card, gst, bank_proof, kyc_video, is_approved: is_approved === 1 } });
   });
 
-  app.post('/cloudinary/uploadDocuments', async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = currentUser(request);
-    if (!request.isMultipart()) return reply.send(fail('Please upload your documents'));
-    const current = findKyc(db, user._id);
-    const docs: Partial<Record<DocumentKey, string>> = {};
-    const written: string[] = [];
-    const texts: Record<string, string> = {};
-    let problem: string | null = null;
-    try {
-      for await (const part of request.parts({ limits: { fileSize: MAX_VIDEO, files: 6 } })) {
-        const key = part.fieldname as DocumentKey;
-        const isDoc = (documentKeys as readonly string[]).includes(key);
-        if (part.type === 'file') {
-          const bytes = await part.toBuffer();
-          if (problem || !isDoc) continue;
-          const kind = sniffFile(bytes);
-          const video = key === 'kyc_video';
-          if (!kind || kind.video !== video)
-            problem = video ? 'KYC Video must be an MP4, MOV, 3GP or WebM video' : `${labels[key]} must be a PNG, JPEG or WebP picture`;
-          else if (part.file.truncated || (!video && bytes.length > MAX_IMAGE)) problem = `${labels[key]} is too large`;
-          else {
-            const name = storeKycFile(app.dataDir, bytes, kind.ext);
-            written.push(name);
-            docs[key] = name;
+  app.post(
+    '/cloudinary/uploadDocuments',
+    { schema: schemas['POST /cloudinary/uploadDocuments'] },
+    async (request: FastifyRequest, reply: FastifyReply) => {
+      const user = currentUser(request);
+      if (!request.isMultipart()) return reply.send(fail('Please upload your documents'));
+      const current = findKyc(db, user._id);
+      const docs: Partial<Record<DocumentKey, string>> = {};
+      const written: string[] = [];
+      const texts: Record<string, string> = {};
+      let problem: string | null = null;
+      try {
+        for await (const part of request.parts({ limits: { fileSize: MAX_VIDEO, files: 6 } })) {
+          const key = part.fieldname as DocumentKey;
+          const isDoc = (documentKeys as readonly string[]).includes(key);
+          if (part.type === 'file') {
+            const bytes = await part.toBuffer();
+            if (problem || !isDoc) continue;
+            const kind = sniffFile(bytes);
+            const video = key === 'kyc_video';
+            if (!kind || kind.video !== video)
+              problem = video ? 'KYC Video must be an MP4, MOV, 3GP or WebM video' : `${labels[key]} must be a PNG, JPEG or WebP picture`;
+            else if (part.file.truncated || (!video && bytes.length > MAX_IMAGE)) problem = `${labels[key]} is too large`;
+            else {
+              const name = storeKycFile(app.dataDir, bytes, kind.ext);
+              written.push(name);
+              docs[key] = name;
+            }
+          } else {
+            texts[part.fieldname] = typeof part.value === 'string' ? part.value : '';
           }
-        } else {
-          texts[part.fieldname] = typeof part.value === 'string' ? part.value : '';
         }
+      } catch {
+        problem ??= 'The documents are too large';
       }
-    } catch {
-      problem ??= 'The documents are too large';
-    }
-    // A text part may only repeat the document already on file, never name another file.
-    for (const key of documentKeys) {
-      if (problem || docs[key] || texts[key] === undefined) continue;
-      if (texts[key] !== '' && texts[key] === current?.[key]) docs[key] = texts[key];
-    }
-    const missing = documentKeys.find((k) => !docs[k]);
-    if (!problem && missing) problem = `Please upload ${labels[missing]}`;
-    const latitude = coordinate(texts.latitude ?? '', 90);
-    const longitude = coordinate(texts.longitude ?? '', 180);
-    if (!problem && (latitude === undefined || longitude === undefined)) problem = 'The position is not valid';
-    if (problem) {
-      written.forEach((name) => removeKycFile(app.dataDir, name));
-      return reply.send(fail(problem));
-    }
-    const dropped = saveKyc(db, user._id, docs as Record<DocumentKey, string>, {
-      latitude: latitude ?? null,
-      longitude: longitude ?? null,
-    });
-    dropped.forEach((name) => removeKycFile(app.dataDir, name));
-    return reply.send(ok(null, 'KYC documents uploaded successfully'));
-  });
+      // A text part may only repeat the document already on file, never name another file.
+      for (const key of documentKeys) {
+        if (problem || docs[key] || texts[key] === undefined) continue;
+        if (texts[key] !== '' && texts[key] === current?.[key]) docs[key] = texts[key];
+      }
+      const missing = documentKeys.find((k) => !docs[k]);
+      if (!problem && missing) problem = `Please upload ${labels[missing]}`;
+      const latitude = coordinate(texts.latitude ?? '', 90);
+      const longitude = coordinate(texts.longitude ?? '', 180);
+      if (!problem && (latitude === undefined || longitude === undefined)) problem = 'The position is not valid';
+      if (problem) {
+        written.forEach((name) => removeKycFile(app.dataDir, name));
+        return reply.send(fail(problem));
+      }
+      const dropped = saveKyc(db, user._id, docs as Record<DocumentKey, string>, {
+        latitude: latitude ?? null,
+        longitude: longitude ?? null,
+      });
+      dropped.forEach((name) => removeKycFile(app.dataDir, name));
+      return reply.send(ok(null, 'KYC documents uploaded successfully'));
+    },
+  );
 
   // --- people ---------------------------------------------------------------------
 
-  app.get<{ Params: { text: string } }>('/user/search/:text', async (request) => {
+  app.get<{ Params: { text: string } }>('/user/search/:text', { schema: schemas['GET /user/search/:text'] }, async (request) => {
     const text = request.params.text.trim().slice(0, 60);
     return text ? searchPeople(db, currentUser(request)._id, text) : [];
   });
 
-  app.post<{ Body: Body }>('/user/followUser', async (request) => {
+  app.post<{ Body: Body }>('/user/followUser', { schema: schemas['POST /user/followUser'] }, async (request) => {
     const me = currentUser(request);
     const id = request.body?.userid;
     if (!isId(id) || id === me._id) return fail('User not found');
@@ -227,7 +234,7 @@ const routes: FastifyPluginAsync = async (app) => {
   // are capped, so the lookup cannot be run over every number. The screen sends pages of 10.
   const numbersLookedUp = new AttemptCounter(peopleLookupLimit);
 
-  app.post<{ Body: unknown }>('/user/findPeople', lookup, async (request, reply) => {
+  app.post<{ Body: unknown }>('/user/findPeople', { ...lookup, schema: schemas['POST /user/findPeople'] }, async (request, reply) => {
     const body = request.body;
     const numbers = Array.isArray(body) ? body : Array.isArray((body as Body)?.phone) ? ((body as Body)!.phone as unknown[]) : [];
     if (numbers.length > MAX_LOOKUP_NUMBERS) return reply.code(400).send(fail(`At most ${MAX_LOOKUP_NUMBERS} numbers at a time`));
@@ -238,34 +245,40 @@ const routes: FastifyPluginAsync = async (app) => {
     return peopleByPhone(db, me, numbers);
   });
 
-  app.post<{ Body: Body }>('/user/invitePeople', lookup, async (request) =>
+  app.post<{ Body: Body }>('/user/invitePeople', { ...lookup, schema: schemas['POST /user/invitePeople'] }, async (request) =>
     recordInvitations(db, currentUser(request)._id, inviteContacts(request.body?.contacts)),
   );
 
-  app.get('/user/invitedUsers', async (request) => joinedInvitees(db, currentUser(request)._id));
+  app.get('/user/invitedUsers', { schema: schemas['GET /user/invitedUsers'] }, async (request) =>
+    joinedInvitees(db, currentUser(request)._id),
+  );
 
   // --- referrals ------------------------------------------------------------------
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/user/referTo', async (request) => {
-    const page = Number(request.query.page);
-    const count = Number(request.query.count);
-    return ok(
-      referredMembers(
-        db,
-        currentUser(request).refer_id,
-        Number.isInteger(page) && page >= 0 ? Math.min(page, 100_000) : 0,
-        Number.isInteger(count) && count > 0 ? Math.min(count, 100) : 10,
-      ),
-    );
-  });
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/user/referTo',
+    { schema: schemas['GET /user/referTo'] },
+    async (request) => {
+      const page = Number(request.query.page);
+      const count = Number(request.query.count);
+      return ok(
+        referredMembers(
+          db,
+          currentUser(request).refer_id,
+          Number.isInteger(page) && page >= 0 ? Math.min(page, 100_000) : 0,
+          Number.isInteger(count) && count > 0 ? Math.min(count, 100) : 10,
+        ),
+      );
+    },
+  );
 
-  app.get('/user/userCode', async (request) => ({ uniqueCode: currentUser(request).refer_id }));
+  app.get('/user/userCode', { schema: schemas['GET /user/userCode'] }, async (request) => ({ uniqueCode: currentUser(request).refer_id }));
 
-  app.get('/invitePoints', async () => listInvitePoints(db));
+  app.get('/invitePoints', { schema: schemas['GET /invitePoints'] }, async () => listInvitePoints(db));
 
-  app.get('/invitePointsFaqs', async () => listInviteFaqs(db));
+  app.get('/invitePointsFaqs', { schema: schemas['GET /invitePointsFaqs'] }, async () => listInviteFaqs(db));
 
-  app.get('/clubPoints', async (request) => ok(clubPoints(db, currentUser(request)._id)));
+  app.get('/clubPoints', { schema: schemas['GET /clubPoints'] }, async (request) => ok(clubPoints(db, currentUser(request)._id)));
 };
 
 export const account: Area = { name: 'account', migrate, seed, routes };

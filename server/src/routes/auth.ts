@@ -24,6 +24,7 @@ import {
   type CodeRef,
   type RefKind,
 } from '../store/auth.ts';
+import { schemas } from './auth.schemas.ts';
 
 const publicRoute = { config: { public: true } };
 
@@ -145,7 +146,11 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.post(
     '/auth/mb/login',
-    { ...publicRoute, ...signInLimit('login', asMobileKey(signedField('entity')), app.signInLimits) },
+    {
+      schema: schemas['POST /auth/mb/login'],
+      ...publicRoute,
+      ...signInLimit('login', asMobileKey(signedField('entity')), app.signInLimits),
+    },
     async (request, reply) => {
       const payload = await signed(request, reply);
       if (!payload) return reply;
@@ -169,21 +174,25 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
     }),
   });
 
-  app.post('/auth/mb/verifyLoginOtp', codeCheck('loginCode', true), async (request, reply) => {
-    const payload = await signed(request, reply);
-    if (!payload) return reply;
-    const row = findRef(app.db, payload.user_id, 'login');
-    const problem = codeProblem(payload.user_id, row, payload.otp);
-    if (problem || !row?.user_id) return fail(problem ?? messages.expired);
-    dropRef(app.db, row);
-    return ok({ user: issueSession(app.db, row.user_id) }, 'Login successfully');
-  });
+  app.post(
+    '/auth/mb/verifyLoginOtp',
+    { ...codeCheck('loginCode', true), schema: schemas['POST /auth/mb/verifyLoginOtp'] },
+    async (request, reply) => {
+      const payload = await signed(request, reply);
+      if (!payload) return reply;
+      const row = findRef(app.db, payload.user_id, 'login');
+      const problem = codeProblem(payload.user_id, row, payload.otp);
+      if (problem || !row?.user_id) return fail(problem ?? messages.expired);
+      dropRef(app.db, row);
+      return ok({ user: issueSession(app.db, row.user_id) }, 'Login successfully');
+    },
+  );
 
   // --- registration ------------------------------------------------------------
 
   app.get<{ Params: { mobile: string } }>(
     '/auth/isMobileNoExist/:mobile',
-    { ...publicRoute, ...signInLimit('exists', undefined, app.signInLimits) },
+    { schema: schemas['GET /auth/isMobileNoExist/:mobile'], ...publicRoute, ...signInLimit('exists', undefined, app.signInLimits) },
     async (request) => {
       const mobile = normaliseMobile(request.params.mobile);
       if (!mobile) return fail(messages.badMobile);
@@ -198,7 +207,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.post<{ Body: { mobileNo?: unknown } }>(
     '/auth/mb/verifyMobileNo',
-    codeRequest('mobileCode', mobileField('mobileNo')),
+    { ...codeRequest('mobileCode', mobileField('mobileNo')), schema: schemas['POST /auth/mb/verifyMobileNo'] },
     async (request) => {
       const mobile = normaliseMobile(asSent(request.body?.mobileNo) ?? '');
       if (!mobile) return fail(messages.badMobile);
@@ -208,54 +217,65 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
     },
   );
 
-  app.post<{ Body: { otp?: unknown; user_id?: unknown } }>('/auth/mb/verifyMobileNoOtp', codeCheck('mobileCodeCheck'), async (request) => {
-    const row = findRef(app.db, request.body?.user_id, 'mobile');
-    const problem = codeProblem(request.body?.user_id, row, request.body?.otp);
-    if (problem || !row) return fail(problem ?? messages.expired);
-    dropRef(app.db, row);
-    const phoneId = issueRef(app.db, { kind: 'confirmed', mobile: row.mobile, verified: true, ttlMs: CONFIRMED_TTL_MS });
-    return ok({ user: phoneId }, 'Mobile number verified');
-  });
+  app.post<{ Body: { otp?: unknown; user_id?: unknown } }>(
+    '/auth/mb/verifyMobileNoOtp',
+    { ...codeCheck('mobileCodeCheck'), schema: schemas['POST /auth/mb/verifyMobileNoOtp'] },
+    async (request) => {
+      const row = findRef(app.db, request.body?.user_id, 'mobile');
+      const problem = codeProblem(request.body?.user_id, row, request.body?.otp);
+      if (problem || !row) return fail(problem ?? messages.expired);
+      dropRef(app.db, row);
+      const phoneId = issueRef(app.db, { kind: 'confirmed', mobile: row.mobile, verified: true, ttlMs: CONFIRMED_TTL_MS });
+      return ok({ user: phoneId }, 'Mobile number verified');
+    },
+  );
 
-  app.post('/auth/refer/user/register', codeRequest('register', signedField('mobile')), async (request, reply) => {
-    const payload = await signed(request, reply);
-    if (!payload) return reply;
-    const confirmed = findRef(app.db, payload.mobile, 'confirmed');
-    if (!confirmed?.mobile) return fail('Please verify mobile first');
-    const name = filled(payload.name);
-    if (!name || name.length > MAX_NAME) return fail('Please enter name');
-    const password = asSent(payload.password);
-    if (!password || password.length < MIN_PASSWORD) return fail(messages.shortPassword);
-    const phone = filled(payload.phone);
-    if (phone && normaliseMobile(phone) !== confirmed.mobile) return fail('Mobile number does not match the verified number');
-    const email = filled(payload.email)?.toLowerCase() ?? null;
-    if (email && !emailShape.test(email)) return fail('Please enter a valid email');
-    if (email && findUserByEmail(app.db, email)) return fail('Email already registered with different account!');
-    const referCode = filled(payload.referCode);
-    const referrer = referCode ? findUserByReferId(app.db, referCode) : undefined;
-    if (referCode && !referrer) return fail('Invalid refer code');
+  app.post(
+    '/auth/refer/user/register',
+    { ...codeRequest('register', signedField('mobile')), schema: schemas['POST /auth/refer/user/register'] },
+    async (request, reply) => {
+      const payload = await signed(request, reply);
+      if (!payload) return reply;
+      const confirmed = findRef(app.db, payload.mobile, 'confirmed');
+      if (!confirmed?.mobile) return fail('Please verify mobile first');
+      const name = filled(payload.name);
+      if (!name || name.length > MAX_NAME) return fail('Please enter name');
+      const password = asSent(payload.password);
+      if (!password || password.length < MIN_PASSWORD) return fail(messages.shortPassword);
+      const phone = filled(payload.phone);
+      if (phone && normaliseMobile(phone) !== confirmed.mobile) return fail('Mobile number does not match the verified number');
+      const email = filled(payload.email)?.toLowerCase() ?? null;
+      if (email && !emailShape.test(email)) return fail('Please enter a valid email');
+      if (email && findUserByEmail(app.db, email)) return fail('Email already registered with different account!');
+      const referCode = filled(payload.referCode);
+      const referrer = referCode ? findUserByReferId(app.db, referCode) : undefined;
+      if (referCode && !referrer) return fail('Invalid refer code');
 
-    const passwordHash = await hashPassword(password);
-    // Checked again after the hash: another request may have used the number meanwhile.
-    return app.db.transaction(() => {
-      const still = findRef(app.db, payload.mobile, 'confirmed');
-      if (!still?.mobile) return fail('Please verify mobile first');
-      if (findUserByMobile(app.db, still.mobile)) return fail(messages.taken);
-      createUser(app.db, { name, mobile: still.mobile, email, passwordHash, referedBy: referrer?.refer_id ?? null });
-      dropRef(app.db, still);
-      return ok(null, 'Register Successfully!');
-    })();
-  });
+      const passwordHash = await hashPassword(password);
+      // Checked again after the hash: another request may have used the number meanwhile.
+      return app.db.transaction(() => {
+        const still = findRef(app.db, payload.mobile, 'confirmed');
+        if (!still?.mobile) return fail('Please verify mobile first');
+        if (findUserByMobile(app.db, still.mobile)) return fail(messages.taken);
+        createUser(app.db, { name, mobile: still.mobile, email, passwordHash, referedBy: referrer?.refer_id ?? null });
+        dropRef(app.db, still);
+        return ok(null, 'Register Successfully!');
+      })();
+    },
+  );
 
   // --- password recovery -------------------------------------------------------
 
   // Known and unknown accounts answer alike: an unknown one gets a decoy reference no code opens.
   app.post<{ Body: { mobileNo?: unknown } }>(
     '/auth/forgotPassInitiateByMobile',
-    codeRequest('recoveryMobile', (request) => {
-      const typed = field('mobileNo')(request);
-      return typed === null ? null : (recoveryMobile(typed) ?? typed.trim());
-    }),
+    {
+      ...codeRequest('recoveryMobile', (request) => {
+        const typed = field('mobileNo')(request);
+        return typed === null ? null : (recoveryMobile(typed) ?? typed.trim());
+      }),
+      schema: schemas['POST /auth/forgotPassInitiateByMobile'],
+    },
     async (request) => {
       const mobile = recoveryMobile(asSent(request.body?.mobileNo) ?? '');
       if (!mobile) return fail(messages.badMobile);
@@ -270,7 +290,10 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.post<{ Body: { emailId?: unknown } }>(
     '/auth/forgotPassInitiateByEmail',
-    codeRequest('recoveryEmail', (request) => field('emailId')(request)?.trim() ?? null),
+    {
+      ...codeRequest('recoveryEmail', (request) => field('emailId')(request)?.trim() ?? null),
+      schema: schemas['POST /auth/forgotPassInitiateByEmail'],
+    },
     async (request) => {
       const email = filled(request.body?.emailId);
       if (!email || !emailShape.test(email)) return fail('Please enter a valid email');
@@ -293,7 +316,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.post<{ Body: { otp?: unknown; user_id?: unknown } }>(
     '/auth/fogotPassVerifyByMobile',
-    codeCheck('recoveryMobileCheck'),
+    { ...codeCheck('recoveryMobileCheck'), schema: schemas['POST /auth/fogotPassVerifyByMobile'] },
     async (request) => {
       const problem = verifyReset('resetMobile', request.body);
       // The reference itself goes back as the token: it is what the reset names.
@@ -303,7 +326,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.post<{ Body: { otp?: unknown; user_id?: unknown } }>(
     '/auth/fogotPassVerifyByEmail',
-    codeCheck('recoveryEmailCheck'),
+    { ...codeCheck('recoveryEmailCheck'), schema: schemas['POST /auth/fogotPassVerifyByEmail'] },
     async (request) => {
       const problem = verifyReset('resetEmail', request.body);
       return problem ? fail(problem) : ok(null, 'OTP verified');
@@ -312,7 +335,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
 
   app.put<{ Body: { password?: unknown; repassword?: unknown; user_id?: unknown } }>(
     '/auth/mb/resetPassword',
-    codeRequest('reset', field('user_id')),
+    { ...codeRequest('reset', field('user_id')), schema: schemas['PUT /auth/mb/resetPassword'] },
     async (request) => {
       const ref = request.body?.user_id;
       const find = () => findRef(app.db, ref, 'resetMobile') ?? findRef(app.db, ref, 'resetEmail');

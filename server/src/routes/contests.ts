@@ -19,6 +19,7 @@ import {
   seed,
   type ContestRecord,
 } from '../store/contests.ts';
+import { schemas } from './contests.schemas.ts';
 
 /** Chip positions 0..3 of the filter groups: "1 to 50", "50 to 100", "101 to 1000", "1001 & above". */
 const bands: [number, number][] = [
@@ -57,7 +58,7 @@ const myFilters: Record<string, string> = {
 const routes: FastifyPluginAsync = async (app) => {
   const now = () => clock.now();
 
-  app.get('/contest/newContest', async () => {
+  app.get('/contest/newContest', { schema: schemas['GET /contest/newContest'] }, async () => {
     const at = now();
     // Not yet ended; those still open for entries first, soonest first.
     const open = 'WHERE settlement = ? AND end_date > ? AND is_private = 0 ORDER BY start_date <= ?, start_date, contests._id';
@@ -69,11 +70,11 @@ const routes: FastifyPluginAsync = async (app) => {
     });
   });
 
-  app.get('/news/public', { config: { public: true } }, async () =>
+  app.get('/news/public', { schema: schemas['GET /news/public'], config: { public: true } }, async () =>
     ok(listNews(app.db).map(({ _id, subject, banner_image, notice, status }) => ({ _id, subject, banner_image, notice, status }))),
   );
 
-  app.get<{ Params: { id: string } }>('/contest/public/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/contest/public/:id', { schema: schemas['GET /contest/public/:id'] }, async (request, reply) => {
     const contest = getContest(app.db, request.params.id, now());
     if (!contest) return reply.code(404).send(fail('Contest not found'));
     // The caller's own entry, so the detail can mark their row and say why "Join" is off.
@@ -86,7 +87,7 @@ const routes: FastifyPluginAsync = async (app) => {
   const codeMisses = new AttemptCounter(codeLookupLimit);
 
   // A private contest by the code a friend passed on. Only misses count, so codes cannot be walked.
-  app.get<{ Params: { code: string } }>('/contest/code/:code', async (request, reply) => {
+  app.get<{ Params: { code: string } }>('/contest/code/:code', { schema: schemas['GET /contest/code/:code'] }, async (request, reply) => {
     const key = currentUser(request)._id;
     const waitMs = codeMisses.waitMs(key);
     if (waitMs > 0) return refuseLimited(reply, waitMs, 'codes that were not found');
@@ -102,11 +103,13 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   // The caller's private contests, made or entered, with their codes (for "My Contest").
-  app.get('/contest/user/private', async (request) => ok(privateContestsOf(app.db, currentUser(request)._id, now())));
+  app.get('/contest/user/private', { schema: schemas['GET /contest/user/private'] }, async (request) =>
+    ok(privateContestsOf(app.db, currentUser(request)._id, now())),
+  );
 
   app.get<{ Querystring: { page?: string; id?: string } }>(
     '/contestParticipate/ListByContestRank/public',
-    { config: { public: true } },
+    { schema: schemas['GET /contestParticipate/ListByContestRank/public'], config: { public: true } },
     async (request, reply) => {
       const contest = typeof request.query.id === 'string' ? getContest(app.db, request.query.id, now()) : undefined;
       if (!contest) return reply.code(404).send(fail('Contest not found'));
@@ -140,7 +143,7 @@ const routes: FastifyPluginAsync = async (app) => {
   // The path says "public", but the entries are the caller's own: it needs the session.
   app.post<{ Body: { page?: unknown; count?: unknown; filter_type?: unknown } }>(
     '/contestParticipate/public',
-    { preHandler: requireUser },
+    { schema: schemas['POST /contestParticipate/public'], preHandler: requireUser },
     async (request) => {
       const body = request.body ?? {};
       const page = wholeNumber(body.page, 0, 100_000);
@@ -159,7 +162,7 @@ const routes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: Record<string, unknown> }>('/contest/filter', async (request) => {
+  app.post<{ Body: Record<string, unknown> }>('/contest/filter', { schema: schemas['POST /contest/filter'] }, async (request) => {
     const body = request.body ?? {};
     const entry = positions(body.entry);
     const pool = positions(body.pool);
@@ -194,18 +197,24 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   // One segment "matchId&contestTypeId&page"; the reply is the bare list.
-  app.get<{ Params: { query: string } }>('/contest/match/filter/type/:query', async (request) => {
-    const [matchId = '', typeId = '', pageText = '0'] = request.params.query.split('&');
-    const page = wholeNumber(pageText, 0, 100_000);
-    return queryContests(
-      app.db,
-      'WHERE match_id = ? AND contest_type = ? ORDER BY start_date DESC, contests._id LIMIT 100 OFFSET ?',
-      [matchId, typeId, page * 100],
-      now(),
-    );
-  });
+  app.get<{ Params: { query: string } }>(
+    '/contest/match/filter/type/:query',
+    { schema: schemas['GET /contest/match/filter/type/:query'] },
+    async (request) => {
+      const [matchId = '', typeId = '', pageText = '0'] = request.params.query.split('&');
+      const page = wholeNumber(pageText, 0, 100_000);
+      return queryContests(
+        app.db,
+        'WHERE match_id = ? AND contest_type = ? ORDER BY start_date DESC, contests._id LIMIT 100 OFFSET ?',
+        [matchId, typeId, page * 100],
+        now(),
+      );
+    },
+  );
 
-  app.get('/contestType', async () => app.db.prepare('SELECT _id, title FROM contest_types ORDER BY position').all());
+  app.get('/contestType', { schema: schemas['GET /contestType'] }, async () =>
+    app.db.prepare('SELECT _id, title FROM contest_types ORDER BY position').all(),
+  );
 };
 
 /**

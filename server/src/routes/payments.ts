@@ -41,6 +41,7 @@ import {
   type GatewayOrder,
 } from '../store/payments.ts';
 import { toRupees } from '../store/ledger.ts';
+import { schemas } from './payments.schemas.ts';
 
 type Body = Record<string, unknown> | null | undefined;
 
@@ -129,7 +130,7 @@ const routes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const apiBase = (request: FastifyRequest) => `${request.protocol}://${request.host}/api`;
 
-  app.get('/paymentGatewayCredentials/public', async (request) => {
+  app.get('/paymentGatewayCredentials/public', { schema: schemas['GET /paymentGatewayCredentials/public'] }, async (request) => {
     const user = currentUser(request);
     const { razorpay, phonepe } = app.settings;
     return ok({
@@ -143,7 +144,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // --- wallet top-up -----------------------------------------------------------
 
-  app.post<{ Body: Body }>('/paymentGateway/payment', async (request, reply) => {
+  app.post<{ Body: Body }>('/paymentGateway/payment', { schema: schemas['POST /paymentGateway/payment'] }, async (request, reply) => {
     const user = currentUser(request);
     const gateway = request.body?.paymentGate;
     if (gateway !== 'razorpay' && gateway !== 'phonepe') return reply.send(fail('Unknown payment gateway'));
@@ -189,7 +190,7 @@ const routes: FastifyPluginAsync = async (app) => {
     return order;
   }
 
-  app.post<{ Body: unknown }>('/paymentgateway/checkout', async (request, reply) => {
+  app.post<{ Body: unknown }>('/paymentgateway/checkout', { schema: schemas['POST /paymentgateway/checkout'] }, async (request, reply) => {
     const user = currentUser(request);
     const answer = checkoutAnswer(request.body);
     const order = verifiedOrder(answer, 'wallet');
@@ -212,131 +213,139 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // --- joining a contest -------------------------------------------------------
 
-  app.post<{ Body: Body }>('/contestParticipate/add_participateContestant', async (request, reply) => {
-    const user = currentUser(request);
-    const body = request.body;
-    const sent = body?.contest as { _id?: unknown } | undefined;
-    const contestId = typeof sent?._id === 'string' ? sent._id : null;
-    // The fee and the rules come from the stored contest, never from the record the client sent.
-    const contest = contestId ? getContest(db, contestId) : undefined;
-    const read = contest?.entryBy === 'team' ? teamEntryOf(db, contest, user._id, body) : predictionEntryOf(contest, body);
-    if ('problem' in read) return reply.send(fail(read.problem));
-    const { prediction, teamId } = read;
-    const method = contest?.isFree ? null : body?.paymentMethod;
-    if (contest && !contest.isFree && method !== 'wallet' && method !== 'razorpay' && method !== 'phonepe') {
-      return reply.send(fail('Please select a valid payment method'));
-    }
-
-    if (contest && (method === 'razorpay' || method === 'phonepe')) {
-      const refusal = entryRefusal(db, contest, user._id);
-      if (refusal) return reply.send(fail(refusal));
-      const order = createOrder(db, {
-        userId: user._id,
-        gateway: method,
-        purpose: 'contest',
-        amountPaise: toPaise(contest.entryFee),
-        contestId: contest._id,
-        prediction: prediction ?? undefined,
-        teamId: teamId ?? undefined,
-      });
-      if (method === 'phonepe') {
-        const { baseSixFour, checksum } = phonePeRequest(
-          app.settings.phonepe.merchantId,
-          order,
-          apiBase(request) + '/paymentGateway/phonePeCheckout',
-        );
-        return ok({ id: order.id, amount: order.amount_paise, baseSixFour, checkSum: checksum }, 'Order created');
+  app.post<{ Body: Body }>(
+    '/contestParticipate/add_participateContestant',
+    { schema: schemas['POST /contestParticipate/add_participateContestant'] },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const body = request.body;
+      const sent = body?.contest as { _id?: unknown } | undefined;
+      const contestId = typeof sent?._id === 'string' ? sent._id : null;
+      // The fee and the rules come from the stored contest, never from the record the client sent.
+      const contest = contestId ? getContest(db, contestId) : undefined;
+      const read = contest?.entryBy === 'team' ? teamEntryOf(db, contest, user._id, body) : predictionEntryOf(contest, body);
+      if ('problem' in read) return reply.send(fail(read.problem));
+      const { prediction, teamId } = read;
+      const method = contest?.isFree ? null : body?.paymentMethod;
+      if (contest && !contest.isFree && method !== 'wallet' && method !== 'razorpay' && method !== 'phonepe') {
+        return reply.send(fail('Please select a valid payment method'));
       }
-      return ok({ id: order.id, amount: order.amount_paise, currency: 'INR' }, 'Order created');
-    }
 
-    // Free and wallet entries: checks, debit, entry and transaction commit together or not at all.
-    try {
-      const message = db.transaction(() => {
-        const fresh = contestId ? getContest(db, contestId) : undefined;
-        const refusal = entryRefusal(db, fresh, user._id);
-        if (refusal || !fresh) return fail(refusal ?? 'Contest not found');
-        const fee = fresh.isFree ? 0 : fresh.entryFee;
-        const entryId = addParticipation(db, {
-          contestId: fresh._id,
+      if (contest && (method === 'razorpay' || method === 'phonepe')) {
+        const refusal = entryRefusal(db, contest, user._id);
+        if (refusal) return reply.send(fail(refusal));
+        const order = createOrder(db, {
           userId: user._id,
-          prediction,
-          teamId,
-          paymentMethod: fresh.isFree ? null : 'wallet',
-          fee,
+          gateway: method,
+          purpose: 'contest',
+          amountPaise: toPaise(contest.entryFee),
+          contestId: contest._id,
+          prediction: prediction ?? undefined,
+          teamId: teamId ?? undefined,
         });
-        if (fee > 0) {
-          postToWallet(db, user._id, {
-            kind: 'entry',
-            amountPaise: -toPaise(fee),
-            recieptId: receiptId(),
-            orderId: entryId,
-            paymentMethod: 'wallet',
-            message: entryMessage(fresh),
-          });
+        if (method === 'phonepe') {
+          const { baseSixFour, checksum } = phonePeRequest(
+            app.settings.phonepe.merchantId,
+            order,
+            apiBase(request) + '/paymentGateway/phonePeCheckout',
+          );
+          return ok({ id: order.id, amount: order.amount_paise, baseSixFour, checkSum: checksum }, 'Order created');
         }
-        return ok({ _id: entryId, main_wallet: walletBalance(db, user._id) }, 'Contest joined successfully');
-      })();
-      return reply.send(message);
-    } catch (err) {
-      if (err instanceof ShortBalance) return reply.send(fail('Insufficient wallet balance, please add money to your wallet'));
-      if (err instanceof AlreadyJoinedError || (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        return reply.send(fail('You have already joined this contest'));
+        return ok({ id: order.id, amount: order.amount_paise, currency: 'INR' }, 'Order created');
       }
-      throw err;
-    }
-  });
+
+      // Free and wallet entries: checks, debit, entry and transaction commit together or not at all.
+      try {
+        const message = db.transaction(() => {
+          const fresh = contestId ? getContest(db, contestId) : undefined;
+          const refusal = entryRefusal(db, fresh, user._id);
+          if (refusal || !fresh) return fail(refusal ?? 'Contest not found');
+          const fee = fresh.isFree ? 0 : fresh.entryFee;
+          const entryId = addParticipation(db, {
+            contestId: fresh._id,
+            userId: user._id,
+            prediction,
+            teamId,
+            paymentMethod: fresh.isFree ? null : 'wallet',
+            fee,
+          });
+          if (fee > 0) {
+            postToWallet(db, user._id, {
+              kind: 'entry',
+              amountPaise: -toPaise(fee),
+              recieptId: receiptId(),
+              orderId: entryId,
+              paymentMethod: 'wallet',
+              message: entryMessage(fresh),
+            });
+          }
+          return ok({ _id: entryId, main_wallet: walletBalance(db, user._id) }, 'Contest joined successfully');
+        })();
+        return reply.send(message);
+      } catch (err) {
+        if (err instanceof ShortBalance) return reply.send(fail('Insufficient wallet balance, please add money to your wallet'));
+        if (err instanceof AlreadyJoinedError || (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          return reply.send(fail('You have already joined this contest'));
+        }
+        throw err;
+      }
+    },
+  );
 
   // The gateway's browser hand-off after a contest fee is paid; the signature is the proof.
-  app.post<{ Body: unknown }>('/paymentGateway/mb/checkout/contest', { config: { public: true } }, async (request, reply) => {
-    const answer = checkoutAnswer(request.body);
-    const order = verifiedOrder(answer, 'contest');
-    if (typeof order === 'string') return reply.send(fail(order));
-    const outcome = db.transaction(() => {
-      if (!markOrderPaid(db, order.id, answer!.paymentId)) return ok(null, 'This payment was already received');
-      const contest = order.contest_id ? getContest(db, order.contest_id) : undefined;
-      const refusal = entryRefusal(db, contest, order.user_id);
-      // The payment arrives in the wallet first; a possible entry then takes it straight out again.
-      const received = (message: string) =>
+  app.post<{ Body: unknown }>(
+    '/paymentGateway/mb/checkout/contest',
+    { schema: schemas['POST /paymentGateway/mb/checkout/contest'], config: { public: true } },
+    async (request, reply) => {
+      const answer = checkoutAnswer(request.body);
+      const order = verifiedOrder(answer, 'contest');
+      if (typeof order === 'string') return reply.send(fail(order));
+      const outcome = db.transaction(() => {
+        if (!markOrderPaid(db, order.id, answer!.paymentId)) return ok(null, 'This payment was already received');
+        const contest = order.contest_id ? getContest(db, order.contest_id) : undefined;
+        const refusal = entryRefusal(db, contest, order.user_id);
+        // The payment arrives in the wallet first; a possible entry then takes it straight out again.
+        const received = (message: string) =>
+          postToWallet(db, order.user_id, {
+            kind: 'deposit',
+            amountPaise: order.amount_paise,
+            recieptId: answer!.paymentId,
+            orderId: order.id,
+            paymentMethod: 'razorpay',
+            message,
+          });
+        if (refusal || !contest) {
+          // Paid but no longer possible: the fee stays in the wallet instead of being lost.
+          received('Entry fee returned: ' + (refusal ?? 'Contest not found'));
+          return ok(null, `${refusal ?? 'Contest not found'}; the fee was added to your wallet`);
+        }
+        addParticipation(db, {
+          contestId: contest._id,
+          userId: order.user_id,
+          prediction: order.team_id ? null : (order.prediction ?? 0),
+          teamId: order.team_id,
+          paymentMethod: 'razorpay',
+          fee: contest.entryFee,
+        });
+        // The payment and the fee as a pair: the history shows both, the balance stays.
+        received(`Paid through the gateway: ${contest.name}`);
         postToWallet(db, order.user_id, {
-          kind: 'deposit',
-          amountPaise: order.amount_paise,
+          kind: 'entry',
+          amountPaise: -order.amount_paise,
           recieptId: answer!.paymentId,
           orderId: order.id,
           paymentMethod: 'razorpay',
-          message,
+          message: entryMessage(contest),
         });
-      if (refusal || !contest) {
-        // Paid but no longer possible: the fee stays in the wallet instead of being lost.
-        received('Entry fee returned: ' + (refusal ?? 'Contest not found'));
-        return ok(null, `${refusal ?? 'Contest not found'}; the fee was added to your wallet`);
-      }
-      addParticipation(db, {
-        contestId: contest._id,
-        userId: order.user_id,
-        prediction: order.team_id ? null : (order.prediction ?? 0),
-        teamId: order.team_id,
-        paymentMethod: 'razorpay',
-        fee: contest.entryFee,
-      });
-      // The payment and the fee as a pair: the history shows both, the balance stays.
-      received(`Paid through the gateway: ${contest.name}`);
-      postToWallet(db, order.user_id, {
-        kind: 'entry',
-        amountPaise: -order.amount_paise,
-        recieptId: answer!.paymentId,
-        orderId: order.id,
-        paymentMethod: 'razorpay',
-        message: entryMessage(contest),
-      });
-      return ok(null, 'Contest joined successfully');
-    })();
-    return outcome;
-  });
+        return ok(null, 'Contest joined successfully');
+      })();
+      return outcome;
+    },
+  );
 
   // --- history -----------------------------------------------------------------
 
-  app.post<{ Body: Body }>('/transaction/public', async (request) => {
+  app.post<{ Body: Body }>('/transaction/public', { schema: schemas['POST /transaction/public'] }, async (request) => {
     const user = currentUser(request);
     const { page, count } = paging(request.body);
     return ok(listTransactions(db, user._id, page, count));
@@ -344,7 +353,7 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // --- withdrawals -------------------------------------------------------------
 
-  app.post<{ Body: Body }>('/withdraw/public', async (request) => {
+  app.post<{ Body: Body }>('/withdraw/public', { schema: schemas['POST /withdraw/public'] }, async (request) => {
     const user = currentUser(request);
     const { page, count } = paging(request.body);
     return ok(listWithdrawRequests(db, user._id, page, count));
@@ -362,9 +371,11 @@ const routes: FastifyPluginAsync = async (app) => {
     };
   };
 
-  app.get('/withdraw/available', async (request) => ok(withdrawable(currentUser(request)._id)));
+  app.get('/withdraw/available', { schema: schemas['GET /withdraw/available'] }, async (request) =>
+    ok(withdrawable(currentUser(request)._id)),
+  );
 
-  app.post<{ Body: Body }>('/withdraw/addType', async (request, reply) => {
+  app.post<{ Body: Body }>('/withdraw/addType', { schema: schemas['POST /withdraw/addType'] }, async (request, reply) => {
     const user = currentUser(request);
     const b = request.body ?? {};
     const read = rupees(b.amount, { max: MAX_WITHDRAWAL });
@@ -402,13 +413,13 @@ const routes: FastifyPluginAsync = async (app) => {
 
   // --- offline payment requests --------------------------------------------------
 
-  app.get('/paymentRequestToUser/permit', async () => ok(listPermits(db)));
+  app.get('/paymentRequestToUser/permit', { schema: schemas['GET /paymentRequestToUser/permit'] }, async () => ok(listPermits(db)));
 
-  app.get('/bank/public', async () => ok(listBanks(db)));
+  app.get('/bank/public', { schema: schemas['GET /bank/public'] }, async () => ok(listBanks(db)));
 
   const receiptTypes = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif']);
 
-  app.post('/cloudinary/addImage', async (request, reply) => {
+  app.post('/cloudinary/addImage', { schema: schemas['POST /cloudinary/addImage'] }, async (request, reply) => {
     currentUser(request);
     const file = await request.file().catch(() => undefined);
     if (!file || file.fieldname !== 'image') return reply.send(fail('Choose a picture to upload'));
@@ -428,7 +439,7 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok({ url: name }, 'Image uploaded');
   });
 
-  app.post<{ Body: Body }>('/paymentRequest/addRequest', async (request, reply) => {
+  app.post<{ Body: Body }>('/paymentRequest/addRequest', { schema: schemas['POST /paymentRequest/addRequest'] }, async (request, reply) => {
     const user = currentUser(request);
     const b = request.body ?? {};
     const fields = {
@@ -458,7 +469,7 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok({ _id: id }, 'Payment request submitted successfully');
   });
 
-  app.post<{ Body: Body }>('/paymentRequest/user', async (request, reply) => {
+  app.post<{ Body: Body }>('/paymentRequest/user', { schema: schemas['POST /paymentRequest/user'] }, async (request, reply) => {
     const user = currentUser(request);
     const b = request.body ?? {};
     const { page, count } = paging(b);

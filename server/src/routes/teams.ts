@@ -24,6 +24,7 @@ import {
   type Role,
   type TeamRow,
 } from '../store/teams.ts';
+import { schemas } from './teams.schemas.ts';
 
 const notFound = (what: string) => fail(`${what} not found`);
 
@@ -112,7 +113,7 @@ const routes: FastifyPluginAsync = async (app) => {
     );
 
   // The match with its two sides; the reply is a bare list, empty for an unknown match.
-  app.get<{ Params: { id: string } }>('/match/:id', async (request) => {
+  app.get<{ Params: { id: string } }>('/match/:id', { schema: schemas['GET /match/:id'] }, async (request) => {
     const match = getMatch(db, request.params.id);
     if (!match) return [];
     const side = (id: string | null) => {
@@ -123,31 +124,39 @@ const routes: FastifyPluginAsync = async (app) => {
   });
 
   // One segment "team1Id&team2Id&matchId"; the reply is the bare match record.
-  app.get<{ Params: { query: string } }>('/match/filter/:query', async (request, reply) => {
-    const [team1, team2, matchId = ''] = request.params.query.split('&');
-    const match = getMatch(db, matchId);
-    if (!match || match.team1_id !== team1 || match.team2_id !== team2) return reply.code(404).send(notFound('Match'));
-    return matchRecord(request, match);
-  });
+  app.get<{ Params: { query: string } }>(
+    '/match/filter/:query',
+    { schema: schemas['GET /match/filter/:query'] },
+    async (request, reply) => {
+      const [team1, team2, matchId = ''] = request.params.query.split('&');
+      const match = getMatch(db, matchId);
+      if (!match || match.team1_id !== team1 || match.team2_id !== team2) return reply.code(404).send(notFound('Match'));
+      return matchRecord(request, match);
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/matchTeam/userTeamFilter/:id', async (request, reply) => {
-    const team = getTeam(db, request.params.id, currentUser(request)._id);
-    const match = team && getMatch(db, team.match_id);
-    if (!team || !match) return reply.code(404).send(notFound('Team'));
-    const ids = teamPlayerIds(db, team._id);
-    const players = playersOf(request, match._id);
-    return {
-      ...matchRecord(request, match, ids),
-      matchTeam: {
-        ...summaryOf(team),
-        captain_id: players.get(team.captain_id) ?? null,
-        vicecaptain_id: players.get(team.vicecaptain_id) ?? null,
-        team: ids.map((id) => ({ player: players.get(id) })),
-      },
-    };
-  });
+  app.get<{ Params: { id: string } }>(
+    '/matchTeam/userTeamFilter/:id',
+    { schema: schemas['GET /matchTeam/userTeamFilter/:id'] },
+    async (request, reply) => {
+      const team = getTeam(db, request.params.id, currentUser(request)._id);
+      const match = team && getMatch(db, team.match_id);
+      if (!team || !match) return reply.code(404).send(notFound('Team'));
+      const ids = teamPlayerIds(db, team._id);
+      const players = playersOf(request, match._id);
+      return {
+        ...matchRecord(request, match, ids),
+        matchTeam: {
+          ...summaryOf(team),
+          captain_id: players.get(team.captain_id) ?? null,
+          vicecaptain_id: players.get(team.vicecaptain_id) ?? null,
+          team: ids.map((id) => ({ player: players.get(id) })),
+        },
+      };
+    },
+  );
 
-  app.post<{ Body: TeamBody }>('/matchTeam/createTeam', async (request) => {
+  app.post<{ Body: TeamBody }>('/matchTeam/createTeam', { schema: schemas['POST /matchTeam/createTeam'] }, async (request) => {
     const body = request.body ?? {};
     const match = isText(body.match) ? getMatch(db, body.match) : undefined;
     if (!match) return fail('Match not found');
@@ -166,63 +175,81 @@ const routes: FastifyPluginAsync = async (app) => {
     return { ...ok(summary, 'Team created successfully'), participate: summary };
   });
 
-  app.put<{ Params: { id: string }; Body: TeamBody }>('/matchTeam/updateTeam/:id', async (request, reply) => {
-    const user = currentUser(request);
-    const team = getTeam(db, request.params.id, user._id);
-    const match = team && getMatch(db, team.match_id);
-    if (!team || !match) return reply.code(404).send(notFound('Team'));
-    if (matchStarted(match, now())) return fail('The match has already started');
-    const checked = checkTeam(playersOf(request, match._id), request.body ?? {});
-    if (typeof checked === 'string') return fail(checked);
-    saveTeam(
-      db,
-      { userId: user._id, matchId: match._id, captainId: checked.captain, vicecaptainId: checked.vicecaptain, playerIds: checked.ids },
-      team._id,
-    );
-    return ok(summaryOf(getTeam(db, team._id, user._id)!), 'Team updated successfully');
-  });
-
-  // The bare record of four role lists; the captain earns double and the vice-captain one and a half.
-  app.get<{ Params: { id: string } }>('/matchTeam/teamView/:id', async (request, reply) => {
-    const team = getTeam(db, request.params.id, currentUser(request)._id);
-    if (!team) return reply.code(404).send(notFound('Team'));
-    const rows = new Map(matchPlayers(db, team.match_id).map((row) => [row._id, row]));
-    const view: Record<Role, object[]> = { wk: [], bat: [], ar: [], bowl: [] };
-    for (const id of teamPlayerIds(db, team._id)) {
-      const row = rows.get(id);
-      if (!row) continue;
-      const { _id, firstname, lastname, image_path } = toPlayerRecord(row, imageBase(request));
-      const factor = id === team.captain_id ? 2 : id === team.vicecaptain_id ? 1.5 : 1;
-      view[roleOf(row.role) ?? 'ar'].push({
-        player: { _id, firstname, lastname, image_path },
-        point: row.match_points * factor,
-        captain: id === team.captain_id,
-        vicecaptain: id === team.vicecaptain_id,
-      });
-    }
-    return view;
-  });
-
-  app.get<{ Params: { id: string } }>('/matchTeam/teamListByUser/filterBasedonMatch/:id', async (request) =>
-    teamsOfUser(db, currentUser(request)._id, request.params.id).map(teamSummary),
+  app.put<{ Params: { id: string }; Body: TeamBody }>(
+    '/matchTeam/updateTeam/:id',
+    { schema: schemas['PUT /matchTeam/updateTeam/:id'] },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const team = getTeam(db, request.params.id, user._id);
+      const match = team && getMatch(db, team.match_id);
+      if (!team || !match) return reply.code(404).send(notFound('Team'));
+      if (matchStarted(match, now())) return fail('The match has already started');
+      const checked = checkTeam(playersOf(request, match._id), request.body ?? {});
+      if (typeof checked === 'string') return fail(checked);
+      saveTeam(
+        db,
+        { userId: user._id, matchId: match._id, captainId: checked.captain, vicecaptainId: checked.vicecaptain, playerIds: checked.ids },
+        team._id,
+      );
+      return ok(summaryOf(getTeam(db, team._id, user._id)!), 'Team updated successfully');
+    },
   );
 
-  app.get('/publicPrizeDistribution/public', { config: { public: true } }, async () => listDistributions(db));
+  // The bare record of four role lists; the captain earns double and the vice-captain one and a half.
+  app.get<{ Params: { id: string } }>(
+    '/matchTeam/teamView/:id',
+    { schema: schemas['GET /matchTeam/teamView/:id'] },
+    async (request, reply) => {
+      const team = getTeam(db, request.params.id, currentUser(request)._id);
+      if (!team) return reply.code(404).send(notFound('Team'));
+      const rows = new Map(matchPlayers(db, team.match_id).map((row) => [row._id, row]));
+      const view: Record<Role, object[]> = { wk: [], bat: [], ar: [], bowl: [] };
+      for (const id of teamPlayerIds(db, team._id)) {
+        const row = rows.get(id);
+        if (!row) continue;
+        const { _id, firstname, lastname, image_path } = toPlayerRecord(row, imageBase(request));
+        const factor = id === team.captain_id ? 2 : id === team.vicecaptain_id ? 1.5 : 1;
+        view[roleOf(row.role) ?? 'ar'].push({
+          player: { _id, firstname, lastname, image_path },
+          point: row.match_points * factor,
+          captain: id === team.captain_id,
+          vicecaptain: id === team.vicecaptain_id,
+        });
+      }
+      return view;
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/matchTeam/teamListByUser/filterBasedonMatch/:id',
+    { schema: schemas['GET /matchTeam/teamListByUser/filterBasedonMatch/:id'] },
+    async (request) => teamsOfUser(db, currentUser(request)._id, request.params.id).map(teamSummary),
+  );
+
+  app.get(
+    '/publicPrizeDistribution/public',
+    { schema: schemas['GET /publicPrizeDistribution/public'], config: { public: true } },
+    async () => listDistributions(db),
+  );
 
   // A private contest for a match, made with one of the user's teams for it.
-  app.post<{ Body: Record<string, unknown> }>('/contest/user/add_Contest', async (request) => {
-    const body = request.body ?? {};
-    const user = currentUser(request);
-    const match = isText(body.match) ? getMatch(db, body.match) : undefined;
-    if (!match) return fail('Match not found');
-    if (matchStarted(match, now())) return fail('The match has already started');
-    const team = isText(body.team) ? getTeam(db, body.team, user._id) : undefined;
-    if (!team || team.match_id !== match._id) return fail('Please create a team for this match first');
-    const checked = checkContest(body);
-    if (typeof checked === 'string') return fail(checked);
-    const contest = addPrivateContest(db, { match, userId: user._id, teamId: team._id, ...checked, now: now() });
-    return ok(contest, 'Contest created successfully');
-  });
+  app.post<{ Body: Record<string, unknown> }>(
+    '/contest/user/add_Contest',
+    { schema: schemas['POST /contest/user/add_Contest'] },
+    async (request) => {
+      const body = request.body ?? {};
+      const user = currentUser(request);
+      const match = isText(body.match) ? getMatch(db, body.match) : undefined;
+      if (!match) return fail('Match not found');
+      if (matchStarted(match, now())) return fail('The match has already started');
+      const team = isText(body.team) ? getTeam(db, body.team, user._id) : undefined;
+      if (!team || team.match_id !== match._id) return fail('Please create a team for this match first');
+      const checked = checkContest(body);
+      if (typeof checked === 'string') return fail(checked);
+      const contest = addPrivateContest(db, { match, userId: user._id, teamId: team._id, ...checked, now: now() });
+      return ok(contest, 'Contest created successfully');
+    },
+  );
 };
 
 export const teams: Area = { name: 'teams', migrate, seed, routes };

@@ -15,6 +15,7 @@ import {
   updateTicket,
   type Priority,
 } from '../store/tickets.ts';
+import { schemas } from './tickets.schemas.ts';
 
 const MAX_SUBJECT = 150;
 const MAX_DETAILS = 4000;
@@ -38,26 +39,26 @@ const routes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const fileUrl = (request: FastifyRequest) => (name: string) => `${request.protocol}://${request.host}/api/cloudinary/${name}`;
 
-  app.get<{ Params: { page: string } }>('/tickets/user/:page', async (request) => {
+  app.get<{ Params: { page: string } }>('/tickets/user/:page', { schema: schemas['GET /tickets/user/:page'] }, async (request) => {
     const user = currentUser(request);
     const page = /^\d{1,6}$/.test(request.params.page) ? Number(request.params.page) : 0;
     return listUserTickets(db, user._id, page, fileUrl(request));
   });
 
-  app.get<{ Params: { id: string } }>('/tickets/detail/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/tickets/detail/:id', { schema: schemas['GET /tickets/detail/:id'] }, async (request, reply) => {
     const user = currentUser(request);
     const ticket = getUserTicket(db, user._id, request.params.id, fileUrl(request));
     if (!ticket) return reply.code(404).send(fail(notFound));
     return { getaTicket: ticket, tickets: listReplies(db, ticket._id, fileUrl(request)) };
   });
 
-  app.get<{ Params: { id: string } }>('/tickets/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/tickets/:id', { schema: schemas['GET /tickets/:id'] }, async (request, reply) => {
     const user = currentUser(request);
     const ticket = getUserTicket(db, user._id, request.params.id, fileUrl(request));
     return ticket ?? reply.code(404).send(fail(notFound));
   });
 
-  app.post('/tickets/add_tickets', async (request, reply) => {
+  app.post('/tickets/add_tickets', { schema: schemas['POST /tickets/add_tickets'] }, async (request, reply) => {
     const user = currentUser(request);
     if (!request.isMultipart()) return reply.send(fail('Send the ticket as a form'));
     const raw: Record<string, unknown> = {};
@@ -96,13 +97,17 @@ const routes: FastifyPluginAsync = async (app) => {
     return ok({ _id: id }, ticketId ? 'Reply sent' : 'Ticket raised successfully');
   });
 
-  app.put<{ Params: { id: string }; Body: Record<string, unknown> | null }>('/tickets/update_tickets/:id', async (request, reply) => {
-    const user = currentUser(request);
-    const fields = readFields(request.body ?? {});
-    if (typeof fields === 'string') return reply.send(fail(fields));
-    if (!updateTicket(db, user._id, request.params.id, fields)) return reply.code(404).send(fail(notFound));
-    return ok({ _id: request.params.id }, 'Ticket updated successfully');
-  });
+  app.put<{ Params: { id: string }; Body: Record<string, unknown> | null }>(
+    '/tickets/update_tickets/:id',
+    { schema: schemas['PUT /tickets/update_tickets/:id'] },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const fields = readFields(request.body ?? {});
+      if (typeof fields === 'string') return reply.send(fail(fields));
+      if (!updateTicket(db, user._id, request.params.id, fields)) return reply.code(404).send(fail(notFound));
+      return ok({ _id: request.params.id }, 'Ticket updated successfully');
+    },
+  );
 };
 
 export const tickets: Area = { name: 'tickets', migrate, seed, routes };
