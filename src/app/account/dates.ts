@@ -1,10 +1,10 @@
-import { formatDate } from '@angular/common';
+import { formatWhen } from '../core/when';
 
-/** A reply's date-time (ISO text or milliseconds) in a DatePipe form in the phone's zone; nothing when unreadable. */
+/** A reply's date-time (ISO text or milliseconds) in a date-pipe form in the phone's zone and the language shown; nothing when unreadable. */
 export function dateText(value: unknown, format: 'short' | 'medium'): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
   if (Number.isNaN(new Date(value).getTime())) return '';
-  return formatDate(value, format, 'en-US');
+  return formatWhen(value, format);
 }
 
 /** Today's date in UTC as year-month-day. */

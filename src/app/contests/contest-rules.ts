@@ -1,4 +1,5 @@
 import { RankRange } from './contest.models';
+import { figure } from '../core/money';
 
 /** Splits "Head (Time)" at every `separator`: head before the first, time between the first and second without its last character. */
 function splitName(name: string, separator: string): { headName: string; headTime: string } {
@@ -42,8 +43,6 @@ export function ordinal(n: number): string {
   return `${n}${suffix}`;
 }
 
-const rupeeFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
-
 /**
  * What an ended contest says of the user's own entry: "2nd · won ₹270", or "No win this time"
  * with the rank; null before the entry is ranked.
@@ -53,6 +52,6 @@ export function resultLine(entry: { ranking: number | null; reward: number }, en
   const place = ordinal(entry.ranking);
   const of = entrants >= entry.ranking ? ` of ${entrants}` : '';
   return entry.reward > 0
-    ? { title: `${place} · won ₹${rupeeFormat.format(entry.reward)}`, detail: `You finished ${place}${of}.` }
+    ? { title: `${place} · won ₹${figure(entry.reward)}`, detail: `You finished ${place}${of}.` }
     : { title: 'No win this time', detail: `You finished ${place}${of}.` };
 }

@@ -1,9 +1,11 @@
-import { DOCUMENT, Injectable, InjectionToken, Signal, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { AlertBox } from './alert-box';
 import { noConnection } from './connection';
 import { DEVICE_STORE, DeviceStore } from './device-store';
+import { Language, shown, shownLanguage } from './shown-language';
 
-export type Language = 'en' | 'hi';
+export { HINDI_LOCALE, type Language, shownLanguage } from './shown-language';
+
 export const LANGUAGES: readonly Language[] = ['en', 'hi'];
 export const LANGUAGE_KEY = 'kestrova.language';
 /** Each language by its own name, so it is found whichever language shows. */
@@ -56,14 +58,6 @@ export function readMessages(body: unknown): Record<string, string> | null {
   const entries = Object.entries(translations as Record<string, unknown>);
   return entries.every(([, v]) => typeof v === 'string') ? Object.fromEntries(entries as [string, string][]) : null;
 }
-
-const shown = signal<Language>('en');
-/**
- * The language the app shows now. The parts that stay on screen (the frame, the alert box, the
- * offline bar, the settings cards) read it in their templates, so their texts are read again at
- * once when it changes; a screen reads its texts as it is drawn, so the next screen follows.
- */
-export const shownLanguage: Signal<Language> = shown.asReadonly();
 
 const globals = globalThis as { $localize?: unknown };
 

@@ -1,5 +1,4 @@
-import { shownLanguage } from './language';
-import { HINDI_LOCALE } from './when';
+import { HINDI_LOCALE, shownLanguage } from './shown-language';
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
 
@@ -17,6 +16,11 @@ export function numberFormat(options: Intl.NumberFormatOptions = {}): Intl.Numbe
 
 const WHOLE = { maximumFractionDigits: 0 };
 const PAISE = { minimumFractionDigits: 2, maximumFractionDigits: 2 };
+
+const UP_TO_TWO = { maximumFractionDigits: 2 };
+
+/** A figure as the app shows it (points, a value, a reward): "1,00,000", "22,150.5". */
+export const figure = (value: number): string => numberFormat(UP_TO_TWO).format(value);
 
 /** Rupees as the app shows them: "₹ 1,250", "₹ 20.50". */
 export const rupees = (amount: number): string => `₹ ${numberFormat(Number.isInteger(amount) ? WHOLE : PAISE).format(amount)}`;

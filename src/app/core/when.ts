@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { Language, shownLanguage } from './language';
+import { HINDI_LOCALE, Language, shownLanguage } from './shown-language';
 
 /** A moment as a reply or the app holds it: ISO text, milliseconds or a Date. */
 export type Moment = string | number | Date;
@@ -19,9 +19,6 @@ const HINDI_FORMS = {
 } satisfies Record<string, Intl.DateTimeFormatOptions>;
 
 export type WhenForm = keyof typeof HINDI_FORMS;
-
-/** Indian grouping with Latin digits, as the English form has them. */
-export const HINDI_LOCALE = 'hi-IN-u-nu-latn';
 
 const hindiFormatters = new Map<WhenForm, Intl.DateTimeFormat>();
 

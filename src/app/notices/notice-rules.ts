@@ -1,4 +1,5 @@
 import { namedInIndiaTime } from '../core/india-time';
+import { figure } from '../core/money';
 
 /**
  * The inbox's rules: what the user's lists looked like last time against what they look like now,
@@ -74,9 +75,8 @@ export interface Comparison {
   seen: Seen;
 }
 
-const rupees = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
 /** "₹1,270" or "₹12.50". */
-export const money = (amount: number): string => '₹' + rupees.format(Math.abs(amount));
+export const money = (amount: number): string => '₹' + figure(Math.abs(amount));
 
 /** 1st, 2nd, 3rd, 4th … 11th, 12th, 13th, 21st. */
 export function ordinal(n: number): string {

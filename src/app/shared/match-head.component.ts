@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Signal, computed, inject, input, signal } from '@angular/core';
 import { ApiService } from '../core/api.service';
 import { apiPath } from '../core/api-path';
@@ -7,6 +6,7 @@ import { isFailure } from '../core/reply';
 import { dateText, guard, list, optional, record, text } from '../core/reply-guard';
 import { SecondClock } from '../core/second-clock';
 import { reloadOnReconnect } from '../core/connection-reload';
+import { WhenPipe } from './when.pipe';
 
 const matchHeads = list(record({ title: optional(text, ''), start_date: optional(dateText) }));
 
@@ -61,7 +61,7 @@ export const matchStarted = (): string =>
 @Component({
   selector: 'kes-match-head',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe],
+  imports: [WhenPipe],
   template: `
     @let t = timing();
     @if (t.title() || t.start()) {
@@ -69,10 +69,10 @@ export const matchStarted = (): string =>
         <h2>{{ t.title() || text.match }}</h2>
         @if (t.start(); as at) {
           @if (t.started()) {
-            <p class="started">{{ startedAt(at | date: 'EEE, d MMM, h:mm a') }}</p>
+            <p class="started">{{ startedAt(at | when: 'EEE, d MMM, h:mm a') }}</p>
           } @else {
             <p>
-              {{ startsAt(at | date: 'EEE, d MMM, h:mm a') }}
+              {{ startsAt(at | when: 'EEE, d MMM, h:mm a') }}
               @if (left()) {
                 <span class="left"
                   >{{ text.in }} <span class="countdown">{{ left() }}</span></span

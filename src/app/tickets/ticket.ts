@@ -1,6 +1,6 @@
-import { formatDate } from '@angular/common';
 import { Reply, bodyMessage, isFailure, isRefusal } from '../core/reply';
 import { guard, list, optional, record, text, type Shape, type ShapeOf } from '../core/reply-guard';
+import { formatWhen } from '../core/when';
 
 const ticketRecord = record({
   _id: text,
@@ -80,8 +80,8 @@ export const statusClass = (status: string): string =>
     .toLowerCase()
     .replace(/[^a-z]+/g, '-');
 
-/** The short local form ("12/23/26, 9:05 PM"); empty for a missing or unreadable time. */
-export function shortTime(value: string, locale: string): string {
+/** The short local form ("12/23/26, 9:05 PM" in English); empty for a missing or unreadable time. */
+export function shortTime(value: string): string {
   const at = Date.parse(value);
-  return Number.isNaN(at) ? '' : formatDate(at, 'short', locale);
+  return Number.isNaN(at) ? '' : formatWhen(at, 'short');
 }

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
@@ -31,12 +30,13 @@ import { RemindMeComponent } from '../../shared/remind-me.component';
 import { injectInvite, invitesOpen, placesLeftText } from '../invite';
 import { TeamReturn, teamList, teamListPath } from '../../core/contest-creation';
 import { injectShown } from '../../core/shown';
+import { WhenPipe } from '../../shared/when.pipe';
 
 @Component({
   selector: 'app-detail-contest',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    DatePipe,
+    WhenPipe,
     RouterLink,
     IonContent,
     IonIcon,

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
@@ -20,6 +19,7 @@ import { contestReply } from '../contest.shapes';
 import { contestPhase } from '../contest-phase';
 import { codeProblem, normaliseCode } from '../invite-code';
 import { placesLeftText } from '../invite';
+import { WhenPipe } from '../../shared/when.pipe';
 
 /** What the found contest allows, in the app's words. */
 type Standing = { open: true } | { open: false; why: string; action: string };
@@ -31,7 +31,7 @@ type Standing = { open: true } | { open: false; why: string; action: string };
 @Component({
   selector: 'app-join-private',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, ReactiveFormsModule, IonContent, IonInput, IonButton, IonSpinner, PageHeadComponent],
+  imports: [WhenPipe, ReactiveFormsModule, IonContent, IonInput, IonButton, IonSpinner, PageHeadComponent],
   templateUrl: './join-private.component.html',
   styleUrl: './join-private.component.scss',
 })

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +19,7 @@ import { Entries } from '../../core/entries';
 import { SecondClock } from '../../core/second-clock';
 import { ContestRecord } from '../contest.models';
 import { injectInvite, invitesOpen, placesLeftText } from '../invite';
+import { WhenPipe } from '../../shared/when.pipe';
 
 export const SEGMENTS: { label: string; value: string; filter: string }[] = [
   { label: 'Upcoming', value: 'upcomming', filter: 'Upcomming' },
@@ -37,7 +37,7 @@ export const filterTypeFor = (segment: string): string => SEGMENTS.find((s) => s
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     StackedTableComponent,
-    DatePipe,
+    WhenPipe,
     RouterLink,
     IonContent,
     FillScreenDirective,

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, LOCALE_ID, computed, effect, inject, signal } from '@angular/core';
-import { formatDate } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { afterPaint } from '../../core/after-paint';
 import { Inbox } from '../inbox';
 import { Notice, NoticeKind } from '../notice-rules';
+import { formatWhen } from '../../core/when';
 
 /**
  * A screenful of notices is drawn first and the rest a batch per painted frame from the frame
@@ -23,7 +23,6 @@ const BATCH_ROWS = 30;
 })
 export class InboxComponent {
   private readonly router = inject(Router);
-  private readonly locale = inject(LOCALE_ID);
   readonly inbox = inject(Inbox);
   /** How many notices are drawn so far. */
   private readonly drawn = signal(FIRST_ROWS);
@@ -83,6 +82,6 @@ export class InboxComponent {
   /** Today's notices by their time, older ones by their date too; the phone's own zone. */
   private time(at: number): string {
     const today = new Date().toDateString() === new Date(at).toDateString();
-    return formatDate(at, today ? 'shortTime' : 'MMM d, h:mm a', this.locale);
+    return formatWhen(at, today ? 'shortTime' : 'MMM d, h:mm a');
   }
 }

@@ -1,4 +1,4 @@
-import { DatePipe, Location, NgTemplateOutlet } from '@angular/common';
+import { Location, NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -48,6 +48,7 @@ import { SLOT, around } from '../shared/around';
 import { injectCountdownText } from '../../core/countdown';
 import { profileReply } from '../../core/profile-shape';
 import { reloadOnReconnect } from '../../core/connection-reload';
+import { WhenPipe } from '../../shared/when.pipe';
 
 /** The join's envelope; its payload is read only when a gateway takes the payment, whose order it then carries. */
 const joinReply = envelope(optional(unread, null));
@@ -63,7 +64,7 @@ const MODE_ICONS: Record<PaymentMode, string> = { wallet: 'wallet-outline', razo
 @Component({
   selector: 'app-join-contest',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, NgTemplateOutlet, ReactiveFormsModule, RouterLink, IonContent, IonButton, IonIcon, IonInput, IonSpinner],
+  imports: [WhenPipe, NgTemplateOutlet, ReactiveFormsModule, RouterLink, IonContent, IonButton, IonIcon, IonInput, IonSpinner],
   templateUrl: './join-contest.component.html',
   styleUrl: './join-contest.component.scss',
 })

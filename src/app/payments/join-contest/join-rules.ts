@@ -1,3 +1,5 @@
+import { figure } from '../../core/money';
+
 /** What a wallet entry does to the balance, worked out in whole paise. */
 export interface WalletCheck {
   /** The balance after the fee is taken (below zero when it is short). */
@@ -14,11 +16,9 @@ export function walletCheck(balance: number, fee: number): WalletCheck {
   return { after: (have - need) / 100, short: missing > 0, addAmount: missing > 0 ? Math.ceil(missing / 100) : 0 };
 }
 
-const points = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
-
 /** The line under the prediction field: the range the backend takes. */
 export const bandHint = (band: { min: number; max: number }): string =>
-  $localize`:@@payments.join.band:Enter a value between ${points.format(band.min)}:min: and ${points.format(band.max)}:max:`;
+  $localize`:@@payments.join.band:Enter a value between ${figure(band.min)}:min: and ${figure(band.max)}:max:`;
 
 /** Rupees as the join screen shows them: "₹ 1,250", "₹ 20.50". */
 export { rupees } from '../../core/money';

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +17,7 @@ import { statusClass, statusWords } from '../shared/status';
 import { dateText, envelope, guard, list, numeric, optional, record, text, type ShapeOf } from '../../core/reply-guard';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { StackedTableComponent } from '../../shared/stacked-table';
+import { WhenPipe } from '../../shared/when.pipe';
 
 const paymentRequestRow = record({
   paymentDate: optional(dateText, ''),
@@ -48,7 +48,7 @@ const requestsReply = envelope(
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     StackedTableComponent,
-    DatePipe,
+    WhenPipe,
     ReactiveFormsModule,
     IonContent,
     IonInput,

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,6 +15,7 @@ import { statusClass, statusWords } from '../shared/status';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
 import { StackedTableComponent } from '../../shared/stacked-table';
+import { WhenPipe } from '../../shared/when.pipe';
 
 const transaction = record({
   createdAt: dateText,
@@ -36,7 +36,7 @@ const transactionsReply = envelope(list(transaction));
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     StackedTableComponent,
-    DatePipe,
+    WhenPipe,
     IonContent,
     IonIcon,
     FillScreenDirective,

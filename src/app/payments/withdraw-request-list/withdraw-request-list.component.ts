@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,6 +18,7 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
 import { StackedTableComponent } from '../../shared/stacked-table';
 import { rupees } from '../../core/money';
+import { WhenPipe } from '../../shared/when.pipe';
 
 const maybeText = optional(text, null);
 const withdrawRequest = record({
@@ -44,7 +44,7 @@ const withdrawalsReply = envelope(list(withdrawRequest));
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     StackedTableComponent,
-    DatePipe,
+    WhenPipe,
     RouterLink,
     IonContent,
     IonButton,

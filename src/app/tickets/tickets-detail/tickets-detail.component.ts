@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, LOCALE_ID, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -22,7 +22,6 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 export class TicketsDetailComponent {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
-  private readonly locale = inject(LOCALE_ID);
   private readonly onScreen = injectShown();
 
   readonly ticket = signal<Ticket | null>(null);
@@ -64,7 +63,7 @@ export class TicketsDetailComponent {
   }
 
   time(value: string): string {
-    return shortTime(value, this.locale);
+    return shortTime(value);
   }
 
   protected subject(subject: string): string {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, LOCALE_ID, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -28,7 +28,6 @@ type Completable = { complete?: () => Promise<void> };
 export class TicketsComponent {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
-  private readonly locale = inject(LOCALE_ID);
 
   readonly tickets = signal<Ticket[]>([]);
   /** False once the backend has said there are no more pages (null), for good. */
@@ -104,7 +103,7 @@ export class TicketsComponent {
   }
 
   time(value: string): string {
-    return shortTime(value, this.locale);
+    return shortTime(value);
   }
 
   protected viewLabel(subject: string): string {

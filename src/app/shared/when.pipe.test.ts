@@ -1,9 +1,9 @@
 import { DatePipe } from '@angular/common';
-import { WhenForm, formatWhen } from './when';
-import { rupees } from './money';
-import { WhenPipe } from '../shared/when.pipe';
-import { startLanguage } from './language';
-import { DeviceStore } from './device-store';
+import { WhenForm, formatWhen } from '../core/when';
+import { rupees } from '../core/money';
+import { WhenPipe } from './when.pipe';
+import { startLanguage } from '../core/language';
+import { DeviceStore } from '../core/device-store';
 
 const storeWith = (language: string): DeviceStore => ({ read: () => language, write: () => true, remove: () => undefined });
 const hindi = () => Promise.resolve({ ok: true, json: () => Promise.resolve({ translations: {} }) });
