@@ -1,4 +1,4 @@
-import { Injectable, LOCALE_ID, inject, signal } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { DEVICE_STORE } from './device-store';
 import { REMINDERS, ReminderNote } from './reminders';
@@ -29,7 +29,6 @@ export class ReminderBook {
   private readonly store = inject(DEVICE_STORE);
   private readonly reminders = inject(REMINDERS);
   private readonly router = inject(Router);
-  private readonly locale = inject(LOCALE_ID);
   private readonly leadMs = inject(SETTINGS).notices.reminderLeadMinutes * 60_000;
   private listening = false;
   /** Reminders that fell due before anyone listened (the inbox's code comes after the start). */
@@ -43,7 +42,7 @@ export class ReminderBook {
     this.listen();
     const kept = this.bookings().filter((b) => ahead(b, now));
     if (kept.length !== this.bookings().length) this.save(kept);
-    void this.reminders.schedule(kept.flatMap((b) => notesOf(b, this.leadMs, now, this.locale)));
+    void this.reminders.schedule(kept.flatMap((b) => notesOf(b, this.leadMs, now)));
   }
 
   isSet(contestId: string): boolean {
@@ -54,7 +53,7 @@ export class ReminderBook {
   async remind(contest: RemindedContest, now = Date.now()): Promise<RemindOutcome> {
     this.listen();
     const booking = bookingFor(contest);
-    const notes = notesOf(booking, this.leadMs, now, this.locale);
+    const notes = notesOf(booking, this.leadMs, now);
     if (!notes.length) return 'too-late';
     const allowed = (await this.reminders.allowed()) || (await this.reminders.ask());
     const scheduled = await this.reminders.schedule(notes);

@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { formatWhen } from './when';
 import { namedInIndiaTime } from './india-time';
 import type { ReminderNote } from './reminders';
 
@@ -50,13 +50,13 @@ export function bookingFor(contest: RemindedContest): Booking {
  * is due; a moment already past raises nothing. Times read in the phone's zone; the contest's own
  * name says its India time.
  */
-export function notesOf(b: Booking, leadMs: number, now: number, locale: string): ReminderNote[] {
+export function notesOf(b: Booking, leadMs: number, now: number): ReminderNote[] {
   const [closeId, resultId] = noteIds(b.contestId);
   const name = namedInIndiaTime(b.name);
   const notes: ReminderNote[] = [];
   if (b.closesAt !== null && b.closesAt - leadMs > now) {
     const minutes = Math.round(leadMs / 60_000);
-    const time = formatDate(b.closesAt, 'shortTime', locale);
+    const time = formatWhen(b.closesAt, 'shortTime');
     notes.push({
       id: closeId,
       title: $localize`:@@notices.remind.closeTitle:Entries close soon`,
