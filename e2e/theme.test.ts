@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
-import { DEMO_MOBILE, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { either, shot, walkMainPaths } from './main-paths';
 
-const SHOTS = process.env.KESTROVA_SHOTS;
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-};
 const isDark = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('ion-palette-dark'));
 
 test.describe('on a phone set to dark', () => {
@@ -12,7 +9,7 @@ test.describe('on a phone set to dark', () => {
 
   test('sign-in screen is dark and readable', async ({ page, expectAccessible }) => {
     await page.goto('/auth');
-    await expect(page.getByRole('button', { name: 'Login' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: either('Login') }).first()).toBeVisible();
     expect(await isDark(page)).toBe(true);
     await expectAccessible();
     await shot(page, 'dark-auth');
@@ -25,53 +22,14 @@ test.describe('on a phone set to dark', () => {
     expectAccessible,
   }) => {
     test.slow(); // seven scans on a shared machine
-    await page.goto('/home');
-    await expect(page.getByRole('button', { name: 'Closing Index Contests' })).toBeVisible();
-    expect(await isDark(page)).toBe(true);
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#141b3a');
-    await expectAccessible();
-    await shot(page, 'dark-home');
-
-    await page.getByRole('button', { name: 'Closing Index Contests' }).click();
-    await expect(page.locator('app-contest-card').first()).toBeVisible();
-    await expectAccessible();
-    await shot(page, 'dark-list');
-    // A contest the demo user has not joined yet (other journeys of this worker join some).
-    const open = server.db
-      .prepare(
-        `SELECT c._id AS id, c.market_type AS market, c.contest_type AS type FROM contests c WHERE c.match_id IS NULL AND c.market_current > 0 AND c.start_date > ? AND NOT EXISTS
-           (SELECT 1 FROM participations p JOIN users u ON u._id = p.user_id WHERE p.contest_id = c._id AND u.mobile = ?)
-         ORDER BY c.start_date LIMIT 1`,
-      )
-      .get(new Date(Date.now() + 10 * 60_000).toISOString(), '+91' + DEMO_MOBILE) as Record<'id' | 'market' | 'type', string> | undefined;
-    expect(open, 'an open contest in the demo data').toBeDefined();
-    await page.goto(`/list/${encodeURIComponent(open!.market)}/${encodeURIComponent(open!.type)}/detailContest/${open!.id}`);
-    await expect(page).toHaveURL(/detailContest/);
-    await expect(page.getByRole('button', { name: 'Join' })).toBeVisible();
-    await expectAccessible();
-    await shot(page, 'dark-detail');
-    await page.getByRole('button', { name: 'Join' }).click();
-    await expect(page).toHaveURL(/\/joinContest$/);
-    await expect(page.getByText('Confirm Payment Method')).toBeVisible();
-    await expectAccessible();
-    await shot(page, 'dark-join');
-
-    await page.goto('/addToWallet');
-    await expect(page.getByLabel('Enter Amount')).toBeVisible();
-    await expectAccessible();
-    await shot(page, 'dark-topup');
-
-    await page.goto('/profile');
-    await expect(page.getByTestId('profile-name')).not.toBeEmpty();
-    await expectAccessible();
-    await shot(page, 'dark-profile');
-    await page.getByRole('button', { name: 'Show referral QR code' }).click();
-    const qr = page.getByTestId('referral-qr');
-    await expect(qr).toBeVisible();
-    // The QR code is drawn on white and keeps a light card behind it.
-    expect(await qr.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
-    await expectAccessible();
-    await shot(page, 'dark-qr');
+    await walkMainPaths(page, server, async (step) => {
+      if (step === 'home') {
+        expect(await isDark(page)).toBe(true);
+        await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#141b3a');
+      }
+      await expectAccessible();
+      await shot(page, `dark-${step}`);
+    });
   });
 });
 
