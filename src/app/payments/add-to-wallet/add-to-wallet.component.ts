@@ -12,8 +12,8 @@ import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
 import { checkMessage, invalidFields } from '../../core/form-checks';
-import { failureText, isFailure, problemText } from '../../core/reply';
-import { UNREADABLE_REPLY, envelope, guard, numeric, optional, record, text } from '../../core/reply-guard';
+import { failureText, isFailure, problemText, unreadableReply } from '../../core/reply';
+import { envelope, guard, numeric, optional, record, text } from '../../core/reply-guard';
 import { SETTINGS } from '../../core/settings';
 import { Shown, injectShown } from '../../core/shown';
 import {
@@ -133,7 +133,7 @@ export class AddToWalletComponent {
   private async pay(slug: GatewaySlug, amount: string, stillShown: Shown): Promise<void> {
     const reply = guard(await this.api.post('/paymentGateway/payment', { amount, paymentGate: slug }), orderReply);
     if (isFailure(reply)) return void stillShown.alert(failureText(reply));
-    if (reply.error || !reply.data) return void stillShown.alert(problemText(reply) ?? (reply.message || UNREADABLE_REPLY));
+    if (reply.error || !reply.data) return void stillShown.alert(problemText(reply) ?? (reply.message || unreadableReply()));
     const order = reply.data;
     const entry = usableGateway(this.gateways(), slug);
     if (!entry) return;

@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { cardOutline, peopleOutline, phonePortraitOutline, trendingUpOutline, walletOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { APP_RUNTIME } from '../../core/app-runtime';
-import { failureText, isFailure, problemText } from '../../core/reply';
+import { failureText, isFailure, problemText, unreadableReply } from '../../core/reply';
 import { SETTINGS } from '../../core/settings';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { Shown, injectShown } from '../../core/shown';
@@ -27,18 +27,7 @@ import {
 import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { CONTEST_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
 import { ADD_CONTEST_PATH, TeamReturn, teamList, teamListPath } from '../../core/contest-creation';
-import {
-  UNREADABLE_REPLY,
-  envelope,
-  guard,
-  isInvalid,
-  numeric,
-  optional,
-  record,
-  text,
-  unread,
-  type ShapeOf,
-} from '../../core/reply-guard';
+import { envelope, guard, isInvalid, numeric, optional, record, text, unread, type ShapeOf } from '../../core/reply-guard';
 import { JOIN_PATH, JoinEntry, JoinState, JoinableContest, PaymentMode, TopUpState, joinBody } from './join-state';
 import { MatchSummary, NewContest, isTeamEntry, matchSummaryOf, newContestOf, rankText } from './match-entry';
 import { apiPath } from '../../core/api-path';
@@ -337,7 +326,7 @@ export class JoinContestComponent {
       return this.tell(stillShown, reply.message ?? '');
     }
     const order = joinOrder(reply.data);
-    if (isInvalid(order)) return this.tell(stillShown, UNREADABLE_REPLY);
+    if (isInvalid(order)) return this.tell(stillShown, unreadableReply());
     return mode === 'razorpay' ? this.payByRazorpay(order, stillShown) : this.payByPhonePe(order, stillShown);
   }
 
@@ -351,7 +340,7 @@ export class JoinContestComponent {
     if (!team) return this.refuse(stillShown, this.said.noTeam);
     const reply = guard(await this.api.post(ADD_CONTEST_PATH, { ...data, team }), newContestReply);
     const problem = problemText(reply);
-    if (problem !== null || isFailure(reply) || !reply.data) return this.refuse(stillShown, problem ?? UNREADABLE_REPLY);
+    if (problem !== null || isFailure(reply) || !reply.data) return this.refuse(stillShown, problem ?? unreadableReply());
     this.contest.set(reply.data);
     return true;
   }
