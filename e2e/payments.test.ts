@@ -119,6 +119,55 @@ test('join a paid contest through the checkout: the entry is made once the payme
   await expect(page.getByRole('cell', { name: c.name }).first()).toBeVisible();
 });
 
+test('in Hindi: top up and join from the wallet, and the lists read their column titles and states in Hindi', async ({
+  page,
+  server,
+  signedIn,
+  expectAccessible,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('kestrova.language', JSON.stringify('hi')));
+  const okInHindi = async (message: string | RegExp) => {
+    const box = page.getByRole('alertdialog');
+    await expect(box).toContainText(message);
+    await box.getByRole('button', { name: 'ठीक है' }).click();
+    await expect(box).toHaveCount(0);
+  };
+  const start = await balanceOn(page);
+  await page.goto('/addToWallet');
+  await expect(page.getByRole('heading', { name: 'पैसे जोड़ें', exact: true })).toBeVisible();
+  await page.getByLabel('राशि डालें').fill('300');
+  await page.getByRole('button', { name: 'पैसे जोड़ें (Razorpay से)' }).click();
+  await page.getByRole('dialog', { name: 'Kestrova' }).getByRole('button', { name: 'Pay' }).click();
+  await okInHindi('सफल!');
+  await expectAccessible();
+
+  const c = openPaidContest(server, start + 300);
+  await page.goto(detailOf(c));
+  await page.locator('.join-row .join').click();
+  await expect(page).toHaveURL(/\/joinContest$/);
+  await expect(page.getByRole('heading', { name: 'भुगतान का तरीका पक्का करें' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'वॉलेट' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText(/मौजूदा भाव: ₹ \d/)).toBeVisible();
+  await expectAccessible();
+  await page.getByLabel('अपना अनुमानित भाव डालें').fill(String(c.market_current - 20.5));
+  await page.getByRole('button', { name: 'पुष्टि करें' }).click();
+  // The backend's own message, shown as it comes.
+  await okInHindi('Contest joined successfully');
+  await expect(page).toHaveURL(/\/$/);
+
+  for (const [address, first] of [
+    ['/transaction-list', 'मंज़ूरी'],
+    ['/withdraw-request-list', 'मंज़ूरी'],
+    ['/payment-request-list', 'स्थिति'],
+  ] as const) {
+    await page.goto(address);
+    const row = page.locator('tbody tr').first();
+    await expect(row.locator('td').first()).toHaveAttribute('data-label', 'क्र.सं.');
+    await expect(row.locator(`td[data-label="${first}"]`)).toHaveText(/^(लंबित|स्वीकृत|अस्वीकृत)$/);
+    await expectAccessible();
+  }
+});
+
 test('a declined checkout credits nothing', async ({ page, signedIn }) => {
   const start = await balanceOn(page);
   await page.goto('/addToWallet');
