@@ -26,8 +26,11 @@ export function joinBlock(
   c: Pick<ContestRecord, 'start_date' | 'start_date_gone' | 'end_date_gone' | 'end_date' | 'maxSpots' | 'contestParticipates' | 'myEntry'>,
   now: number,
 ): string | null {
-  if (c.myEntry) return contestPhase(c, now) === 'ended' ? 'You took part in this contest' : 'You have joined this contest';
-  if (contestPhase(c, now) !== 'open') return 'Entries are closed';
-  if (c.contestParticipates >= c.maxSpots) return 'This contest is full';
+  if (c.myEntry)
+    return contestPhase(c, now) === 'ended'
+      ? $localize`:@@contests.detail.tookPart:You took part in this contest`
+      : $localize`:@@contests.detail.joined:You have joined this contest`;
+  if (contestPhase(c, now) !== 'open') return $localize`:@@contests.detail.closed:Entries are closed`;
+  if (c.contestParticipates >= c.maxSpots) return $localize`:@@contests.detail.full:This contest is full`;
   return null;
 }

@@ -36,22 +36,29 @@ export function wrapSlide(index: number, count: number): number {
 /** "4 - 10", or "1" for a single rank. */
 export const rankLabel = (r: RankRange): string => (r.minRank === r.maxRank ? `${r.minRank}` : `${r.minRank} - ${r.maxRank}`);
 
-/** 1st, 2nd, 3rd, 4th … 11th, 12th, 13th, 21st. */
-export function ordinal(n: number): string {
+const ordinalSuffix = (n: number): string => {
   const tens = n % 100;
-  const suffix = tens >= 11 && tens <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
-  return `${n}${suffix}`;
-}
+  return tens >= 11 && tens <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
+};
+
+/** 1st, 2nd, 3rd, 4th … 11th, 12th, 13th, 21st. */
+export const ordinal = (n: number): string => `${n}${ordinalSuffix(n)}`;
 
 /**
  * What an ended contest says of the user's own entry: "2nd · won ₹270", or "No win this time"
  * with the rank; null before the entry is ranked.
  */
 export function resultLine(entry: { ranking: number | null; reward: number }, entrants: number): { title: string; detail: string } | null {
-  if (entry.ranking === null || !(entry.ranking > 0)) return null;
-  const place = ordinal(entry.ranking);
-  const of = entrants >= entry.ranking ? ` of ${entrants}` : '';
+  const rank = entry.ranking;
+  if (rank === null || !(rank > 0)) return null;
+  // The rank and its English suffix apart, so a language without suffixes words the place its own way.
+  const th = ordinalSuffix(rank);
+  const detail =
+    entrants >= rank
+      ? $localize`:@@contests.detail.finishedOf:You finished ${rank}:rank:${th}:suffix: of ${entrants}:entrants:.`
+      : $localize`:@@contests.detail.finished:You finished ${rank}:rank:${th}:suffix:.`;
+  const won = figure(entry.reward);
   return entry.reward > 0
-    ? { title: `${place} · won ₹${figure(entry.reward)}`, detail: `You finished ${place}${of}.` }
-    : { title: 'No win this time', detail: `You finished ${place}${of}.` };
+    ? { title: $localize`:@@contests.detail.won:${rank}:rank:${th}:suffix: · won ₹${won}:amount:`, detail }
+    : { title: $localize`:@@contests.detail.noWin:No win this time`, detail };
 }

@@ -8,9 +8,10 @@ export const normaliseCode = (typed: string): string => typed.replace(/[\s-]+/g,
 /** Why a typed code cannot be one, in the app's words; null when it may be. */
 export function codeProblem(typed: string): string | null {
   const code = normaliseCode(typed);
-  if (code === '') return 'Please enter the code your friend sent you.';
+  if (code === '') return $localize`:@@contests.join.empty:Please enter the code your friend sent you.`;
   if (code.length !== CODE_LENGTH || ![...code].every((c) => CODE_ALPHABET.includes(c))) {
-    return `A contest code has ${CODE_LENGTH} letters and digits, without 0, O, 1 or I. Check the code and try again.`;
+    const n = CODE_LENGTH;
+    return $localize`:@@contests.join.badCode:A contest code has ${n}:n: letters and digits, without 0, O, 1 or I. Check the code and try again.`;
   }
   return null;
 }

@@ -23,17 +23,23 @@ export const inviteLink = (siteUrl: string, c: Invited): string =>
 /** "3 of 10 places left" / "1 place left" / "No places left". */
 export function placesLeftText(c: Pick<ContestRecord, 'maxSpots' | 'contestParticipates'>): string {
   const left = Math.max(0, c.maxSpots - c.contestParticipates);
-  if (left === 0) return 'No places left';
-  return left === c.maxSpots ? `${left} ${left === 1 ? 'place' : 'places'}` : `${left} of ${c.maxSpots} places left`;
+  const max = c.maxSpots;
+  if (left === 0) return $localize`:@@contests.places.none:No places left`;
+  if (left === max) return left === 1 ? $localize`:@@contests.places.one:1 place` : $localize`:@@contests.places.all:${left}:n: places`;
+  return $localize`:@@contests.places.left:${left}:n: of ${max}:max: places left`;
 }
 
 /** The invite as the share sheet gets it: the match, the fee and the places, the code when known, and the link. */
 export function inviteMessage(siteUrl: string, c: Invited): ShareMessage {
-  const fee = c.isFree ? 'free to enter' : `entry ₹${c.entryFee}`;
-  const code = c.inviteCode ? ` Or enter the code ${c.inviteCode} under "Join a private contest".` : '';
+  const fee = c.isFree ? $localize`:@@contests.invite.free:free to enter` : $localize`:@@contests.invite.fee:entry ₹${c.entryFee}:fee:`;
+  const code = c.inviteCode
+    ? $localize`:@@contests.invite.code: Or enter the code ${c.inviteCode}:code: under "Join a private contest".`
+    : '';
+  const name = c.name;
+  const places = placesLeftText(c).toLowerCase();
   return {
-    title: 'Join my private contest',
-    text: `Join my private contest on Kestrova: ${c.name}, ${fee}, ${placesLeftText(c).toLowerCase()}.${code}`,
+    title: $localize`:@@contests.invite.title:Join my private contest`,
+    text: $localize`:@@contests.invite.text:Join my private contest on Kestrova: ${name}:name:, ${fee}:fee:, ${places}:places:.${code}:code:`,
     url: inviteLink(siteUrl, c),
   };
 }
@@ -64,8 +70,9 @@ export function injectInvite() {
     async share(c: Invited): Promise<void> {
       const message = inviteMessage(siteUrl, c);
       const outcome = await sheet.share(message);
-      if (outcome === 'copied') say(c._id, 'Copied');
-      else if (outcome === 'failed') say(c._id, `Could not share. The link: ${message.url}`);
+      const link = message.url;
+      if (outcome === 'copied') say(c._id, $localize`:@@contests.invite.copied:Copied`);
+      else if (outcome === 'failed') say(c._id, $localize`:@@contests.invite.failed:Could not share. The link: ${link}:link:`);
     },
   };
 }

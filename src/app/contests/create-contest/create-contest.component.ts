@@ -21,8 +21,6 @@ import { Distribution, contestRewards, distributionList, offeredDistributions, r
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';
 
-const CHOOSE_DISTRIBUTION = 'Please choose a prize distribution';
-
 import { MatchHeadComponent, injectMatchTiming, matchStarted } from '../../shared/match-head.component';
 @Component({
   selector: 'app-create-contest',
@@ -76,6 +74,20 @@ export class CreateContestComponent {
   /** The match's name, start and countdown; once it has begun no contest is made for it. */
   readonly timing = injectMatchTiming();
   readonly startedText = matchStarted();
+  protected readonly t = {
+    heading: $localize`:@@contests.create.heading:Add/Edit Contest`,
+    maxSpots: $localize`:@@contests.create.maxSpots:Max Spots`,
+    entryFee: $localize`:@@contests.create.entryFee:Entry Fee`,
+    pool: $localize`:@@contests.create.pool:Prize Pool`,
+    split: $localize`:@@contests.create.split:Prize distribution`,
+    noFit: (n: number) => $localize`:@@contests.create.noFit:No prize distribution fits ${n}:n: spots.`,
+    enterSpots: $localize`:@@contests.create.enterSpots:Enter Max Spots to see the prize distributions.`,
+    ranking: $localize`:@@contests.create.ranking:Ranking`,
+    rewards: $localize`:@@contests.create.rewards:Rewards`,
+    choose: $localize`:@@contests.create.choose:Choose a distribution to see the rewards.`,
+    continue: $localize`:@@contests.create.continue:Continue`,
+    teams: $localize`:@@contests.create.teams:Your teams for this match`,
+  };
 
   constructor() {
     const destroy = inject(DestroyRef);
@@ -114,8 +126,12 @@ export class CreateContestComponent {
           (t): t is { _id: string; name?: unknown } =>
             t !== null && typeof t === 'object' && typeof (t as { _id?: unknown })._id === 'string',
         )
-        .map((t, i) => ({ _id: t._id, name: typeof t.name === 'string' && t.name ? t.name : `Team ${i + 1}` })),
+        .map((t, i) => ({ _id: t._id, name: typeof t.name === 'string' && t.name ? t.name : this.teamName(i + 1) })),
     );
+  }
+
+  private teamName(n: number): string {
+    return $localize`:@@contests.create.teamName:Team ${n}:n:`;
   }
 
   spotsChanged(value: unknown): void {
@@ -146,7 +162,7 @@ export class CreateContestComponent {
     const invalid = invalidFields(this.form);
     if (invalid.length) return void this.systemAlert.show(checkMessage(invalid));
     const selected = this.selected();
-    if (!selected) return void this.systemAlert.show(CHOOSE_DISTRIBUTION);
+    if (!selected) return void this.systemAlert.show($localize`:@@contests.create.pick:Please choose a prize distribution`);
     const match = this.matchId() ?? '';
     const contestData: ContestData = {
       match,

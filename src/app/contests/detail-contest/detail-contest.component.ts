@@ -77,6 +77,50 @@ export class DetailContestComponent {
   page = 0;
 
   protected readonly rankLabel = rankLabel;
+  protected readonly t = {
+    back: $localize`:@@contests.detail.back:Back to home`,
+    result: $localize`:@@contests.detail.result:Your result`,
+    missing: $localize`:@@contests.detail.missing:Contest not found`,
+    missingText: $localize`:@@contests.detail.missingText:This link or code leads to no contest. Check it with the friend who sent it.`,
+    toContests: $localize`:@@contests.detail.toContests:Go to the contests`,
+    entry: $localize`:@@contests.detail.entry:Entry:`,
+    team: $localize`:@@contests.detail.team:Your team:`,
+    current: $localize`:@@contests.detail.current:Current:`,
+    ended: $localize`:@@contests.phase.ended:Ended`,
+    endedNote: $localize`:@@contests.detail.ended:This contest has ended`,
+    closed: $localize`:@@contests.detail.closed:Entries are closed`,
+    closesIn: $localize`:@@contests.detail.closesIn:Closing in:`,
+    taken: $localize`:@@contests.detail.taken:Places taken`,
+    spotsLeft: (n: number) => $localize`:@@contests.detail.spotsLeft:${n}:n: Spots left`,
+    spots: (n: number) => $localize`:@@contests.detail.spots:${n}:n: Spots`,
+    join: $localize`:@@contests.detail.join:Join`,
+    create: $localize`:@@contests.detail.create:Create a private contest`,
+    members: $localize`:@@contests.detail.members:Members`,
+    nobody: $localize`:@@contests.detail.nobody:Nobody has joined yet.`,
+    code: $localize`:@@contests.detail.code:Code`,
+    inviteCode: $localize`:@@contests.detail.inviteCode:Invite code`,
+    invite: $localize`:@@contests.detail.invite:Invite friends`,
+    tabs: $localize`:@@contests.detail.tabs:Contest details`,
+    reward: $localize`:@@contests.detail.reward:Reward`,
+    ranking: $localize`:@@contests.detail.ranking:Ranking`,
+    rank: $localize`:@@contests.detail.rank:Rank`,
+    winnings: $localize`:@@contests.detail.winnings:Winnings`,
+    settled: $localize`:@@contests.detail.settled:Judged on the settlement value`,
+    yours: $localize`:@@contests.detail.yours:Your entry`,
+    yourRank: $localize`:@@contests.detail.yourRank:Your rank`,
+    teamWord: $localize`:@@contests.detail.teamWord:Team`,
+    prediction: $localize`:@@contests.detail.prediction:Prediction`,
+    // The date between these two is the framework's date pipe.
+    laterOn: $localize`:@@contests.detail.laterOn:The ranking appears here when the result is out, on`,
+    laterEnd: $localize`:@@contests.detail.laterEnd:.`,
+    later: $localize`:@@contests.detail.later:The ranking appears here when the contest has ended and its result is out.`,
+    friends: $localize`:@@contests.detail.friends:Friends`,
+    all: $localize`:@@contests.detail.all:All Members`,
+    follows: $localize`:@@contests.detail.follows:You follow this player`,
+    friend: $localize`:@@contests.detail.friend:Friend`,
+    noFriends: $localize`:@@contests.detail.noFriends:Nobody you follow is in the ranking so far.`,
+    none: $localize`:@@contests.detail.none:No participate yet`,
+  };
   protected readonly placesLeft = placesLeftText;
   protected readonly invite = injectInvite();
   /** A private contest's creator or member may still bring friends in. */
@@ -110,7 +154,7 @@ export class DetailContestComponent {
   protected readonly entryText = computed(() => {
     const c = this.contest();
     if (!c) return '';
-    return c.isFree ? 'Free' : `₹ ${c.entryFee}`;
+    return c.isFree ? $localize`:@@contests.free:Free` : `₹ ${c.entryFee}`;
   });
   protected readonly phase = computed(() => {
     const c = this.contest();
@@ -135,8 +179,8 @@ export class DetailContestComponent {
     if (!c?.myEntry || this.phase() !== 'ended') return null;
     return (
       resultLine(c.myEntry, c.contestParticipates) ?? {
-        title: 'Results are on their way',
-        detail: 'Your rank shows here once the contest is judged.',
+        title: $localize`:@@contests.detail.pending:Results are on their way`,
+        detail: $localize`:@@contests.detail.pendingText:Your rank shows here once the contest is judged.`,
       }
     );
   });
@@ -223,7 +267,7 @@ export class DetailContestComponent {
     const c = this.contest();
     if (!c) return;
     if (c.start_date_gone) {
-      void this.alertBox.show('Contest already started');
+      void this.alertBox.show($localize`:@@contests.detail.started:Contest already started`);
       return;
     }
     const { headName: _n, headTime: _t, timeLeft: _l, ...record } = c;

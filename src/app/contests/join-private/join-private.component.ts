@@ -49,14 +49,32 @@ export class JoinPrivateComponent {
   readonly found = signal<ContestRecord | null>(null);
 
   protected readonly placesLeft = placesLeftText;
+  protected readonly t = {
+    heading: $localize`:@@contests.join.heading:Join a private contest`,
+    intro: $localize`:@@contests.join.intro:Enter the code a friend sent you. It has 8 letters and digits.`,
+    label: $localize`:@@contests.join.label:Contest code`,
+    find: $localize`:@@contests.join.find:Find contest`,
+    private: $localize`:@@contests.join.private:Private contest`,
+    entry: $localize`:@@contests.join.entry:Entry`,
+    free: $localize`:@@contests.free:Free`,
+    places: $localize`:@@contests.join.places:Places`,
+    starts: $localize`:@@contests.join.starts:Starts`,
+    view: $localize`:@@contests.join.view:View and join`,
+  };
   protected readonly standing = computed<Standing | null>(() => {
     const c = this.found();
     if (!c) return null;
     const phase = contestPhase(c, this.clock.now());
-    if (phase === 'ended') return { open: false, why: 'This contest has ended.', action: 'See its result' };
-    if (c.myEntry) return { open: false, why: 'You have already joined this contest.', action: 'Open the contest' };
-    if (phase === 'live') return { open: false, why: 'Entries for this contest have closed.', action: 'Open the contest' };
-    if (c.contestParticipates >= c.maxSpots) return { open: false, why: 'This contest is full.', action: 'Open the contest' };
+    if (phase === 'ended')
+      return {
+        open: false,
+        why: $localize`:@@contests.join.ended:This contest has ended.`,
+        action: $localize`:@@contests.join.result:See its result`,
+      };
+    const action = $localize`:@@contests.join.open:Open the contest`;
+    if (c.myEntry) return { open: false, why: $localize`:@@contests.join.joined:You have already joined this contest.`, action };
+    if (phase === 'live') return { open: false, why: $localize`:@@contests.join.closed:Entries for this contest have closed.`, action };
+    if (c.contestParticipates >= c.maxSpots) return { open: false, why: $localize`:@@contests.join.full:This contest is full.`, action };
     return { open: true };
   });
 
@@ -79,7 +97,8 @@ export class JoinPrivateComponent {
     const reply = guard(await inFlight(this.busy, () => this.api.get(apiPath`/contest/code/${normaliseCode(typed)}`)), contestReply);
     if (!stillShown()) return;
     if (isFailure(reply)) return void this.problem.set(failureText(reply));
-    if (reply.error || !reply.data) return void this.problem.set(reply.message || 'No private contest has this code.');
+    if (reply.error || !reply.data)
+      return void this.problem.set(reply.message || $localize`:@@contests.join.none:No private contest has this code.`);
     this.found.set(reply.data);
   }
 

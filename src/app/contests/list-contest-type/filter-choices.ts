@@ -5,9 +5,15 @@ export interface Choice {
 
 const choices = (labels: string[]): Choice[] => labels.map((label) => ({ label, selected: false }));
 
-export const entryChoices = () => choices(['₹1 to ₹50', '₹50 to ₹100', '₹101 to ₹1000', '₹1001 & above']);
-export const poolChoices = () => choices(['₹1 to ₹50', '₹50 to ₹100', '₹101 to ₹1000', '₹1001 & above']);
-export const spotsChoices = () => choices(['1 to 50', '50 to 100', '101 to 1000', '1001 & above']);
+/** The four bands, worded in the chosen language when the screen is built. */
+const bands = (unit: string) => {
+  const range = (from: number, to: number) => $localize`:@@contests.type.range:${unit + from}:from: to ${unit + to}:to:`;
+  return choices([range(1, 50), range(50, 100), range(101, 1000), $localize`:@@contests.type.above:${unit + 1001}:from: & above`]);
+};
+
+export const entryChoices = () => bands('₹');
+export const poolChoices = () => bands('₹');
+export const spotsChoices = () => bands('');
 
 /** Toggles a chip: selecting appends its key, unselecting removes every occurrence of it. */
 export function toggleChoice<K>(selected: boolean, key: K, selection: K[]): { selected: boolean; selection: K[] } {

@@ -45,10 +45,27 @@ export class ListContestTypeComponent {
   readonly modalOpen = signal(false);
   readonly confirming = signal(false);
 
+  protected readonly t = {
+    title: $localize`:@@contests.type.title:Contests`,
+    filter: $localize`:@@contests.type.filter:Filter contests`,
+    pool: $localize`:@@contests.type.pool:Prize Pool`,
+    entry: $localize`:@@contests.type.entry:Entry`,
+    taken: $localize`:@@contests.type.taken:Places taken`,
+    spotsLeft: $localize`:@@contests.type.spotsLeft:30 Spots left`,
+    spots: $localize`:@@contests.type.spots:40 Spots`,
+    first: (prize: unknown) => $localize`:@@contests.type.first:1st  ₹${prize}:prize:`,
+    sure: $localize`:@@contests.type.sure:Guaranteed`,
+    empty: $localize`:@@contests.type.empty:No contests of this type for the match yet.`,
+    loading: $localize`:@@contests.type.loading:Loading contests`,
+    cancel: $localize`:@@contests.type.cancel:Cancel`,
+    filterTitle: $localize`:@@contests.type.filterTitle:Filter`,
+    confirm: $localize`:@@contests.type.confirm:Confirm`,
+    type: $localize`:@@contests.type.contestType:Contest Type`,
+  };
   protected readonly groupList: { key: Group; title: string }[] = [
-    { key: 'entry', title: 'Entry' },
-    { key: 'pool', title: 'Prize Pool' },
-    { key: 'spots', title: 'Spots' },
+    { key: 'entry', title: this.t.entry },
+    { key: 'pool', title: this.t.pool },
+    { key: 'spots', title: $localize`:@@contests.type.spotsGroup:Spots` },
   ];
 
   constructor() {

@@ -35,6 +35,17 @@ export class ListContestComponent {
   readonly marketName = signal('');
 
   protected readonly split = dashboardNameSplit;
+  protected readonly t = {
+    back: $localize`:@@contests.list.back:Back to home`,
+    entry: (fee: string) => $localize`:@@contests.list.entry:Entry ${fee}:fee:`,
+    free: $localize`:@@contests.free:Free`,
+    win: (prize: number) => $localize`:@@contests.list.win:Win ₹${prize}:prize:`,
+    left: (n: number) => $localize`:@@contests.list.left:${n}:n: left`,
+    ended: $localize`:@@contests.phase.ended:Ended`,
+    live: $localize`:@@contests.phase.live:Live`,
+    empty: $localize`:@@contests.list.empty:No contests for this market yet.`,
+    loading: $localize`:@@contests.list.loading:Loading contests`,
+  };
 
   constructor() {
     addIcons({ arrowBack, starOutline, shareSocialOutline });

@@ -21,11 +21,12 @@ import { ContestRecord } from '../contest.models';
 import { injectInvite, invitesOpen, placesLeftText } from '../invite';
 import { WhenPipe } from '../../shared/when.pipe';
 
-export const SEGMENTS: { label: string; value: string; filter: string }[] = [
-  { label: 'Upcoming', value: 'upcomming', filter: 'Upcomming' },
-  { label: 'Live', value: 'live', filter: 'Live' },
-  { label: 'All', value: 'completed', filter: 'All' },
-  { label: 'Win', value: 'win', filter: 'Win' },
+/** The segments in button order: the value the screen keeps and the `filter_type` it sends. */
+export const SEGMENTS: { value: string; filter: string }[] = [
+  { value: 'upcomming', filter: 'Upcomming' },
+  { value: 'live', filter: 'Live' },
+  { value: 'completed', filter: 'All' },
+  { value: 'win', filter: 'Win' },
 ];
 
 export const PAGE_SIZE = 10;
@@ -54,7 +55,34 @@ export class MyContestComponent {
   private readonly api = inject(ApiService);
   private readonly router = inject(Router);
 
-  protected readonly segments = SEGMENTS;
+  protected readonly t = {
+    privateTitle: $localize`:@@contests.my.privateTitle:Your private contests`,
+    withCode: $localize`:@@contests.my.withCode:Join with a code`,
+    free: $localize`:@@contests.free:Free`,
+    code: $localize`:@@contests.my.code:Code`,
+    invite: $localize`:@@contests.my.invite:Invite`,
+    noPrivate: $localize`:@@contests.my.noPrivate:Create a private contest from a match contest's page and invite your friends with its link or code.`,
+    which: $localize`:@@contests.my.which:Which contests`,
+    empty: $localize`:@@contests.my.empty:You haven't joined any contests that are live.`,
+    emptyMore: $localize`:@@contests.my.emptyMore:Join contests for any of the following upcomming matches.`,
+    toLists: $localize`:@@contests.my.toLists:See the contests`,
+    table: $localize`:@@contests.my.table:My contests table`,
+    sno: $localize`:@@contests.my.sno:SNo`,
+    name: $localize`:@@contests.my.name:Contest Name`,
+    toDate: $localize`:@@contests.my.toDate:To Date`,
+    guess: $localize`:@@contests.my.guess:My Guess Rate`,
+    joining: $localize`:@@contests.my.joining:Joining`,
+    rank: $localize`:@@contests.my.rank:Rank`,
+    points: $localize`:@@contests.my.points:Points`,
+    reward: $localize`:@@contests.my.reward:Reward`,
+  };
+  private readonly labels: Record<string, string> = {
+    upcomming: $localize`:@@contests.my.upcoming:Upcoming`,
+    live: $localize`:@@contests.my.live:Live`,
+    completed: $localize`:@@contests.my.all:All`,
+    win: $localize`:@@contests.my.win:Win`,
+  };
+  protected readonly segments = SEGMENTS.map((s) => ({ ...s, label: this.labels[s.value] }));
   readonly segment = signal('live');
   readonly entries = signal<ParticipationRecord[]>([]);
   readonly loaded = signal(false);

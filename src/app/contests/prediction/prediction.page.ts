@@ -10,13 +10,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   imports: [IonContent, IonHeader, IonTitle, IonToolbar],
   template: `
     <ion-header [translucent]="true">
-      <ion-toolbar><ion-title>prediction</ion-title></ion-toolbar>
+      <ion-toolbar
+        ><ion-title>{{ title }}</ion-title></ion-toolbar
+      >
     </ion-header>
     <ion-content [fullscreen]="true" class="ion-padding">
       <ion-header collapse="condense">
-        <ion-toolbar><ion-title size="large">prediction</ion-title></ion-toolbar>
+        <ion-toolbar
+          ><ion-title size="large">{{ title }}</ion-title></ion-toolbar
+        >
       </ion-header>
     </ion-content>
   `,
 })
-export class PredictionPage {}
+export class PredictionPage {
+  protected readonly title = $localize`:@@contests.prediction.title:prediction`;
+}
