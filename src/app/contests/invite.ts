@@ -31,15 +31,16 @@ export function placesLeftText(c: Pick<ContestRecord, 'maxSpots' | 'contestParti
 
 /** The invite as the share sheet gets it: the match, the fee and the places, the code when known, and the link. */
 export function inviteMessage(siteUrl: string, c: Invited): ShareMessage {
-  const fee = c.isFree ? $localize`:@@contests.invite.free:free to enter` : $localize`:@@contests.invite.fee:entry ₹${c.entryFee}:fee:`;
-  const code = c.inviteCode
-    ? $localize`:@@contests.invite.code: Or enter the code ${c.inviteCode}:code: under "Join a private contest".`
-    : '';
-  const name = c.name;
+  const { name, entryFee: fee, inviteCode: code } = c;
+  // The places are one more item of the list of facts; the code is a sentence of its own.
   const places = placesLeftText(c).toLowerCase();
+  const facts = c.isFree
+    ? $localize`:@@contests.invite.free:Join my private contest on Kestrova: ${name}:name:, free to enter, ${places}:places:.`
+    : $localize`:@@contests.invite.paid:Join my private contest on Kestrova: ${name}:name:, entry ₹${fee}:fee:, ${places}:places:.`;
+  const withCode = code ? $localize`:@@contests.invite.code: Or enter the code ${code}:code: under "Join a private contest".` : '';
   return {
     title: $localize`:@@contests.invite.title:Join my private contest`,
-    text: $localize`:@@contests.invite.text:Join my private contest on Kestrova: ${name}:name:, ${fee}:fee:, ${places}:places:.${code}:code:`,
+    text: facts + withCode,
     url: inviteLink(siteUrl, c),
   };
 }

@@ -37,8 +37,8 @@ export class ListContestComponent {
   protected readonly split = dashboardNameSplit;
   protected readonly t = {
     back: $localize`:@@contests.list.back:Back to home`,
-    entry: (fee: string) => $localize`:@@contests.list.entry:Entry ${fee}:fee:`,
-    free: $localize`:@@contests.free:Free`,
+    entry: (fee: number) => $localize`:@@contests.list.entry:Entry ₹${fee}:fee:`,
+    entryFree: $localize`:@@contests.list.entryFree:Entry Free`,
     win: (prize: number) => $localize`:@@contests.list.win:Win ₹${prize}:prize:`,
     left: (n: number) => $localize`:@@contests.list.left:${n}:n: left`,
     ended: $localize`:@@contests.phase.ended:Ended`,
