@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, Signal, computed, inject, input, signal } from '@angular/core';
 import { ApiService } from '../core/api.service';
-import { apiPath } from '../core/api-path';
 import { injectCountdownText } from '../core/countdown';
 import { isFailure } from '../core/reply';
 import { dateText, guard, list, optional, record, text } from '../core/reply-guard';
 import { SecondClock } from '../core/second-clock';
 import { reloadOnReconnect } from '../core/connection-reload';
 import { WhenPipe } from './when.pipe';
+import { MatchSides, matchPath, matchSidesOf } from '../core/contest-creation';
 
 const matchHeads = list(record({ title: optional(text, ''), start_date: optional(dateText) }));
 
@@ -16,6 +16,8 @@ export interface MatchTiming {
   readonly start: Signal<string | undefined>;
   /** True from the start on, by the shared clock; false while the start is unknown. */
   readonly started: Signal<boolean>;
+  /** The ids of the match's sides, once its reply named them (the team builder's `matchSides`). */
+  readonly sides: Signal<MatchSides | null>;
   /** Takes what a screen's own reply already said about the match. */
   known(title: string | undefined, start: string | undefined): void;
   /** Asks the backend (GET /match/:id), and again when the connection returns; an unreadable or failed reply leaves the match unnamed. */
@@ -29,6 +31,7 @@ export function injectMatchTiming(): MatchTiming {
   clock.holdWhileAlive();
   const title = signal('');
   const start = signal<string | undefined>(undefined);
+  const sides = signal<MatchSides | null>(null);
   const known = (t: string | undefined, s: string | undefined) => {
     if (t) title.set(t);
     if (s) start.set(s);
@@ -37,13 +40,17 @@ export function injectMatchTiming(): MatchTiming {
   const load = async (matchId: string) => {
     asked = matchId;
     if (!matchId) return;
-    const reply = guard(await api.get(apiPath`/match/${matchId}`), matchHeads);
+    const raw = await api.get(matchPath(matchId));
+    const reply = guard(raw, matchHeads);
     if (!isFailure(reply)) known(reply[0]?.title, reply[0]?.start_date ?? undefined);
+    const named = matchSidesOf(raw);
+    if (named) sides.set(named);
   };
   reloadOnReconnect(() => (asked ? load(asked) : undefined));
   return {
     title: title.asReadonly(),
     start: start.asReadonly(),
+    sides: sides.asReadonly(),
     started: computed(() => {
       const at = start();
       return at !== undefined && Date.parse(at) <= clock.now();

@@ -36,17 +36,6 @@ const matchFields = {
   wk: entries,
 };
 
-/** GET /match/:id: the match with the ids of its two sides. */
-export const matchSides = list(
-  record({
-    _id: text,
-    title: optional(text),
-    start_date: optional(dateText),
-    team1: optional(list(record({ teamId: text })), []),
-    team2: optional(list(record({ teamId: text })), []),
-  }),
-);
-
 /** The match record with its role lists. */
 export const matchRecord = record(matchFields);
 

@@ -175,7 +175,7 @@ export class CreateContestComponent {
     if (isFailure(reply)) return;
     if (reply.length === 0) {
       void stillShown.navigateByUrl(`/list/${encodeURIComponent(match)}/addTeam/${encodeURIComponent(match)}`, {
-        state: { contestData, contestAdd: true },
+        state: { contestData, contestAdd: true, matchSides: this.timing.sides() ?? undefined },
       });
     } else {
       const state: JoinState = { contestData, matchid: match, quickMode: false, createContest: true };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -28,9 +28,10 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 import { LiveScoreService } from '../live-score.service';
 import { RemindMeComponent } from '../../shared/remind-me.component';
 import { injectInvite, invitesOpen, placesLeftText } from '../invite';
-import { TeamReturn, teamList, teamListPath } from '../../core/contest-creation';
+import { TeamReturn, matchPath, matchSidesOf, teamList, teamListPath } from '../../core/contest-creation';
 import { injectShown } from '../../core/shown';
 import { WhenPipe } from '../../shared/when.pipe';
+import { preloadScreen } from '../../core/preload';
 
 @Component({
   selector: 'app-detail-contest',
@@ -57,6 +58,7 @@ export class DetailContestComponent {
   private readonly router = inject(Router);
   private readonly alertBox = inject(AlertBox);
   private readonly images = inject(ImageUrlService);
+  private readonly injector = inject(Injector);
 
   readonly contestId = signal<string | null>(null);
   readonly contest = signal<ContestRecord | null>(null);
@@ -231,9 +233,17 @@ export class DetailContestComponent {
     const contest = { ...reply.data, ...detailNameSplit(reply.data.name) };
     this.ticked.set(null);
     this.contest.set(contest);
+    this.preloadTeamBuilder(reply.data);
     this.ranking.set(null);
     this.page = 0;
     if (contest.end_date_gone) await this.loadRanking();
+  }
+
+  /** "Join" on a match contest may lead to the team builder: its code comes while the user reads. */
+  private preloadTeamBuilder(c: ContestRecord): void {
+    const match = c.match;
+    if (typeof match !== 'string' || c.entryBy !== 'team' || c.start_date_gone) return;
+    void preloadScreen(this.injector, `/list/${encodeURIComponent(match)}/addTeam/${encodeURIComponent(match)}`);
   }
 
   /** Asks for the page held in `page`; only an answered page moves it on. */
@@ -280,11 +290,13 @@ export class DetailContestComponent {
     if (match && !this.joining()) {
       this.joining.set(true);
       const stillShown = this.onScreen();
-      const teams = guard(await this.api.get(teamListPath(match)), teamList);
+      // The match's sides too, so the team builder, if it comes to that, asks for its players at once.
+      const [list, sides] = await Promise.all([this.api.get(teamListPath(match)), this.api.get(matchPath(match))]);
+      const teams = guard(list, teamList);
       this.joining.set(false);
       if (!isFailure(teams) && teams.length === 0) {
         const returnTo: TeamReturn = { url: '/joinContest', state: { ...state } };
-        void stillShown.navigate(['/list', match, 'addTeam', match], { state: { returnTo } });
+        void stillShown.navigate(['/list', match, 'addTeam', match], { state: { returnTo, matchSides: matchSidesOf(sides) ?? undefined } });
         return;
       }
       void stillShown.navigateByUrl('/joinContest', { state });

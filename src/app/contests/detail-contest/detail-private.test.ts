@@ -131,10 +131,14 @@ describe('a private contest on its detail', () => {
   it('sends a member without a team for the match to the team builder first, which returns to the join screen', async () => {
     const t = await withContest({ match: 'm1', entryBy: 'team', members: [] });
     await t.click('Join', 'button.join');
+    await t.answer('/match/m1', [{ _id: 'm1', title: 'IND vs AUS', team1: [{ teamId: 't1' }], team2: [{ teamId: 't2' }] }]);
     await t.answer('/matchTeam/teamListByUser/filterBasedonMatch/m1', []);
     expect(t.url()).toBe('/list/m1/addTeam/m1');
-    const state = t.router.lastSuccessfulNavigation()?.extras.state as { returnTo: { url: string; state: { contestid: { _id: string } } } };
+    type Handed = { returnTo: { url: string; state: { contestid: { _id: string } } }; matchSides: unknown };
+    const state = t.router.lastSuccessfulNavigation()?.extras.state as Handed;
     expect(state.returnTo.url).toBe('/joinContest');
     expect(state.returnTo.state.contestid._id).toBe('p1');
+    // The builder asks for the players with these at once.
+    expect(state.matchSides).toEqual({ match: 'm1', team1: 't1', team2: 't2', title: 'IND vs AUS', start_date: undefined });
   });
 });

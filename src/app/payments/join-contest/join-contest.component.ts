@@ -26,11 +26,10 @@ import {
 } from '../gateways/credentials';
 import { PHONEPE_SDK, payWithPhonePe } from '../gateways/phonepe';
 import { CONTEST_CHECKOUT, checkoutOptions } from '../gateways/razorpay';
-import { ADD_CONTEST_PATH, TeamReturn, teamList, teamListPath } from '../../core/contest-creation';
+import { ADD_CONTEST_PATH, MatchSides, TeamReturn, matchPath, matchSidesOf, teamList, teamListPath } from '../../core/contest-creation';
 import { envelope, guard, isInvalid, numeric, optional, record, text, unread, type ShapeOf } from '../../core/reply-guard';
 import { JOIN_PATH, JoinEntry, JoinState, JoinableContest, PaymentMode, TopUpState, joinBody } from './join-state';
 import { MatchSummary, NewContest, isTeamEntry, matchSummaryOf, newContestOf, rankText } from './match-entry';
-import { apiPath } from '../../core/api-path';
 import { bandHint, rupees, walletCheck } from './join-rules';
 import { paymentCancelled } from '../gateways/texts';
 import { SLOT, around } from '../shared/around';
@@ -79,6 +78,8 @@ export class JoinContestComponent {
   readonly teamEntry = computed(() => isTeamEntry(this.contest(), this.createContest()));
   /** The match of a match contest: its sides and start, for the card. */
   readonly match = signal<MatchSummary | null>(null);
+  /** The match's sides from the same reply, handed to the team builder ("Build a team"). */
+  private readonly sides = signal<MatchSides | null>(null);
   /** The user's teams for the match; null until the list is in. */
   readonly teams = signal<{ _id: string; name: string }[] | null>(null);
   readonly team = signal<string | null>(null);
@@ -89,7 +90,7 @@ export class JoinContestComponent {
     const contestid = this.contest();
     if (!contestid || this.createContest()) return undefined;
     const returnTo: TeamReturn = { url: '/joinContest', state: { contestid, matchid: this.matchid, quickMode: false } };
-    return { returnTo };
+    return { returnTo, matchSides: this.sides() ?? undefined };
   });
   protected readonly teamName = computed(() => this.teams()?.find((t) => t._id === this.team())?.name ?? '');
   protected readonly matchOf = computed(() => {
@@ -222,8 +223,11 @@ export class JoinContestComponent {
   async loadMatch(): Promise<void> {
     const match = this.matchOf();
     if (!this.teamEntry() || !match) return;
-    const [sides, teams] = await Promise.all([this.api.get(apiPath`/match/${match}`), this.api.get(teamListPath(match))]);
-    if (!isFailure(sides)) this.match.set(matchSummaryOf(sides));
+    const [sides, teams] = await Promise.all([this.api.get(matchPath(match)), this.api.get(teamListPath(match))]);
+    if (!isFailure(sides)) {
+      this.match.set(matchSummaryOf(sides));
+      this.sides.set(matchSidesOf(sides));
+    }
     const list = guard(teams, teamList);
     this.teamsFailed.set(isFailure(list));
     if (isFailure(list)) return;

@@ -72,6 +72,26 @@ describe('CreateTeamComponent', () => {
     expect(state).toMatchObject({ contest, match_id: 'm1', update: false });
   });
 
+  it.each([
+    ['sides of this match: the players at once', { match: 'm1', team1: 't1', team2: 't2', title: 'IND vs AUS' }, false],
+    ['sides of another match: the match first', { match: 'm2', team1: 't7', team2: 't8' }, true],
+    ['unreadable sides: the match first', { match: 'm1', team1: 7 }, true],
+  ])('handed %s, and the sides are not handed on to "/save"', async (_name, matchSides, asksMatch) => {
+    const returnTo = { url: '/joinContest', state: { matchid: 'c1' } };
+    const t = withTaps(
+      await openScreen(CreateTeamComponent, 'list/m1/addTeam/m1', { route: 'list/:id/addTeam/:id', state: { returnTo, matchSides } }),
+    );
+    if (asksMatch) (await t.pending('/match/m1')).flush(sides);
+    (await t.pending('/match/filter/t1&t2&m1')).flush(matchRecord());
+    if (!asksMatch) t.http.expectNone('https://api.test/api/match/m1');
+    await t.settle();
+    expect(t.summary()).toEqual(['Players 0/11', 'IND 0', 'AUS 0', 'credit left 100']);
+    await t.pick(...ELEVEN);
+    t.next().click();
+    await t.settle();
+    expect((t.router.lastSuccessfulNavigation()!.extras.state as unknown as TeamSaveState).contest).toEqual({ returnTo });
+  });
+
   it('keeps "Next" off and shows the overspend while eleven cost more than 100 credits', async () => {
     const record = matchRecord();
     record.bat[0].player.credit = 20.5;

@@ -17,7 +17,8 @@ import { Shown, injectShown } from '../../core/shown';
 import { apiPath } from '../../core/api-path';
 import { Reply, failureText, isFailure } from '../../core/reply';
 import { guard, isRecord } from '../../core/reply-guard';
-import { matchRecord, matchSides, savedTeamRecord } from '../team.shapes';
+import { matchRecord, savedTeamRecord } from '../team.shapes';
+import { handedSides, matchPath, matchSidesOf } from '../../core/contest-creation';
 import {
   Selection,
   canToggle,
@@ -109,6 +110,8 @@ export class CreateTeamComponent {
   private updateTeamId: string | null = null;
   /** The navigation state this screen was opened with, handed on unchanged. */
   private received: ContestAddState | null = null;
+  /** The match's sides as the screen before named them, if it did: the players are asked for at once. */
+  private handed: unknown = null;
 
   /** How many of the current tab's rows are drawn (see FIRST_ROWS). */
   readonly drawnRows = signal(FIRST_ROWS);
@@ -165,16 +168,13 @@ export class CreateTeamComponent {
   }
 
   private async loadNew(stillShown: Shown): Promise<void> {
-    const first = guard(await this.api.get(apiPath`/match/${this.matchId}`), matchSides);
-    const match = isFailure(first) ? undefined : first[0];
-    const team1 = match?.team1[0]?.teamId;
-    const team2 = match?.team2[0]?.teamId;
-    this.timing.known(match?.title, match?.start_date);
-    if (!match || !team1 || !team2) {
+    const sides = handedSides(this.handed, this.matchId) ?? matchSidesOf(await this.api.get(matchPath(this.matchId)));
+    this.timing.known(sides?.title, sides?.start_date);
+    if (!sides) {
       this.failed.set(true);
       return;
     }
-    const reply = guard(await this.api.get(apiPath`/match/filter/${team1}&${team2}&${match._id}`), matchRecord);
+    const reply = guard(await this.api.get(apiPath`/match/filter/${sides.team1}&${sides.team2}&${sides.match}`), matchRecord);
     if (!this.readable(reply, stillShown)) return;
     this.show(reply, emptySelection(reply));
   }
@@ -254,7 +254,8 @@ export class CreateTeamComponent {
   private navigationState(): ContestAddState | null {
     const state = (this.router.currentNavigation()?.extras.state ?? this.location.getState()) as Record<string, unknown> | null;
     if (!isRecord(state)) return null;
-    const { navigationId: _, ...rest } = state;
+    const { navigationId: _, matchSides, ...rest } = state;
+    this.handed = matchSides;
     return Object.keys(rest).length ? rest : null;
   }
 }

@@ -1,0 +1,72 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { Route, Router } from '@angular/router';
+import { Connection } from './connection';
+
+/**
+ * Fetching a screen's code ahead of its first tap, so the tap waits only for its data. The code
+ * is the route row's own loader, so the router finds it in the page's module map when the tap
+ * comes. This module is itself fetched only once the first screen has settled and the page is
+ * idle, and asks for a few screens at a time, each batch in an idle period, so it never competes with
+ * what a screen is drawing or fetching.
+ */
+
+/** A lost preload must not say the server is out of reach: only a tap's own fetch does (`row()`). */
+const quiet: Pick<Connection, 'unreachable'> = { unreachable: () => undefined };
+
+/** Whole-address rows whose code was asked for here already. */
+const asked = new WeakSet<Route>();
+
+const idle = (): Promise<void> =>
+  new Promise((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 50),
+  );
+
+/** The row of the route table that takes this address (every row matches the whole address). */
+function rowOf(router: Router, address: string): Route | undefined {
+  const segments = address.split(/[?#]/)[0].split('/').filter(Boolean);
+  return router.config.find((r) => {
+    const parts = (r.path ?? '').split('/').filter(Boolean);
+    return !!r.loadComponent && parts.length === segments.length && parts.every((p, i) => p.startsWith(':') || p === segments[i]);
+  });
+}
+
+async function load(injector: Injector, route: Route): Promise<void> {
+  if (asked.has(route) || !route.loadComponent) return;
+  asked.add(route);
+  const muted = Injector.create({ providers: [{ provide: Connection, useValue: quiet }], parent: injector });
+  try {
+    await runInInjectionContext(muted, () => route.loadComponent!());
+  } catch {
+    // Not fetched: the tap fetches it, and says so if it cannot.
+    asked.delete(route);
+  }
+}
+
+/**
+ * The code of the screen at an address a screen leads to, fetched in the next idle period: for a
+ * screen on whose button the user goes on there.
+ */
+export async function preloadScreen(injector: Injector, address: string): Promise<void> {
+  const route = rowOf(injector.get(Router), address);
+  if (!route || asked.has(route)) return;
+  await idle();
+  await load(injector, route);
+}
+
+/** Screens whose code is asked for together in one idle period. */
+const BATCH = 4;
+
+/**
+ * Every screen's code but the rows named in `except`, a few screens per idle period, in the order
+ * of the route table. Stops while the server is out of reach; the taps fetch what is left.
+ */
+export async function preloadScreens(injector: Injector, except: readonly Route[] = []): Promise<void> {
+  const skipped = new Set(except.map((r) => r.path));
+  const rows = injector.get(Router).config.filter((r) => r.loadComponent && !skipped.has(r.path));
+  const connection = injector.get(Connection);
+  for (let i = 0; i < rows.length; i += BATCH) {
+    await idle();
+    if (connection.down()) return;
+    await Promise.all(rows.slice(i, i + BATCH).map((route) => load(injector, route)));
+  }
+}
