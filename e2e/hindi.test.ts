@@ -6,7 +6,8 @@ const TABS = ['tab.home', 'tab.myContest', 'tab.profile', 'tab.more'];
 const ENGLISH_TABS = ['Home', 'My Contest', 'Profile', 'More'];
 
 /** A text of each step's screen that is marked, in Hindi. */
-const marked: Partial<Record<MainStep, string>> = {
+const marked: Partial<Record<MainStep | 'auth', string>> = {
+  auth: 'auth.welcome.tagline',
   home: 'contests.home.closing',
   join: 'payments.join.title',
   'top-up': 'payments.topUp.amount',
@@ -20,7 +21,7 @@ async function expectHindi(page: Page, step: MainStep | 'auth'): Promise<void> {
     for (const id of TABS) await expect(bar.getByRole('button', { name: inHindi(id), exact: true })).toBeVisible();
     for (const english of ENGLISH_TABS) await expect(bar.getByRole('button', { name: english, exact: true })).toHaveCount(0);
   }
-  const id = step === 'auth' ? undefined : marked[step];
+  const id = marked[step];
   if (id) await expect(page.getByText(inHindi(id), { exact: true }).first()).toBeVisible();
 }
 

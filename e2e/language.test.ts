@@ -31,7 +31,7 @@ test('English starts as it is and fetches no Hindi; Hindi chosen in settings sho
   await expect(page.getByTestId('language-hi')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('heading', { name: 'इस डिवाइस पर थीम' })).toBeVisible();
   // The side menu speaks Hindi too, and offers English by its own name.
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'मेनू खोलें' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' }).or(page.locator('ion-menu'));
   await expect(menu.getByText('सेटिंग्स', { exact: true })).toBeVisible();
   await expect(menu.getByText('लॉग आउट', { exact: true })).toBeVisible();

@@ -19,7 +19,7 @@ import { IonFieldElements } from './ionic-fields';
       (ionInput)="changed.emit($event.detail.value ?? '')"
     >
       <span class="hint"
-        >Default Otp:
+        >{{ hint }}
         <ion-text color="danger"
           ><b>{{ defaultOtp() }}</b></ion-text
         >{{ suffix() }}</span
@@ -48,4 +48,6 @@ export class CodeBoxesComponent {
   /** Words after the code in the hint. */
   readonly suffix = input('');
   readonly changed = output<string>();
+
+  protected readonly hint = $localize`:@@auth.code.hint:Default Otp:`;
 }

@@ -38,9 +38,9 @@ import { IonFieldElements } from './ionic-fields';
       @if (open() || up()) {
         <ion-header>
           <ion-toolbar color="primary">
-            <ion-title>Verify</ion-title>
+            <ion-title>{{ text.title }}</ion-title>
             <ion-buttons slot="end">
-              <ion-button (click)="closed.emit()">Close</ion-button>
+              <ion-button (click)="closed.emit()">{{ text.close }}</ion-button>
             </ion-buttons>
           </ion-toolbar>
         </ion-header>
@@ -77,6 +77,10 @@ export class CodeDialogComponent {
   readonly closed = output();
 
   protected readonly up = signal(false);
+  protected readonly text = {
+    title: $localize`:@@auth.code.title:Verify`,
+    close: $localize`:@@auth.code.close:Close`,
+  };
   private readonly dialog = viewChild.required<ElementRef<HTMLElement>>('dialog');
 
   constructor() {

@@ -9,3 +9,7 @@ export function invalidFields(form: FormGroup): string[] {
 
 /** The house message for a failed local check. */
 export const checkMessage = (fields: string[]): string => $localize`:@@core.check:Please enter/check ${fields.join(',')}:fields:`;
+
+/** The invalid controls of a form by the names the screen shows for them (its own name where none is given). */
+export const shownFields = (form: FormGroup, names: Readonly<Record<string, string>>): string[] =>
+  invalidFields(form).map((name) => names[name] ?? name);

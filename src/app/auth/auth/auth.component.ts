@@ -4,6 +4,7 @@ import { injectShown } from '../../core/shown';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { SETTINGS } from '../../core/settings';
 import { Country, countriesReply } from '../auth-replies';
+import { SLOT, around } from '../../shared/around';
 import { FIREBASE_START } from '../firebase';
 import { LoginComponent } from '../login/login.component';
 import { RecoveryComponent } from '../recovery/recovery.component';
@@ -33,6 +34,16 @@ export class AuthComponent {
   readonly section = this.flow.section;
   /** Loaded at start; no control shows it. */
   readonly countries = signal<Country[]>([]);
+
+  /** The heading's words before and after the highlighted brand, in the language's own order. */
+  protected readonly welcome = around($localize`:@@auth.welcome.title:Welcome to ${SLOT}:brand:`);
+  protected readonly text = {
+    tagline: $localize`:@@auth.welcome.tagline:Skill to Win`,
+    picture: $localize`:@@auth.welcome.picture:A rising stock market chart`,
+    login: $localize`:@@auth.welcome.login:Login`,
+    createAccount: $localize`:@@auth.welcome.createAccount:Create Account`,
+    loading: $localize`:@@auth.loading:Loading…`,
+  };
 
   constructor() {
     void inject(FIREBASE_START)(this.settings.environment.firebase);

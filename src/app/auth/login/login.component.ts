@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { invalidFields } from '../../core/form-checks';
+import { shownFields } from '../../core/form-checks';
 import { bodyMessage, isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
@@ -45,6 +45,26 @@ export class LoginComponent {
 
   readonly form = new FormGroup({ email: requiredField(), password: requiredField() });
 
+  protected readonly text = {
+    title: $localize`:@@auth.login.title:Login`,
+    intro1: $localize`:@@auth.login.intro1:Login to access your account and`,
+    intro2: $localize`:@@auth.login.intro2:enjoy all the features.`,
+    phone: $localize`:@@auth.login.phone:Phone Number`,
+    phoneHint: $localize`:@@auth.login.phoneHint:Enter Phone No`,
+    password: $localize`:@@auth.login.password:Password`,
+    passwordHint: $localize`:@@auth.login.passwordHint:Enter password`,
+    forgot: $localize`:@@auth.login.forgot:Forgot Password?`,
+    submit: $localize`:@@auth.submit:Submit`,
+    noAccount: $localize`:@@auth.login.noAccount:Don't have an account?`,
+    createAccount: $localize`:@@auth.login.createAccount:Create Account`,
+    codeSuffix: $localize`:@@auth.login.codeSuffix: Text`,
+  };
+  /** The form's fields as an empty-field alert names them. */
+  private readonly fieldNames = {
+    email: $localize`:@@auth.login.field.email:email`,
+    password: $localize`:@@auth.login.field.password:password`,
+  };
+
   constructor() {
     this.flow.keep('login', this.form);
   }
@@ -60,7 +80,8 @@ export class LoginComponent {
   async onSubmit(): Promise<void> {
     if (this.busy.action()) return;
     if (this.form.invalid) {
-      await this.systemAlert.show(invalidFields(this.form).join(','));
+      const fields = shownFields(this.form, this.fieldNames).join($localize`:@@auth.fieldSeparator:,`);
+      await this.systemAlert.show($localize`:@@auth.missingFields:${fields}:fields:`);
       return;
     }
     const { email, password } = this.form.getRawValue();

@@ -41,6 +41,18 @@ export class RecoveryComponent {
   readonly formPassword = new FormGroup({ entity: requiredField() });
   readonly formPasswordChange = new FormGroup({ password: requiredField(), repassword: requiredField() });
 
+  protected readonly text = {
+    title: $localize`:@@auth.recovery.title:Forgot Password`,
+    entity: $localize`:@@auth.recovery.entity:Enter Phone No`,
+    entityHint: $localize`:@@auth.recovery.entityHint:Enter  Phone No`,
+    submit: $localize`:@@auth.submit:Submit`,
+    back: $localize`:@@auth.recovery.back:Verify`,
+    password: $localize`:@@auth.recovery.password:Enter your Password`,
+    passwordHint: $localize`:@@auth.recovery.passwordHint:Enter Your Password`,
+    repeat: $localize`:@@auth.recovery.repeat:Enter your re password`,
+    repeatHint: $localize`:@@auth.recovery.repeatHint:Enter Your Re Password`,
+  };
+
   constructor() {
     this.flow.keep('recovery', this.formPassword);
     this.flow.keep('newPassword', this.formPasswordChange);
@@ -61,7 +73,7 @@ export class RecoveryComponent {
     if (this.busy.action()) return;
     const entity = this.formPassword.controls.entity.value ?? '';
     if (entity === '') {
-      await this.systemAlert.show('Please enter mobile no or email id');
+      await this.systemAlert.show($localize`:@@auth.recovery.noEntity:Please enter mobile no or email id`);
       return;
     }
     const mobile = moves.recoveryRoute(entity) === 'mobile';
@@ -108,7 +120,7 @@ export class RecoveryComponent {
   async changePasswordSucc(): Promise<void> {
     if (this.busy.action()) return;
     if (this.formPasswordChange.invalid) {
-      await this.systemAlert.show('Please enter password and repeat password');
+      await this.systemAlert.show($localize`:@@auth.recovery.noPassword:Please enter password and repeat password`);
       return;
     }
     const { password, repassword } = this.formPasswordChange.getRawValue();
@@ -121,7 +133,7 @@ export class RecoveryComponent {
       }),
     );
     if (!this.flow.accepted(raw, plainReply, stillShown)) return;
-    await stillShown.systemAlert('Password updated successfully!');
+    await stillShown.systemAlert($localize`:@@auth.recovery.done:Password updated successfully!`);
     if (!stillShown()) return;
     this.flow.move(moves.passwordReset);
   }

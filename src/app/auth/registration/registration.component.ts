@@ -3,7 +3,7 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ApiService } from '../../core/api.service';
 import { injectShown } from '../../core/shown';
 import { apiPath } from '../../core/api-path';
-import { invalidFields } from '../../core/form-checks';
+import { shownFields } from '../../core/form-checks';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { existsReply, plainReply, userRefReply } from '../auth-replies';
 import { BusyButtonComponent } from '../busy-button';
@@ -13,6 +13,7 @@ import { IonFieldElements, IonInputField, requiredField, textField } from '../io
 import * as moves from '../sections';
 import { Busy, SignInFlow, injectCodeFill } from '../sign-in-flow';
 import { SignInRefs } from '../sign-in-refs';
+import { SLOT, around } from '../../shared/around';
 
 /** The registration section: the number confirmed by a code first, then the account. */
 @Component({
@@ -48,6 +49,30 @@ export class RegistrationComponent {
     referCode: textField(),
   });
 
+  protected readonly text = {
+    /** The words before and after the highlighted brand. */
+    welcome: around($localize`:@@auth.register.title:Welcome to ${SLOT}:brand:`),
+    intro: $localize`:@@auth.register.intro:Enter your details to create your account.`,
+    name: $localize`:@@auth.register.name:Enter Name`,
+    nameHint: $localize`:@@auth.register.nameHint:Enter name`,
+    email: $localize`:@@auth.register.email:Enter Email`,
+    emailHint: $localize`:@@auth.register.emailHint:Enter Email(Optional)`,
+    phone: $localize`:@@auth.register.phone:Enter Phone no`,
+    verify: $localize`:@@auth.register.verify:Verify`,
+    password: $localize`:@@auth.register.password:Password`,
+    passwordHint: $localize`:@@auth.register.passwordHint:Enter password`,
+    referCode: $localize`:@@auth.register.referCode:Refer Code`,
+    referCodeHint: $localize`:@@auth.register.referCodeHint:Enter Refer Code (Optional)`,
+    signUp: $localize`:@@auth.register.signUp:Sign Up`,
+    haveAccount: $localize`:@@auth.register.haveAccount:Already have an account?`,
+    login: $localize`:@@auth.register.login:Login`,
+  };
+  /** The required fields as an empty-field alert names them. */
+  private readonly fieldNames = {
+    name: $localize`:@@auth.register.field.name:name`,
+    password: $localize`:@@auth.register.field.password:password`,
+  };
+
   constructor() {
     this.flow.keep('registration', this.form_register);
   }
@@ -61,7 +86,7 @@ export class RegistrationComponent {
     if (this.busy.action()) return;
     const phone = this.form_register.controls.phone.value ?? '';
     if (phone.trim() === '') {
-      void this.flow.displayAlert('Please enter/check phone');
+      void this.flow.displayAlert($localize`:@@auth.register.noPhone:Please enter/check phone`);
       return;
     }
     await this.busy.run('verify', () => this.verifyMobile(phone));
@@ -72,7 +97,7 @@ export class RegistrationComponent {
     const exists = this.flow.accepted(await this.api.get(apiPath`/auth/isMobileNoExist/+91${phone}`), existsReply, stillShown);
     if (!exists) return;
     if (exists.data?.isExist) {
-      void this.flow.displayAlert('Mobile no already registered with different account!');
+      void this.flow.displayAlert($localize`:@@auth.register.phoneTaken:Mobile no already registered with different account!`);
       return;
     }
     const reply = this.flow.accepted(await this.api.post('/auth/mb/verifyMobileNo', { mobileNo: '+91' + phone }), userRefReply, stillShown);
@@ -104,11 +129,12 @@ export class RegistrationComponent {
   async signUp(): Promise<void> {
     if (this.busy.action()) return;
     if (!this.phoneVerified()) {
-      await this.systemAlert.show('Please verify mobile first');
+      await this.systemAlert.show($localize`:@@auth.register.verifyFirst:Please verify mobile first`);
       return;
     }
     if (this.form_register.invalid) {
-      await this.systemAlert.show(invalidFields(this.form_register).join(','));
+      const fields = shownFields(this.form_register, this.fieldNames).join($localize`:@@auth.fieldSeparator:,`);
+      await this.systemAlert.show($localize`:@@auth.missingFields:${fields}:fields:`);
       return;
     }
     const { name, phone, email, password, referCode } = this.form_register.getRawValue();
@@ -117,7 +143,7 @@ export class RegistrationComponent {
       this.flow.signedPost('/auth/refer/user/register', { name, phone, email, password, referCode, mobile: this.refs.phoneId() }),
     );
     if (!this.flow.accepted(raw, plainReply, stillShown)) return;
-    await stillShown.systemAlert('Register Successfully!');
+    await stillShown.systemAlert($localize`:@@auth.register.done:Register Successfully!`);
     if (!stillShown()) return;
     this.flow.forget('login');
     this.flow.move(moves.registered);

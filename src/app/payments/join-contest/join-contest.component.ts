@@ -32,7 +32,7 @@ import { JOIN_PATH, JoinEntry, JoinState, JoinableContest, PaymentMode, TopUpSta
 import { MatchSummary, NewContest, isTeamEntry, matchSummaryOf, newContestOf, rankText } from './match-entry';
 import { bandHint, rupees, walletCheck } from './join-rules';
 import { paymentCancelled } from '../gateways/texts';
-import { SLOT, around } from '../shared/around';
+import { SLOT, around } from '../../shared/around';
 import { injectCountdownText } from '../../core/countdown';
 import { profileReply } from '../../core/profile-shape';
 import { reloadOnReconnect } from '../../core/connection-reload';

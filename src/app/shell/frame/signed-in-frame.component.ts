@@ -52,7 +52,8 @@ export class SignedInFrameComponent {
   readonly bell = inject(NoticeBell);
   readonly bellLabel = computed(() => {
     const unread = this.bell.unread();
-    return unread ? `Notices, ${unread} unread` : 'Notices';
+    this.language();
+    return unread ? $localize`:@@shell.bellUnread:Notices, ${unread}:count: unread` : $localize`:@@shell.bell:Notices`;
   });
   readonly user = signal<Profile | undefined>(undefined);
   /** The balance; unknown until a profile reply carries it, and shown as unknown, never as 0. */
@@ -70,6 +71,14 @@ export class SignedInFrameComponent {
   private readonly sideMenu = viewChild<{ toggle(): void }>('sideMenu');
   private readonly injector = inject(Injector);
   private noticesFor: string | null = null;
+
+  protected get menuLabel(): string {
+    return $localize`:@@shell.openMenu:Open menu`;
+  }
+
+  protected get balanceLabel(): string {
+    return $localize`:@@shell.balance:Wallet balance`;
+  }
 
   constructor() {
     void this.getProfile();

@@ -23,6 +23,15 @@ export class WalletPopoverComponent {
   /** The plain balance; unknown until the profile has come. */
   readonly wallet = input<number | undefined>(undefined);
   readonly unknown = UNKNOWN_FIGURE;
+  /** Read as the popover is drawn, so it speaks the language shown then. */
+  protected get text(): Readonly<Record<'label' | 'title' | 'addCash' | 'withdraw', string>> {
+    return {
+      label: $localize`:@@shell.wallet.label:Wallet`,
+      title: $localize`:@@shell.wallet.title:Total Balance`,
+      addCash: $localize`:@@shell.wallet.addCash:Add Payment`,
+      withdraw: $localize`:@@shell.wallet.withdraw:Withdraw Request`,
+    };
+  }
   readonly closed = output<void>();
   readonly addCash = output<void>();
   readonly addWithdrawRequest = output<void>();
