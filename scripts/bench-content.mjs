@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { buildTo } from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
-import { median } from './figures.mjs';
+import { DEVICE_VARIANTS, VARIANT_RUNS, median } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const reuse = process.argv.includes('--no-build');
@@ -27,6 +27,8 @@ const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) 
 export const CONTENT_TARGETS = { signedOutMs: 2000, signedInMs: 2500, blankMs: 0, phoneSignedOutMs: 1000, phoneSignedInMs: 1300 };
 export const THROTTLING = { cpuSlowdown: 4, latencyMs: 150, downKbps: 1.6 * 1024, upKbps: 750 };
 const LAUNCH_COLOURS = { background: 'rgb(31, 42, 86)', heading: 'rgb(255, 255, 255)' };
+/** The dark theme's launch band (index.html, styles.scss --kes-bar). */
+const DARK_LAUNCH_COLOURS = { background: 'rgb(20, 27, 58)', heading: 'rgb(255, 255, 255)' };
 
 if (!reuse) buildTo(outDir);
 
@@ -110,12 +112,16 @@ async function throttleApiOnly(page) {
  * @param {'out' | 'in'} start
  * @param {string | null} token
  * @param {'all' | 'api'} throttled what crosses the throttled network: everything, or only the API (the phone's start)
+ * @param {Readonly<Record<string, string>>} storage what a variant keeps on the device (Hindi, dark)
  */
-async function once(browser, url, start, token, throttled = 'all') {
+async function once(browser, url, start, token, throttled = 'all', storage = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
     if (token) await page.addInitScript((t) => localStorage.setItem('api_key', t), token);
+    await page.addInitScript((kept) => {
+      for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, JSON.stringify(value));
+    }, storage);
     await page.addInitScript(watchFrames, start);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -147,19 +153,28 @@ async function main() {
   const saved = {};
   try {
     const demo = server.tokenFor('9876543210');
-    /** @type {[name: string, start: 'out' | 'in', token: string | null, target: number, what: string, throttled: 'all' | 'api'][]} */
+    /** @type {(readonly [name: string, start: 'out' | 'in', token: string | null, target: number, what: string, throttled: 'all' | 'api', storage?: Readonly<Record<string, string>>])[]} */
     const cases = [
       ['Signed-out start', 'out', null, CONTENT_TARGETS.signedOutMs, 'welcome picture', 'all'],
       ['Signed-in start (home)', 'in', demo, CONTENT_TARGETS.signedInMs, 'home banner', 'all'],
       ['Phone start, signed out (only the API throttled)', 'out', null, CONTENT_TARGETS.phoneSignedOutMs, 'welcome picture', 'api'],
       ['Phone start, signed in (only the API throttled)', 'in', demo, CONTENT_TARGETS.phoneSignedInMs, 'home banner', 'api'],
+      // Both starts again in Hindi and in dark, as chosen on the device.
+      ...DEVICE_VARIANTS.flatMap(
+        ({ label, storage }) =>
+          /** @type {const} */ ([
+            [`Signed-out start, ${label}`, 'out', null, CONTENT_TARGETS.signedOutMs, 'welcome picture', 'all', storage],
+            [`Signed-in start (home), ${label}`, 'in', demo, CONTENT_TARGETS.signedInMs, 'home banner', 'all', storage],
+          ]),
+      ),
     ];
-    for (const [name, start, token, target, what, throttled] of cases) {
+    for (const [name, start, token, target, what, throttled, storage] of cases) {
       // One run first that is not counted: the server compresses each file on its first request
       // and keeps it, as a deployed server's files are already compressed.
-      await once(browser, server.url + '/', start, token, throttled);
+      await once(browser, server.url + '/', start, token, throttled, storage);
       const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, server.url + '/', start, token, throttled));
+      const count = storage ? VARIANT_RUNS : RUNS;
+      for (let i = 0; i < count; i++) runs.push(await once(browser, server.url + '/', start, token, throttled, storage));
       saved[name] = runs;
       const content = median(runs.map((r) => Number(r.content)));
       const firstScreen = median(runs.map((r) => Number(r.firstScreen)));
@@ -168,7 +183,8 @@ async function main() {
       const blankMs = Math.max(
         ...runs.map((r) => (r.launchGone === undefined ? 0 : Math.max(0, Number(r.firstScreen) - Number(r.launchGone)))),
       );
-      const colours = runs.every((r) => r.launchBackground === LAUNCH_COLOURS.background && r.launchHeading === LAUNCH_COLOURS.heading);
+      const expected = storage?.['kestrova.theme'] === 'dark' ? DARK_LAUNCH_COLOURS : LAUNCH_COLOURS;
+      const colours = runs.every((r) => r.launchBackground === expected.background && r.launchHeading === expected.heading);
       const spread = runs.map((r) => Math.round(Number(r.content))).join(' / ');
       /** @type {[label: string, value: string, pass: boolean][]} */
       const checks = [
@@ -178,13 +194,13 @@ async function main() {
         ['blank between them', `${Math.round(blankMs)} ms, ${blankFrames} frames (target ${CONTENT_TARGETS.blankMs})`, blankFrames === 0],
         [
           'launch screen colours',
-          `${runs[0].launchBackground} behind, heading ${runs[0].launchHeading} (target ${LAUNCH_COLOURS.background}, ${LAUNCH_COLOURS.heading})`,
+          `${runs[0].launchBackground} behind, heading ${runs[0].launchHeading} (target ${expected.background}, ${expected.heading})`,
           colours,
         ],
       ];
       const network = throttled === 'api' ? 'only the API at ' : '';
       console.log(
-        `\n${name}: real content, ${THROTTLING.cpuSlowdown}× CPU, ${network}${THROTTLING.latencyMs} ms, 1.6 Mbps — median of ${RUNS}`,
+        `\n${name}: real content, ${THROTTLING.cpuSlowdown}× CPU, ${network}${THROTTLING.latencyMs} ms, 1.6 Mbps — median of ${count}`,
       );
       for (const [label, value, pass] of checks) console.log(`  ${pass ? 'ok  ' : 'MISS'} ${label.padEnd(24)} ${value}`);
       allPass = checks.every(([, , pass]) => pass) && allPass;

@@ -15,7 +15,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 import { buildTo } from './build.mjs';
 import { chromiumPath } from './chromium-path.mjs';
-import { median } from './figures.mjs';
+import { DEVICE_VARIANTS, VARIANT_KEYS, VARIANT_RUNS, median } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dist/bench');
@@ -71,8 +71,9 @@ function initialJsKb() {
  * @param {number} port
  * @param {string} origin
  * @param {string | null} token
+ * @param {Readonly<Record<string, string>>} storage what a variant keeps on the device (Hindi, dark)
  */
-async function withToken(port, origin, token) {
+async function withToken(port, origin, token, storage = {}) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const context = browser.contexts()[0];
   const page = await context.newPage();
@@ -80,7 +81,12 @@ async function withToken(port, origin, token) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await page.goto(origin + '/settings.json');
-  await page.evaluate((t) => (t ? localStorage.setItem('api_key', t) : localStorage.removeItem('api_key')), token);
+  await page.evaluate(([t, keys, kept]) => {
+    if (t) localStorage.setItem('api_key', t);
+    else localStorage.removeItem('api_key');
+    for (const key of keys) localStorage.removeItem(key);
+    for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, JSON.stringify(value));
+  }, /** @type {const} */ ([token, VARIANT_KEYS, storage]));
   await page.close();
   await browser.close();
 }
@@ -189,29 +195,37 @@ async function main() {
   let allPass = true;
   try {
     const initial = initialJsKb();
-    /** @type {[name: string, origin: string, token: string | null, target: number][]} */
+    /** @type {(readonly [name: string, origin: string, token: string | null, target: number, storage?: Readonly<Record<string, string>>])[]} */
     const cases = [
       ['Signed-out start', server.url, null, TARGETS.performance],
       ['Signed-in start (home)', server.url, server.tokenFor('9876543210'), TARGETS.performance],
       ['Signed-out start, no launch screen', bare.url, null, TARGETS.performanceNoLaunch],
       ['Signed-in start (home), no launch screen', bare.url, bare.tokenFor('9876543210'), TARGETS.performanceNoLaunch],
+      // Both starts again in Hindi and in dark, as chosen on the device.
+      ...DEVICE_VARIANTS.flatMap(
+        ({ label, storage }) =>
+          /** @type {const} */ ([
+            [`Signed-out start, ${label}`, server.url, null, TARGETS.performance, storage],
+            [`Signed-in start (home), ${label}`, server.url, server.tokenFor('9876543210'), TARGETS.performance, storage],
+          ]),
+      ),
     ];
     // `--only=signed-in` and the like measure the cases whose name holds that text.
     const only = process.argv
       .find((a) => a.startsWith('--only='))
       ?.slice(7)
       .toLowerCase();
-    for (const [name, origin, token, target] of cases.filter(([n]) => !only || n.toLowerCase().includes(only))) {
+    for (const [name, origin, token, target, storage] of cases.filter(([n]) => !only || n.toLowerCase().includes(only))) {
       const runs = [];
       // One run first that is not counted: the server compresses each file on its first request
       // and keeps it, as a deployed server's files are already compressed.
-      await withToken(chrome.port, origin, token);
+      await withToken(chrome.port, origin, token, storage);
       await audit(origin + '/', chrome, { keepStorage: true });
-      for (let i = 0; i < RUNS; i++) {
+      for (let i = 0; i < (storage ? VARIANT_RUNS : RUNS); i++) {
         let run;
         // A run Lighthouse could not score (its own error, printed) is run again, twice at most.
         for (let attempt = 0; attempt < 3 && !run; attempt++) {
-          await withToken(chrome.port, origin, token);
+          await withToken(chrome.port, origin, token, storage);
           const measured = await audit(origin + '/', chrome, { keepStorage: true });
           if (Number.isFinite(measured.tbtMs) && Number.isFinite(measured.lcpMs)) run = measured;
           else console.log(`  (${name}: a run Lighthouse could not score, run again: ${measured.error})`);

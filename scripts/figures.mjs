@@ -73,3 +73,19 @@ export async function heapPartsMb(cdp) {
   }
   return { code: code / 1048576, objects: objects / 1048576 };
 }
+
+/**
+ * The starts measured again with Hindi and with the dark theme chosen on the device, stored as the
+ * app keeps them (core/language.ts LANGUAGE_KEY, core/theme.ts THEME_KEY). They run fewer times
+ * (`--variant-runs=N`, 1 by default) and are held to the same targets; `--no-variants` skips them.
+ * @type {readonly { label: string; storage: Readonly<Record<string, string>> }[]}
+ */
+export const DEVICE_VARIANTS = process.argv.includes('--no-variants')
+  ? []
+  : [
+      { label: 'Hindi', storage: { 'kestrova.language': 'hi' } },
+      { label: 'dark', storage: { 'kestrova.theme': 'dark' } },
+    ];
+export const VARIANT_RUNS = Number(process.argv.find((a) => a.startsWith('--variant-runs='))?.slice(15) ?? 1);
+/** Every key a variant sets, so a case without it starts without it. */
+export const VARIANT_KEYS = [...new Set(DEVICE_VARIANTS.flatMap((v) => Object.keys(v.storage)))];
