@@ -50,6 +50,12 @@ export class TicketsCreateComponent {
   private readonly onScreen = injectShown();
 
   readonly priorities = priorities();
+  /** The fields as a failed check names them: the controls' own names, in the chosen language. */
+  private readonly fieldNames: Record<string, string> = {
+    subject: $localize`:@@tickets.field.subject:subject`,
+    details: $localize`:@@tickets.field.details:details`,
+    priority: $localize`:@@tickets.field.priority:priority`,
+  };
   protected readonly text = {
     title: $localize`:@@tickets.form.title:Add/Edit Ticket`,
     subject: $localize`:@@tickets.form.subject:Enter Subject`,
@@ -122,7 +128,7 @@ export class TicketsCreateComponent {
   async submit(): Promise<void> {
     if (this.busy()) return;
     const missing = invalidFields(this.form);
-    if (missing.length) return void this.systemAlert.show(checkMessage(missing));
+    if (missing.length) return void this.systemAlert.show(checkMessage(missing.map((name) => this.fieldNames[name] ?? name)));
     const { subject, details, priority } = this.form.getRawValue();
     const stillShown = this.onScreen();
     const reply = await inFlight(this.busy, () =>
