@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { Demo } from './screens';
 
 test('English starts as it is and fetches no Hindi; Hindi chosen in settings shows at once, keeps what was typed and stays for the next start', async ({
   page,
@@ -87,5 +88,23 @@ test.describe('on a phone set to Hindi', () => {
     // The information pages' headings; their texts stay in English for now.
     await page.goto('/privacyPolicy');
     await expect(page.getByRole('heading', { name: 'गोपनीयता नीति', exact: true })).toBeVisible();
+  });
+
+  test('help, tickets, the team builder and the inbox speak Hindi, axe clean', async ({ page, server, signedIn, expectAccessible }) => {
+    test.slow();
+    const matchId = String(new Demo(server).matchContest['match_id']);
+    const visits: [string, string, string][] = [
+      ['/contactus', 'किसी भी शिकायत या मदद के लिए', 'मेरे सपोर्ट टिकट'],
+      ['/tickets', 'टिकट', 'विषय'],
+      ['/tickets/add', 'टिकट जोड़ें/बदलें', 'भेजें'],
+      [`/list/${matchId}/addTeam/${matchId}`, 'टीम बनाएँ/बदलें', 'बचे क्रेडिट'],
+      ['/notices', 'सूचनाएँ', 'चुनें कि आपको कौन-सी सूचनाएँ मिलें'],
+    ];
+    for (const [address, heading, text] of visits) {
+      await page.goto(address);
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+      await expectAccessible();
+    }
   });
 });
