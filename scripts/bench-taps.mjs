@@ -3,11 +3,12 @@
 // network throttling, the local backend on its demo data): from a tap on home (or, for a screen
 // opened with a navigation state, on the control of the screen before it) to the first frame
 // painted with the screen's content, cold (the screen's first visit since the page loaded: its
-// code is fetched then) and warm (the next visit). Content is the new screen on show with no
+// code is fetched then, unless the app's idle-time preload has fetched it already) and warm (the next visit). Content is the new screen on show with no
 // request of the app on its way and nothing on it marked busy (a spinner, a skeleton,
 // `aria-busy`). Prints the slowest ten of each against its target; results in
-// bench-results/taps.json. Run after bench.mjs (`--no-build` uses its build in dist/bench) or
-// alone, which builds into dist/bench-taps. `--runs=N` sets the taps per screen (median),
+// bench-results/taps.json. Each tap comes once the page is still: no animation running and no
+// request on its way for 300 ms. Run after bench.mjs (`--no-build` uses its build in dist/bench,
+// `--dist=dir` another build) or alone, which builds into dist/bench-taps. `--runs=N` sets the taps per screen (median),
 // `--only=a,b` the screens whose name holds one of those texts.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -18,8 +19,9 @@ import { chromiumPath } from './chromium-path.mjs';
 import { median } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const reuse = process.argv.includes('--no-build');
-const outDir = join(root, reuse ? 'dist/bench' : 'dist/bench-taps');
+const given = process.argv.find((a) => a.startsWith('--dist='))?.slice(7);
+const reuse = process.argv.includes('--no-build') || given !== undefined;
+const outDir = join(root, given ?? (reuse ? 'dist/bench' : 'dist/bench-taps'));
 const resultsDir = join(root, 'bench-results');
 mkdirSync(resultsDir, { recursive: true });
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
@@ -92,11 +94,33 @@ async function armMark(page) {
     ]);
 }
 
-/** Waits until nothing moves on the page but endless animations, then a moment more. @param {Page} page */
+/** Requests of each page on their way (code and data), as the browser reports them. @type {WeakMap<Page, Set<unknown>>} */
+const onTheirWay = new WeakMap();
+
+/** Follows a page's requests, so a tap can wait until none is on its way. @param {Page} page */
+function followRequests(page) {
+  const open = new Set();
+  onTheirWay.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * Waits until the page is still: nothing moves but endless animations, and no request (the app's
+ * idle-time fetches of code included) has been on its way for a moment.
+ * @param {Page} page
+ */
 async function settled(page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
+  const open = onTheirWay.get(page) ?? new Set();
+  const deadline = Date.now() + 10_000;
+  for (let quietSince = Date.now(); Date.now() - quietSince < 300 && Date.now() < deadline;) {
+    await page.waitForTimeout(50);
+    if (open.size > 0) quietSince = Date.now();
+  }
   await page.waitForTimeout(150);
 }
 
@@ -163,6 +187,7 @@ async function main() {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         try {
           const page = await context.newPage();
+          followRequests(page);
           await page.addInitScript((token) => localStorage.setItem('api_key', token), server.tokenFor(screen.player ?? DEMO_MOBILE));
           await page.addInitScript(countRequests);
           const cdp = await context.newCDPSession(page);

@@ -22,6 +22,7 @@ import { UNKNOWN_FIGURE, rupees } from '../../core/money';
 import { SETTINGS } from '../../core/settings';
 import { closeOverlays } from '../../core/overlays';
 import { shownLanguage } from '../../core/language';
+import { authRoutes } from '../../auth/auth.routes';
 
 /**
  * The signed-in layout: header and routed screen at once, the tab bar right after; the side
@@ -86,6 +87,8 @@ export class SignedInFrameComponent {
     void afterStart(this.router).then(() => {
       this.startOver.set(true);
       this.startNotices();
+      // Then every screen's code, a screen per idle period, so a first tap waits only for its data.
+      import('../../core/preload').then((m) => m.preloadScreens(this.injector, authRoutes)).catch(() => undefined);
     });
     // Overlays its screens opened (the wallet popover, a dialog) must not outlive the layout.
     const doc = inject(DOCUMENT);
