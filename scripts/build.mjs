@@ -4,7 +4,8 @@
 // run) and the lazy chunks into fewer, so a start waits on fewer round trips; then it bundles the
 // page's first script, early-start.js (src/early-start.ts), on its own, with the chunks each start
 // draws first written in (start-chunks.mjs). Arguments are passed to `ng build`; `buildTo(dir)` is
-// the same for the benchmark scripts.
+// the same for the benchmark scripts. `--dev-early-start` writes only the early start, without
+// chunk lists, to dist/dev for the development server (`npm run dev`).
 import { spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,16 +34,18 @@ export function ngBuild(args, output = 'inherit') {
 /**
  * The page's first script, as small and as old a syntax as the browsers the build targets read.
  * @param {string} outDir the build's output folder
+ * @param {import('../src/app/core/start-contract').StartChunks} chunks
+ * @param {string} outfile
  */
-export function writeEarlyStart(outDir) {
+export function writeEarlyStart(outDir, chunks = startChunks(outDir), outfile = join(outDir, 'browser/early-start.js')) {
   buildSync({
     entryPoints: [join(root, 'src/early-start.ts')],
-    outfile: join(outDir, 'browser/early-start.js'),
+    outfile,
     bundle: true,
     format: 'iife',
     minify: true,
     target: 'es2020',
-    define: { START_CHUNKS: JSON.stringify(startChunks(outDir)) },
+    define: { START_CHUNKS: JSON.stringify(chunks) },
     logLevel: 'warning',
   });
 }
@@ -53,4 +56,11 @@ export function buildTo(outDir) {
   if (ngBuild(['--output-path', outDir], 'quiet') !== 0) throw new Error('build failed');
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) process.exit(ngBuild(process.argv.slice(2)));
+/** The development server's early start: its requests as in production, no chunk to name (the server bundles none). */
+function writeDevEarlyStart() {
+  writeEarlyStart(root, { signedIn: [], home: [], signedOut: [] }, join(root, 'dist/dev/early-start.js'));
+  return 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url))
+  process.exit(process.argv.includes('--dev-early-start') ? writeDevEarlyStart() : ngBuild(process.argv.slice(2)));
