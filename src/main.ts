@@ -14,6 +14,7 @@ import { EarlyPage } from './app/core/start-contract';
 import { applyStoredTheme } from './app/core/theme';
 import { platformDeviceStore } from './app/core/device-store';
 import { plainLocalize, startLanguage } from './app/core/language';
+import './app/shell/start-modules';
 
 // The marked texts' $localize until the chosen language's own loads (core/language.ts).
 (globalThis as { $localize?: unknown }).$localize = plainLocalize;

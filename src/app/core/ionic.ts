@@ -1,7 +1,11 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import { initialize } from '@ionic/core/components';
+// Its own file, not the components barrel: the barrel runs every module it names, which would put
+// the overlay and menu controllers, the page transitions and the gestures (13 KB compressed) into
+// the first bundle, although the sign-in welcome needs none of them; the signed-in frame's outlet
+// brings them in its own chunks.
+import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
 import type { IonicConfig } from '@ionic/core';
 
 /**
