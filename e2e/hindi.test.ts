@@ -11,6 +11,7 @@ const marked: Partial<Record<MainStep | 'auth', string>> = {
   home: 'contests.home.closing',
   join: 'payments.join.title',
   'top-up': 'payments.topUp.amount',
+  profile: 'account.profile.refer',
 };
 
 /** The page is Hindi: its `lang`, the tab bar's labels (and none of the English ones), Devanagari on the screen. */

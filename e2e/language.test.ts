@@ -22,6 +22,9 @@ test('English starts as it is and fetches no Hindi; Hindi chosen in settings sho
   await expect(page.getByRole('button', { name: 'मेरी प्रतियोगिताएँ' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   await expect(page.getByRole('heading', { name: 'इस डिवाइस पर थीम' })).toBeVisible();
+  // The settings screen's own heading and form, where the change was made, follow at once too.
+  await expect(page.getByRole('heading', { name: 'मेरी जानकारी और सेटिंग्स' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'प्रोफ़ाइल अपडेट करें' })).toBeVisible();
   await expect(name).toHaveValue('Asha Typed');
   expect(loads).toBe(0);
   expect(asked).toContain('/i18n/hi.json');

@@ -15,7 +15,7 @@ import { reloadOnReconnect } from '../../core/connection-reload';
     <ion-content class="ion-padding">
       <div class="club">
         <ion-icon name="trophy-outline" aria-hidden="true"></ion-icon>
-        <p>championclub works!</p>
+        <p>{{ text }}</p>
       </div>
     </ion-content>
   `,
@@ -42,6 +42,7 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 })
 export class ChampionclubComponent {
   private readonly api = inject(ApiService);
+  protected readonly text = $localize`:@@account.championClub.text:championclub works!`;
 
   constructor() {
     addIcons({ trophyOutline });

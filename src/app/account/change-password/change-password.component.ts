@@ -7,7 +7,7 @@ import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
-import { checkMessage, invalidFields } from '../../core/form-checks';
+import { checkMessage, shownFields } from '../../core/form-checks';
 import { isFailure, problemText } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
 import { injectShown } from '../../core/shown';
@@ -34,13 +34,28 @@ export class ChangePasswordComponent {
     confirmPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
   readonly busy = signal(false);
+  protected readonly text = {
+    heading: $localize`:@@account.changePassword.heading:Change Password`,
+    old: $localize`:@@account.changePassword.old:Old Password`,
+    new: $localize`:@@account.changePassword.new:Enter New Password`,
+    repeat: $localize`:@@account.changePassword.repeat:Repeat Password`,
+    submit: $localize`:@@account.changePassword.submit:Submit`,
+  };
+  /** The fields as an empty-field alert names them. */
+  private readonly fieldNames = {
+    oldPassword: $localize`:@@account.changePassword.field.old:oldPassword`,
+    newPassword: $localize`:@@account.changePassword.field.new:newPassword`,
+    confirmPassword: $localize`:@@account.changePassword.field.repeat:confirmPassword`,
+  };
 
   async onSubmit(): Promise<void> {
     if (this.busy()) return;
-    const empty = invalidFields(this.form);
-    if (empty.length) return void this.alertBox.show(checkMessage(empty));
+    if (this.form.invalid) {
+      return void this.alertBox.show(checkMessage(shownFields(this.form, this.fieldNames)));
+    }
     const { oldPassword, newPassword, confirmPassword } = this.form.getRawValue();
-    if (newPassword !== confirmPassword) return void this.alertBox.show("Password and Re Password doesn't match");
+    if (newPassword !== confirmPassword)
+      return void this.alertBox.show($localize`:@@account.changePassword.mismatch:Password and Re Password doesn't match`);
     const stillShown = this.onScreen();
     const reply = guard(
       await inFlight(this.busy, () => this.api.put('/auth/passwordChange', { oldPassword, newPassword, confirmPassword })),

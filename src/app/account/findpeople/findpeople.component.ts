@@ -46,6 +46,22 @@ export class FindpeopleComponent {
   readonly searching = signal(false);
   readonly searchLabel = searchLabel;
   readonly inviteLabel = inviteLabel;
+  /** A card's button, by its follow state. */
+  protected readonly followText: Record<'Follow' | 'Following', string> = {
+    Follow: $localize`:@@account.findPeople.follow:Follow`,
+    Following: $localize`:@@account.findPeople.following:Following`,
+  };
+  protected readonly text = {
+    heading: $localize`:@@account.findPeople.heading:Find People`,
+    contacts: $localize`:@@account.findPeople.contacts:Contacts`,
+    search: $localize`:@@account.findPeople.search:Search people by name`,
+    results: $localize`:@@account.findPeople.results:Search results`,
+    invite: $localize`:@@account.findPeople.invite:Invite`,
+    toInvite: $localize`:@@account.findPeople.toInvite:Contacts to invite`,
+    among: $localize`:@@account.findPeople.among:People among your contacts`,
+    picture: $localize`:@@account.findPeople.picture:profile`,
+    hint: $localize`:@@account.findPeople.hint:Friends from your contacts who play appear here. Search by name to find anyone else.`,
+  };
   /** The contact book as last read; absent until read. */
   private book: ContactRecord[] | undefined;
   private start = 0;
@@ -57,6 +73,11 @@ export class FindpeopleComponent {
     void this.pageContacts();
     // Resumes the opening lookups when they stopped on a lost connection with nothing found.
     reloadOnReconnect(() => !this.inFlight && this.people().length === 0 && this.pageContacts());
+  }
+
+  /** The line of a search that found nobody. */
+  protected noneFound(text: string): string {
+    return $localize`:@@account.findPeople.none:No people found for “${text}:text:”.`;
   }
 
   showContacts(): void {

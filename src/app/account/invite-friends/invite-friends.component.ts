@@ -35,7 +35,24 @@ export class InviteFriendsComponent {
   readonly tiers = signal<ShapeOf<typeof tiersReply>>([]);
   readonly questions = signal<ShapeOf<typeof questionsReply>>([]);
   readonly code = signal('');
-  readonly milestones = ['When a friend joins 1st public cash contest', 'When a friend completing milestone'];
+  readonly milestones = [
+    $localize`:@@account.invite.firstContest:When a friend joins 1st public cash contest`,
+    $localize`:@@account.invite.milestone:When a friend completing milestone`,
+  ];
+  protected readonly text = {
+    heading: $localize`:@@account.invite.heading:Invite Friends And Earn`,
+    copy: $localize`:@@account.invite.copy:Copy invitation`,
+    offer: $localize`:@@account.invite.offer:You Get 50% off upto 100 discount`,
+    tiers: $localize`:@@account.invite.tiers:Reward tiers`,
+    number: $localize`:@@account.invite.number:S.No`,
+    entry: $localize`:@@account.invite.entry:Total Entry Per Friend`,
+    collect: $localize`:@@account.invite.collect:You Collect`,
+    faq: $localize`:@@account.invite.faq:Frequently Asked Questions`,
+  };
+  protected readonly codeLine = computed(() => {
+    const code = this.code();
+    return $localize`:@@account.invite.code:Your Refer Code: ${code}:code:`;
+  });
   readonly canShare = computed(() => this.code() !== '');
 
   constructor() {

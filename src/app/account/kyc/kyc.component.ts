@@ -28,19 +28,17 @@ export interface DocumentRecord {
 
 interface Picker {
   key: DocumentKey;
-  label: string;
-  alt: string;
   accept: string;
 }
 
 /** The rows in screen order; the video row is the way an upload comes to carry its video. */
 export const PICKERS: readonly Picker[] = [
-  { key: 'adhaar_front_card', label: 'Adhaar Front Card', alt: 'Adhaar front Card', accept: 'image/*' },
-  { key: 'adhaar_back_card', label: 'Adhaar Back Card', alt: 'Adhaar Back Card', accept: 'image/*' },
-  { key: 'pan_card', label: 'Pan Card', alt: 'Pan Card', accept: 'image/*' },
-  { key: 'bank_proof', label: 'Bank Proof', alt: 'Bank Proof', accept: 'image/*' },
-  { key: 'gst', label: 'GST', alt: 'Gst', accept: 'image/*' },
-  { key: 'kyc_video', label: 'KYC Video', alt: '', accept: 'video/*' },
+  { key: 'adhaar_front_card', accept: 'image/*' },
+  { key: 'adhaar_back_card', accept: 'image/*' },
+  { key: 'pan_card', accept: 'image/*' },
+  { key: 'bank_proof', accept: 'image/*' },
+  { key: 'gst', accept: 'image/*' },
+  { key: 'kyc_video', accept: 'video/*' },
 ];
 
 /** The upload's parts, in the order the backend reads them. */
@@ -63,7 +61,28 @@ export class KycComponent {
   private readonly systemAlert = inject(SYSTEM_ALERT);
   private readonly onScreen = injectShown();
 
-  readonly pickers = PICKERS;
+  /** Each row's name, and its preview's alternative text. */
+  private readonly names: Record<DocumentKey, { label: string; alt: string }> = {
+    adhaar_front_card: {
+      label: $localize`:@@account.kyc.aadhaarFront:Adhaar Front Card`,
+      alt: $localize`:@@account.kyc.aadhaarFrontAlt:Adhaar front Card`,
+    },
+    adhaar_back_card: {
+      label: $localize`:@@account.kyc.aadhaarBack:Adhaar Back Card`,
+      alt: $localize`:@@account.kyc.aadhaarBack:Adhaar Back Card`,
+    },
+    pan_card: { label: $localize`:@@account.kyc.pan:Pan Card`, alt: $localize`:@@account.kyc.pan:Pan Card` },
+    bank_proof: { label: $localize`:@@account.kyc.bankProof:Bank Proof`, alt: $localize`:@@account.kyc.bankProof:Bank Proof` },
+    gst: { label: $localize`:@@account.kyc.gst:GST`, alt: $localize`:@@account.kyc.gstAlt:Gst` },
+    kyc_video: { label: $localize`:@@account.kyc.video:KYC Video`, alt: '' },
+  };
+  readonly pickers = PICKERS.map((p) => ({ ...p, ...this.names[p.key] }));
+  protected readonly text = {
+    heading: $localize`:@@account.kyc.heading:Update KYC`,
+    change: $localize`:@@account.kyc.change:Change`,
+    choose: $localize`:@@account.kyc.choose:Choose file`,
+    submit: $localize`:@@account.kyc.submit:Submit`,
+  };
   readonly documents = signal<Partial<Record<DocumentKey, DocumentRecord>>>({});
   /** Stored file names by key, as the backend last named them. */
   private stored: Partial<Record<DocumentKey, string>> = {};
@@ -115,8 +134,11 @@ export class KycComponent {
   async submit(): Promise<void> {
     if (this.busy()) return;
     const docs = this.documents();
-    const missing = PICKERS.filter((p) => !docs[p.key] || (!docs[p.key]!.file && !this.stored[p.key]));
-    if (missing.length) return void this.systemAlert.show('Please upload ' + missing.map((p) => p.label).join(', '));
+    const missing = this.pickers.filter((p) => !docs[p.key] || (!docs[p.key]!.file && !this.stored[p.key]));
+    if (missing.length) {
+      const documents = missing.map((p) => p.label).join(', ');
+      return void this.systemAlert.show($localize`:@@account.kyc.missing:Please upload ${documents}:documents:`);
+    }
     const parts = new FormData();
     for (const key of PART_ORDER) {
       const doc = docs[key]!;
@@ -131,6 +153,8 @@ export class KycComponent {
     const reply = guard(await inFlight(this.busy, () => this.api.upload('/cloudinary/uploadDocuments', parts)), envelopeReply);
     // The message is shown whether the upload was taken or refused.
     if (isFailure(reply)) return;
-    void stillShown.systemAlert(reply.error ? (problemText(reply) ?? '') : reply.message || 'Documents uploaded');
+    void stillShown.systemAlert(
+      reply.error ? (problemText(reply) ?? '') : reply.message || $localize`:@@account.kyc.uploaded:Documents uploaded`,
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { envelopeReply, profileReply } from '../account.shapes';
 import { dobField } from './dob';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';
+import { shownLanguage } from '../../core/language';
 import { AppSettingsComponent } from '../settings/app-settings.component';
 import { NoticeSettingsComponent } from '../../shared/notice-settings.component';
 
@@ -40,11 +41,23 @@ export class ProfileComponent {
   private readonly api = inject(ApiService);
   private readonly onScreen = injectShown();
 
-  readonly genders = [
-    { label: 'Male', value: 'male' },
-    { label: 'Female', value: 'female' },
-    { label: 'Others', value: 'others' },
-  ];
+  /** The screen's texts, read again when the language changes: its settings cards change it right here. */
+  protected readonly text = computed(() => {
+    shownLanguage();
+    return {
+      heading: $localize`:@@account.editProfile.heading:My Info & Settings`,
+      name: $localize`:@@account.editProfile.name:Name`,
+      mobile: $localize`:@@account.editProfile.mobile:Mobile`,
+      dob: $localize`:@@account.editProfile.dob:Date Of Birth`,
+      gender: $localize`:@@account.editProfile.gender:Select Gender`,
+      update: $localize`:@@account.editProfile.update:Update Profile`,
+      genders: [
+        { label: $localize`:@@account.editProfile.male:Male`, value: 'male' },
+        { label: $localize`:@@account.editProfile.female:Female`, value: 'female' },
+        { label: $localize`:@@account.editProfile.others:Others`, value: 'others' },
+      ],
+    };
+  });
   // "required" is declared for the form's look; the update sends whatever the form holds.
   readonly form = new FormGroup({
     name: new FormControl<string | null>(null, Validators.required),
@@ -75,6 +88,6 @@ export class ProfileComponent {
     const reply = guard(await inFlight(this.busy, () => this.api.put('/auth/mb/update/profile', { name, dob, gender })), envelopeReply);
     if (isFailure(reply)) void stillShown.systemAlert(failureText(reply));
     else if (reply.error) void stillShown.alert(problemText(reply) ?? '');
-    else void stillShown.alert('Updated Successfully!');
+    else void stillShown.alert($localize`:@@account.editProfile.updated:Updated Successfully!`);
   }
 }

@@ -30,6 +30,20 @@ export class ReferMembersComponent {
   readonly members = signal<ReferredMember[]>([]);
   readonly loaded = signal(false);
   readonly dateText = dateText;
+  protected readonly text = {
+    heading: $localize`:@@account.referMembers.heading:Refer Members View`,
+    table: $localize`:@@account.referMembers.table:Referred members`,
+    number: $localize`:@@account.referMembers.number:SNo`,
+    name: $localize`:@@account.referMembers.name:Name`,
+    code: $localize`:@@account.referMembers.code:Refer Code`,
+    wallet: $localize`:@@account.referMembers.wallet:Wallet`,
+    registered: $localize`:@@account.referMembers.registered:Registration Date`,
+    kyc: $localize`:@@account.referMembers.kyc:Is Kyc`,
+    yes: $localize`:@@account.referMembers.yes:YES`,
+    no: $localize`:@@account.referMembers.no:NO`,
+    empty: $localize`:@@account.referMembers.empty:Nobody has signed up with your refer code yet.`,
+    more: $localize`:@@account.referMembers.more:Loading more…`,
+  };
   private page = 0;
   private readonly startDate: string;
   private readonly endDate: string;

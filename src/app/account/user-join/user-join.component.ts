@@ -27,6 +27,14 @@ export class UserJoinComponent {
   /** Until the first answer; a failed one leaves the page blank. */
   readonly loading = signal(true);
   readonly dateText = dateText;
+  protected readonly text = {
+    title: $localize`:@@account.joined.title:People Join Via Your Refer Code`,
+    count: $localize`:@@account.joined.count:5 People Join Via code till now`,
+    picture: $localize`:@@account.joined.picture:Silhouette of mountains`,
+    nobodyPicture: $localize`:@@account.joined.nobodyPicture:A group of players`,
+    nobody: $localize`:@@account.joined.nobody:You haven't invited anyone start inviting friends.`,
+    loading: $localize`:@@account.joined.loading:Loading…`,
+  };
 
   constructor() {
     void this.loadJoined();

@@ -58,10 +58,36 @@ export class UserprofileComponent {
   });
   readonly isModalOpen = signal(false);
   readonly community = [
-    { title: 'Invite Friends And Earn', path: '/invite', icon: 'gift-outline' },
-    { title: 'Find People', path: '/findPeople', icon: 'search-outline' },
-    { title: 'People Join Via Your Refer Code', path: '/joinFriends', icon: 'people-outline' },
-    { title: 'Champion Club', path: '/championClub', icon: 'trophy-outline' },
+    { title: $localize`:@@account.profile.invite:Invite Friends And Earn`, path: '/invite', icon: 'gift-outline' },
+    { title: $localize`:@@account.profile.findPeople:Find People`, path: '/findPeople', icon: 'search-outline' },
+    { title: $localize`:@@account.profile.joined:People Join Via Your Refer Code`, path: '/joinFriends', icon: 'people-outline' },
+    { title: $localize`:@@account.profile.championClub:Champion Club`, path: '/championClub', icon: 'trophy-outline' },
+  ];
+  protected readonly text = {
+    banner: $localize`:@@account.profile.banner:Stock market`,
+    you: $localize`:@@account.profile.you:Your profile`,
+    picture: $localize`:@@account.profile.picture:Profile picture`,
+    counters: $localize`:@@account.profile.counters:Your contests`,
+    addPayment: $localize`:@@account.profile.addPayment:Add Payment`,
+    payByQr: $localize`:@@account.profile.payByQr:Add Payment To Wallet Via Qr code`,
+    refer: $localize`:@@account.profile.refer:Refer And Earn`,
+    earn: $localize`:@@account.profile.earn:Earn: ₹50 per joining`,
+    showQr: $localize`:@@account.profile.showQr:Show referral QR code`,
+    copy: $localize`:@@account.profile.copy:Copy invitation`,
+    community: $localize`:@@account.profile.community:Community`,
+    personal: $localize`:@@account.profile.personal:Personal Details`,
+    changePassword: $localize`:@@account.profile.changePassword:Change Password`,
+    share: $localize`:@@account.profile.share:Share and Earn`,
+    close: $localize`:@@account.profile.close:Close`,
+    qr: $localize`:@@account.profile.qr:QR code of your referral link`,
+  };
+  private readonly tileNames = [
+    $localize`:@@account.profile.tile.contest:Contest`,
+    $localize`:@@account.profile.tile.upcoming:Upcomming`,
+    $localize`:@@account.profile.tile.won:Total Won`,
+    $localize`:@@account.profile.tile.participate:Total Participate`,
+    $localize`:@@account.profile.tile.completed:Contest Completed`,
+    $localize`:@@account.profile.tile.paid:Total Paid`,
   ];
   /** The QR code of the current link, as a PNG data address; absent while there is no link. */
   readonly qr = signal<string | undefined>(undefined);
@@ -70,14 +96,8 @@ export class UserprofileComponent {
     const s = this.summary();
     // Unknown until the summary comes: a placeholder, never a false 0 or a bare ₹.
     const shown = (n: number | undefined) => (n === undefined ? UNKNOWN_FIGURE : String(n));
-    return [
-      ['Contest', shown(s?.totalContest)],
-      ['Upcomming', shown(s?.upcomming_Count)],
-      ['Total Won', shown(s?.won_count)],
-      ['Total Participate', shown(s?.totalParticipates)],
-      ['Contest Completed', shown(s?.expired_Count)],
-      ['Total Paid', '₹ ' + shown(s?.amount_recived)],
-    ];
+    const values = [s?.totalContest, s?.upcomming_Count, s?.won_count, s?.totalParticipates, s?.expired_Count].map(shown);
+    return [...values, '₹ ' + shown(s?.amount_recived)].map((value, i) => [this.tileNames[i], value] as const);
   });
 
   constructor() {
