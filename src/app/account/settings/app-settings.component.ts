@@ -49,22 +49,11 @@ interface SettingGroup {
     }
   `,
   styles: `
+    @use '../../shared/settings-card';
     :host {
       display: grid;
       gap: 16px;
       margin-top: 16px;
-    }
-    .card {
-      background: var(--kes-surface);
-      border-radius: 16px;
-      padding: 16px;
-      box-shadow: 0 2px 12px rgba(31, 42, 86, 0.08);
-    }
-    h2 {
-      margin: 0 0 6px;
-      font-size: 17px;
-      font-weight: 700;
-      color: var(--kes-ink);
     }
     .group {
       display: block;
