@@ -41,6 +41,8 @@ for (const { theme, chosen } of [
       await page.goto('/auth');
       await expect(page.getByRole('button', { name: either('Login') }).first()).toBeVisible();
       await expectHindi(page, 'auth');
+      // The highlighted brand keeps its place in the Hindi word order.
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(inHindi('auth.welcome.title').replace('{$brand}', 'KESTROVA'));
       await expectAccessible();
       await shot(page, `hi-${theme}-auth`);
     });
