@@ -26,7 +26,7 @@ mkdirSync(resultsDir, { recursive: true });
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
 
-export const TARGETS = { performance: 0.95, performanceNoLaunch: 0.9, lcpMs: 2500, tbtMs: 200, cls: 0.05, initialJsKb: 130 };
+export const TARGETS = { performance: 0.95, performanceNoLaunch: 0.9, lcpMs: 2500, tbtMs: 200, cls: 0.05, initialJsKb: 113 };
 
 export function chromeFlags() {
   const flags = [
