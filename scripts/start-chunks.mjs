@@ -16,6 +16,7 @@ export const STARTS = {
   signedIn: ['src/app/shell/frame/signed-in-frame.component.ts', 'src/app/shell/frame/tab-bar.component.ts'],
   home: ['src/app/contests/home/home.component.ts'],
   signedOut: ['src/app/auth/auth/auth.component.ts'],
+  hindi: ['node_modules/@angular/localize/fesm2022/localize.mjs', 'node_modules/@angular/localize/fesm2022/init.mjs'],
 };
 
 /**
@@ -53,5 +54,6 @@ export function startChunks(outDir) {
     signedIn: chunksFor(meta, STARTS.signedIn),
     home: chunksFor(meta, STARTS.home),
     signedOut: chunksFor(meta, STARTS.signedOut),
+    hindi: chunksFor(meta, STARTS.hindi),
   };
 }

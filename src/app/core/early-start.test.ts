@@ -59,4 +59,18 @@ describe('early start', () => {
     const { fetched } = await runEarlyStart('/', 'tok', settings, globals);
     expect(fetched.map((f) => f.url)).toEqual(['settings.json']);
   });
+
+  it.each([
+    ['Hindi chosen', { language: 'hi', preferred: ['en-IN'] }, true],
+    ['nothing chosen on a phone that prefers Hindi', { preferred: ['hi-IN', 'en'] }, true],
+    ['English chosen on a phone that prefers Hindi', { language: 'en', preferred: ['hi-IN'] }, false],
+  ])('%s: the Hindi messages at once and the translation code before the screens’, for the client', async (_case, device, hindi) => {
+    const { fetched, links, globals } = await runEarlyStart('/', null, SETTINGS, {}, null, device);
+    expect(fetched.map((f) => f.url)).toEqual(hindi ? ['i18n/hi.json', 'settings.json'] : ['settings.json']);
+    expect(links.filter((l) => l.rel === 'modulepreload').map((l) => l.href)).toEqual([
+      ...(hindi ? CHUNKS.hindi : []),
+      ...CHUNKS.signedOut,
+    ]);
+    expect(globals.kestrovaHindiReply instanceof Promise).toBe(hindi);
+  });
 });

@@ -1,7 +1,9 @@
 import {
   DASHBOARD_PATH,
   EarlyPage,
+  HINDI_MESSAGES,
   HOME_ADDRESSES,
+  LANGUAGE_KEY,
   LAST_BANNER_KEY,
   StartChunks,
   TOKEN_KEY,
@@ -10,6 +12,7 @@ import {
   firstBannerOf,
   isAddress,
   isApiBase,
+  prefersHindi,
   startRequests,
 } from './start-contract';
 
@@ -18,6 +21,7 @@ export interface EarlyPlace {
   readonly document: Document;
   readonly location: { readonly pathname: string };
   readonly localStorage: Pick<Storage, 'getItem'>;
+  readonly navigator?: { readonly languages?: readonly string[] };
   fetch(input: string, init?: RequestInit): Promise<Response>;
   setTimeout(run: () => void, ms: number): unknown;
 }
@@ -68,7 +72,14 @@ export function earlyStart(place: EarlyPlace, page: EarlyGlobals, chunks: StartC
   const token = stored(TOKEN_KEY);
   const address = addressIn(place.location.pathname, doc.baseURI);
   const onHome = HOME_ADDRESSES.includes(address);
-  const list = token ? [...chunks.signedIn, ...(onHome ? chunks.home : [])] : chunks.signedOut;
+  // A Hindi start waits for its messages and the framework's translation code: both are asked for
+  // now, the code first, not once the client has arrived and found it needs them.
+  const hindi = prefersHindi(storedName(stored(LANGUAGE_KEY)), place.navigator?.languages ?? []);
+  if (hindi) {
+    page.kestrovaHindiReply = place.fetch(HINDI_MESSAGES);
+    page.kestrovaHindiReply.catch(() => undefined);
+  }
+  const list = [...(hindi ? chunks.hindi : []), ...(token ? [...chunks.signedIn, ...(onHome ? chunks.home : [])] : chunks.signedOut)];
   // Each hint costs the page a little work; a few per task keep every task short.
   let next = 0;
   const someChunks = () => {

@@ -67,6 +67,10 @@ describe('language', () => {
     expect(doc.documentElement.lang).toBe('en');
     expect(await startLanguage(doc, storeWith('hi'), () => reply(true, { translations: { 'tab.home': 'होम' } }))).toBe('hi');
     expect(doc.documentElement.lang).toBe('hi');
+    // The messages the page's early start asked for are taken, once, in place of a fetch of its own.
+    const page = { kestrovaHindiReply: reply(true, { translations: { 'tab.home': 'होम' } }) as unknown as Promise<Response> };
+    expect(await startLanguage(doc, storeWith('hi'), () => Promise.reject(new Error('not asked')), page)).toBe('hi');
+    expect(page.kestrovaHindiReply).toBeUndefined();
   });
 
   describe('a change while the app runs', () => {

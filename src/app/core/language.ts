@@ -3,22 +3,18 @@ import { AlertBox } from './alert-box';
 import { noConnection } from './connection';
 import { DEVICE_STORE, DeviceStore } from './device-store';
 import { Language, shown, shownLanguage } from './shown-language';
+import { EarlyPage, HINDI_MESSAGES, LANGUAGE_KEY, prefersHindi } from './start-contract';
 
 export { HINDI_LOCALE, type Language, shownLanguage } from './shown-language';
 
 export const LANGUAGES: readonly Language[] = ['en', 'hi'];
-export const LANGUAGE_KEY = 'kestrova.language';
+export { HINDI_MESSAGES, LANGUAGE_KEY };
 /** Each language by its own name, so it is found whichever language shows. */
 export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { en: 'English', hi: 'हिन्दी' };
-/** The Hindi messages, fetched only when Hindi is chosen; English is in the code itself. */
-export const HINDI_MESSAGES = 'i18n/hi.json';
 
 /** The language chosen on this device, else the phone's own on first start (Hindi when it prefers Hindi). */
 export function chosenLanguage(store: DeviceStore, preferred: readonly string[] = globalThis.navigator?.languages ?? []): Language {
-  const stored = store.read(LANGUAGE_KEY);
-  const choice = LANGUAGES.find((l) => l === stored);
-  if (choice) return choice;
-  return preferred[0]?.toLowerCase().startsWith('hi') ? 'hi' : 'en';
+  return prefersHindi(store.read(LANGUAGE_KEY), preferred) ? 'hi' : 'en';
 }
 
 type Localize = (strings: TemplateStringsArray, ...values: readonly unknown[]) => string;
@@ -100,8 +96,17 @@ function show(doc: Document, language: Language): void {
  * Before the app starts, in the language chosen (English if the Hindi messages do not come).
  * Answers the language the app starts in; the page's `lang` follows it.
  */
-export async function startLanguage(doc: Document, store: DeviceStore, fetchFn: Fetch): Promise<Language> {
-  const hindi = chosenLanguage(store) === 'hi' ? await prepare(doc, 'hi', fetchFn) : null;
+export async function startLanguage(
+  doc: Document,
+  store: DeviceStore,
+  fetchFn: Fetch,
+  page: EarlyPage = globalThis as EarlyPage,
+): Promise<Language> {
+  // The messages the early start asked for as the page loaded, when it did.
+  const early = page.kestrovaHindiReply;
+  page.kestrovaHindiReply = undefined;
+  const fetchHindi: Fetch = early ? () => early : fetchFn;
+  const hindi = chosenLanguage(store) === 'hi' ? await prepare(doc, 'hi', fetchHindi) : null;
   (hindi ?? (await prepare(doc, 'en', fetchFn)))?.();
   return shown();
 }

@@ -42,12 +42,24 @@ export const isAddress = (v: string): boolean => /^https?:\/\/[^\s/]+(\/\S*)?$/.
 /** The API root setting: an address without a trailing slash, so that paths can be appended. */
 export const isApiBase = (v: string): boolean => isAddress(v) && !v.endsWith('/');
 
+/** Where the device keeps the language chosen (JSON, `DEVICE_STORE`), and the Hindi message file. */
+export const LANGUAGE_KEY = 'kestrova.language';
+export const HINDI_MESSAGES = 'i18n/hi.json';
+
+/** Hindi when chosen on the device, else, with nothing chosen, when the phone prefers it. */
+export function prefersHindi(stored: unknown, preferred: readonly string[]): boolean {
+  if (stored === 'hi' || stored === 'en') return stored === 'hi';
+  return !!preferred[0]?.toLowerCase().startsWith('hi');
+}
+
 /** What the early start leaves on the page for the client, each read once. */
 export interface EarlyPage {
   /** The settings reply. */
   kestrovaSettingsReply?: Promise<Response>;
   /** The replies to `startRequests`, by path. */
   kestrovaEarlyReplies?: Record<string, Promise<Response>>;
+  /** The Hindi messages, when the start is in Hindi. */
+  kestrovaHindiReply?: Promise<Response>;
 }
 
 /** The code each start draws first, by start; written into the early start by the production build. */
@@ -55,4 +67,6 @@ export interface StartChunks {
   signedIn: string[];
   home: string[];
   signedOut: string[];
+  /** The framework's translation code, which a Hindi start loads before the app starts. */
+  hindi: string[];
 }

@@ -1,8 +1,13 @@
 // A stand-in page for the early start: what it fetched, hinted and left for the client.
 import { EarlyGlobals, EarlyPlace, earlyStart } from '../early-start';
-import { DASHBOARD_PATH, LAST_BANNER_KEY, TOKEN_KEY } from '../start-contract';
+import { DASHBOARD_PATH, LANGUAGE_KEY, LAST_BANNER_KEY, TOKEN_KEY } from '../start-contract';
 
-export const CHUNKS = { signedIn: ['frame.js', 'tabs.js', 'a.js', 'b.js', 'c.js'], home: ['home.js'], signedOut: ['auth.js'] };
+export const CHUNKS = {
+  signedIn: ['frame.js', 'tabs.js', 'a.js', 'b.js', 'c.js'],
+  home: ['home.js'],
+  signedOut: ['auth.js'],
+  hindi: ['localize.js'],
+};
 /** The dashboard's reply, naming its banners. */
 export const DASHBOARD = { error: false, data: { banners: [{ banner_image: 'first.png' }, { banner_image: 'second.png' }] } };
 export const SETTINGS = { apiBaseUrl: 'https://api.test/api', razorpayCheckoutScript: 'https://checkout.test/v1.js' };
@@ -14,6 +19,7 @@ export async function runEarlyStart(
   settings: unknown = SETTINGS,
   globals: EarlyGlobals = {},
   lastBanner: string | null = null,
+  device: { language?: string; preferred?: string[] } = {},
 ) {
   const fetched: { url: string; authorization?: string }[] = [];
   const links: { rel: string; href: string; as?: string; priority?: string | null }[] = [];
@@ -32,8 +38,16 @@ export async function runEarlyStart(
     } as unknown as Document,
     location: { pathname: path },
     localStorage: {
-      getItem: (key) => (key === TOKEN_KEY ? token : key === LAST_BANNER_KEY && lastBanner !== null ? JSON.stringify(lastBanner) : null),
+      getItem: (key) =>
+        key === TOKEN_KEY
+          ? token
+          : key === LAST_BANNER_KEY && lastBanner !== null
+            ? JSON.stringify(lastBanner)
+            : key === LANGUAGE_KEY && device.language
+              ? JSON.stringify(device.language)
+              : null,
     },
+    navigator: { languages: device.preferred ?? [] },
     fetch: async (url, init) => {
       fetched.push({ url, authorization: (init?.headers as Record<string, string> | undefined)?.['authorization'] });
       const body = url === 'settings.json' ? settings : url.endsWith(DASHBOARD_PATH) ? DASHBOARD : {};
