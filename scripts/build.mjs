@@ -58,7 +58,7 @@ export function buildTo(outDir) {
 
 /** The development server's early start: its requests as in production, no chunk to name (the server bundles none). */
 function writeDevEarlyStart() {
-  writeEarlyStart(root, { signedIn: [], home: [], signedOut: [] }, join(root, 'dist/dev/early-start.js'));
+  writeEarlyStart(root, { signedIn: [], home: [], signedOut: [], hindi: [] }, join(root, 'dist/dev/early-start.js'));
   return 0;
 }
 
