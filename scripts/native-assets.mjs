@@ -12,6 +12,8 @@ import { chromiumPath } from './chromium-path.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const NAVY = '#1f2a56';
+/** The dark theme's band (core/theme.ts BAR_COLOURS.dark), behind the launch picture when the phone is set to dark. */
+const DARK_NAVY = '#141b3a';
 const GOLD = '#f4ca82';
 
 const MARK = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 288 288" role="img" aria-label="Kestrova">
@@ -37,14 +39,18 @@ const iconPage = (fraction, background) => `<!doctype html><style>
   svg { width: ${fraction * 100}vw; height: ${fraction * 100}vw; display: block; }
 </style>${MARK}`;
 
-// The web launch screen's own layout (src/index.html), kept inside short landscape screens.
-const launchPage = `<!doctype html><style>
-  html, body { margin: 0; height: 100%; background: ${NAVY}; font-family: 'Noto Sans', Roboto, system-ui, sans-serif; }
+// The web launch screen's own layout (src/index.html), kept inside short landscape screens; on the
+// dark band when the phone is set to dark, as the web launch screen is.
+/** @param {string} background */
+const launchPageOn = (background) => `<!doctype html><style>
+  html, body { margin: 0; height: 100%; background: ${background}; font-family: 'Noto Sans', Roboto, system-ui, sans-serif; }
   .boot { position: fixed; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; color: #fff; }
   .boot svg { width: 288px; height: 288px; max-width: min(72vw, 52vh); max-height: min(72vw, 52vh); margin-bottom: min(28px, 4vh); }
   .boot h1 { font-style: italic; letter-spacing: 0.12em; font-size: 28px; margin: 0 0 8px; }
   .boot p { margin: 0; color: rgb(244, 202, 130); font-size: 14px; }
 </style><div class="boot">${MARK}<h1>KESTROVA</h1><p>Predict the market. Win the day.</p></div>`;
+const launchPage = launchPageOn(NAVY);
+const darkLaunchPage = launchPageOn(DARK_NAVY);
 
 const ANDROID_RES = 'android/app/src/main/res';
 /**
@@ -73,17 +79,30 @@ for (const { density, scale, splash } of DENSITIES) {
   // Android 12 launch icon: 288 dp, shown through a 192 dp circle.
   jobs.push({ file: `${ANDROID_RES}/drawable-${density}/splash_icon.png`, size: [288 * scale, 288 * scale], html: iconPage(192 / 288) });
   const [w, h] = splash;
-  jobs.push({ file: `${ANDROID_RES}/drawable-port-${density}/splash.png`, size: [w, h], scale, html: launchPage });
-  jobs.push({ file: `${ANDROID_RES}/drawable-land-${density}/splash.png`, size: [h, w], scale, html: launchPage });
+  // Before Android 12 the launch screen is this picture; "night" is the phone set to dark.
+  for (const [night, html] of [
+    ['', launchPage],
+    ['-night', darkLaunchPage],
+  ]) {
+    jobs.push({ file: `${ANDROID_RES}/drawable-port${night}-${density}/splash.png`, size: [w, h], scale, html });
+    jobs.push({ file: `${ANDROID_RES}/drawable-land${night}-${density}/splash.png`, size: [h, w], scale, html });
+  }
 }
 jobs.push({ file: `${ANDROID_RES}/drawable/splash.png`, size: [480, 320], scale: 1, html: launchPage });
+jobs.push({ file: `${ANDROID_RES}/drawable-night/splash.png`, size: [480, 320], scale: 1, html: darkLaunchPage });
 
 // iOS: one opaque 1024 icon (the system rounds the corners) and one square launch picture that
 // the launch storyboard scales to fill the screen, so its middle must hold the whole layout.
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
 jobs.push({ file: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, size: [1024, 1024], html: iconPage(0.86, NAVY), opaque: true });
-for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
-  jobs.push({ file: `${IOS_ASSETS}/Splash.imageset/${name}`, size: [2732, 2732], scale: 2732 / 844, html: launchPage, opaque: true });
+// Each with its dark appearance (Splash.imageset/Contents.json), for a phone set to dark.
+for (const name of ['splash-2732x2732', 'splash-2732x2732-1', 'splash-2732x2732-2']) {
+  for (const [dark, html] of [
+    ['', launchPage],
+    ['-dark', darkLaunchPage],
+  ]) {
+    jobs.push({ file: `${IOS_ASSETS}/Splash.imageset/${name}${dark}.png`, size: [2732, 2732], scale: 2732 / 844, html, opaque: true });
+  }
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -84,6 +84,49 @@ describe('synced phone projects', () => {
   });
 });
 
+describe('launch screen on a phone set to dark', () => {
+  const colour = (file: string) => /<color name="kestrova_navy">(#[0-9A-F]{6})<\/color>/i.exec(text(file))?.[1]?.toLowerCase();
+  // The web launch screen's dark band (src/index.html), which the app's dark header matches.
+  const webDark = /html\.ion-palette-dark \.boot[^{]*\{\s*background: (#[0-9a-f]{6})/.exec(text('src/index.html'))?.[1];
+
+  it('Android takes the dark band from its night colours, and every launch picture has a night one', () => {
+    expect(webDark).toBe('#141b3a');
+    expect(colour('android/app/src/main/res/values-night/colors.xml')).toBe(webDark);
+    expect(colour('android/app/src/main/res/values/colors.xml')).toBe('#1f2a56');
+    const res = at('android/app/src/main/res');
+    const pictures = files(res).filter((f) => f.endsWith('/splash.png') && !f.includes('-night'));
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) {
+      const night = picture.replace(/\/drawable(-port|-land)?(-\w+dpi)?\//, (_m, side = '', dpi = '') => `/drawable${side}-night${dpi}/`);
+      expect(existsSync(night), relative(res, night)).toBe(true);
+    }
+  });
+
+  it('iOS has a dark appearance of every launch picture and of the colour behind it', () => {
+    const dir = 'ios/App/App/Assets.xcassets';
+    const images: { filename: string; scale: string; appearances?: { value: string }[] }[] = JSON.parse(
+      text(dir, 'Splash.imageset/Contents.json'),
+    ).images;
+    const dark = images.filter((i) => i.appearances?.some((a) => a.value === 'dark'));
+    expect(dark.map((i) => i.scale).sort()).toEqual(
+      images
+        .filter((i) => !i.appearances)
+        .map((i) => i.scale)
+        .sort(),
+    );
+    for (const image of images) expect(existsSync(at(dir, 'Splash.imageset', image.filename)), image.filename).toBe(true);
+    const colours: { appearances?: unknown[]; color: { components: Record<string, string> } }[] = JSON.parse(
+      text(dir, 'LaunchBackground.colorset/Contents.json'),
+    ).colors;
+    const hex = (c: Record<string, string>) => '#' + [c.red, c.green, c.blue].map((v) => v.slice(2).toLowerCase()).join('');
+    expect(colours.map((c) => [!!c.appearances, hex(c.color.components)])).toEqual([
+      [false, '#1f2a56'],
+      [true, webDark],
+    ]);
+    expect(text('ios/App/App/Base.lproj/LaunchScreen.storyboard')).toContain('<color key="backgroundColor" name="LaunchBackground"/>');
+  });
+});
+
 describe('app links', () => {
   const segments: readonly string[] = APP_LINK_SEGMENTS;
   const host = new URL(JSON.parse(text('public/settings.json')).customerSiteUrl).hostname;
