@@ -14,4 +14,3 @@ import '../core/second-clock';
 import '../contests/contest-rules';
 import '../contests/contest.shapes';
 import '../contests/contest-phase';
-import '@angular/core/rxjs-interop';
