@@ -74,6 +74,7 @@ export class AddToWalletComponent {
   /** The balance the backend reports after a credited top-up. */
   readonly balance = signal<string | null>(null);
   readonly returning = !!this.arrival.returnTo;
+  /** What the screen shows, in the language in use (read as the screen is built). */
   protected readonly texts = {
     title: $localize`:@@payments.topUp.title:Add Payment`,
     heading: $localize`:@@payments.topUp.heading:Add money to your wallet`,
@@ -87,6 +88,7 @@ export class AddToWalletComponent {
     byPhonePe: $localize`:@@payments.topUp.byPhonePe:Add Payment (By phonepe)`,
     secure: $localize`:@@payments.topUp.secure:Payments are processed securely by the gateway.`,
   };
+  /** What the screen says in the alert box or the system alert. */
   private readonly said = {
     success: $localize`:@@payments.topUp.success:Success!`,
     phonePeSuccess: $localize`:@@payments.topUp.phonePeSuccess:success`,

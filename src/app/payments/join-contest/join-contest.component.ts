@@ -107,6 +107,7 @@ export class JoinContestComponent {
   /** A join request or checkout is under way. */
   readonly busy = signal(false);
 
+  /** What the screen shows, in the language in use (read as the screen is built). */
   protected readonly texts = {
     cancel: $localize`:@@payments.join.cancel:Cancel`,
     title: $localize`:@@payments.join.title:Confirm Payment Method`,
@@ -143,6 +144,7 @@ export class JoinContestComponent {
     short: (amount: string) => $localize`:@@payments.join.short:Your wallet is ${amount}:amount: short of the entry fee.`,
     addAmount: (amount: number) => $localize`:@@payments.join.addAmount:Add ₹${amount}:amount:`,
   };
+  /** What the screen says in the alert box or the system alert. */
   private readonly said = {
     noTeam: $localize`:@@payments.join.noTeam:Please create a team for this match first`,
     chooseTeam: $localize`:@@payments.join.chooseTeam:Please choose your team for this match`,

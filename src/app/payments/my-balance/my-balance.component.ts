@@ -31,6 +31,7 @@ export class MyBalanceComponent {
   readonly balance = signal<number | undefined>(undefined);
   readonly unknown = UNKNOWN_FIGURE;
   readonly loading = signal(true);
+  /** What the screen shows, in the language in use (read as the screen is built). */
   protected readonly texts = {
     title: $localize`:@@payments.balance.title:My Balance`,
     total: $localize`:@@payments.balance.total:Total Balance`,

@@ -76,6 +76,7 @@ export class PaymentRequestListComponent {
   readonly pager = new Pager<PaymentRequestRow>((page) => this.fetchPage(page));
   protected readonly statusClass = statusClass;
   protected readonly statusText = statusWords();
+  /** What the screen shows, in the language in use (read as the screen is built). */
   protected readonly texts = {
     title: $localize`:@@payments.requests.title:Payment Request View`,
     from: $localize`:@@payments.requests.from:From Date`,

@@ -71,6 +71,7 @@ export class PaymentRequestComponent {
     IMPS: 'IMPS',
     'Cash Deposit': $localize`:@@payments.request.cashDeposit:Cash Deposit`,
   };
+  /** What the screen shows, in the language in use (read as the screen is built). */
   protected readonly texts = {
     title: $localize`:@@payments.request.title:Payment Request`,
     hint: $localize`:@@payments.request.hint:Paid by bank transfer or cash deposit? Report it here with the bank receipt and we will add it to your wallet once checked.`,

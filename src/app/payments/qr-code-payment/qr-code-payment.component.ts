@@ -54,6 +54,7 @@ import { PageHeadComponent } from '../../shared/page-head.component';
   `,
 })
 export class QrCodePaymentComponent {
+  /** What the screen shows, in the language in use (read as the screen is built). */
   protected readonly texts = {
     title: $localize`:@@payments.qr.title:Offline Payment Request`,
     picture: $localize`:@@payments.qr.picture:Payment QR code`,

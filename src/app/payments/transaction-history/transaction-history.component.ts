@@ -53,6 +53,7 @@ export class TransactionHistoryComponent {
   readonly pager = new Pager<TransactionRecord>((page) => this.fetchPage(page));
   protected readonly statusClass = statusClass;
   protected readonly statusText = statusWords();
+  /** What the screen shows, in the language in use (read as the screen is built). */
   protected readonly texts = {
     title: $localize`:@@payments.transactions.title:My Transactions`,
     empty: $localize`:@@payments.transactions.empty:You haven't performed any transactions yet.`,

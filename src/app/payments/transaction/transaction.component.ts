@@ -24,6 +24,7 @@ const SAMPLE_ID = '64a7c2e91f3b5d08c6e4a1b2';
 export class TransactionComponent {
   readonly tabs: Tab[] = ['Contest', 'Withdraw', 'Deposit', 'Other'];
   readonly tab = signal<Tab>('Contest');
+  /** What the screen shows, in the language in use (read as the screen is built). */
   protected readonly texts = {
     title: $localize`:@@payments.transactionPreview.title:My Transaction`,
     tabs: $localize`:@@payments.transactionPreview.tabs:Transaction kind`,

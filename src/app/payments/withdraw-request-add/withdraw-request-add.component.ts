@@ -38,6 +38,7 @@ export class WithdrawRequestAddComponent {
     upi_id: new FormControl<string | null>(null),
   });
   readonly busy = signal(false);
+  /** What the screen shows, in the language in use (read as the screen is built). */
   protected readonly texts = {
     title: $localize`:@@payments.withdraw.title:Withdraw Request`,
     limits: $localize`:@@payments.withdraw.limits:What you can withdraw`,

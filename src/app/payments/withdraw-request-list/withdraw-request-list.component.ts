@@ -64,6 +64,7 @@ export class WithdrawRequestListComponent {
   protected readonly statusClass = statusClass;
   protected readonly rupees = rupees;
   protected readonly statusText = statusWords();
+  /** What the screen shows, in the language in use (read as the screen is built). */
   protected readonly texts = {
     title: $localize`:@@payments.withdrawals.title:Withdraw Request`,
     add: $localize`:@@payments.withdrawals.add:Add withdraw request`,
