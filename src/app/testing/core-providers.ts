@@ -1,3 +1,4 @@
+import { PRELOAD_SCREENS } from '../core/preload-start';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
@@ -56,6 +57,8 @@ export function coreTestProviders(opts: { token?: string | null; settings?: Part
       { provide: DEVICE_STORE, useValue: fakes.deviceStore },
       { provide: REMINDERS, useValue: fakes.reminders },
       { provide: APP_RESUME, useValue: fakes.resume },
+      // Every screen's code fetched after the start would only slow the screen tests down.
+      { provide: PRELOAD_SCREENS, useValue: () => undefined },
     ],
   };
 }

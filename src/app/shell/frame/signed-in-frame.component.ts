@@ -23,6 +23,7 @@ import { SETTINGS } from '../../core/settings';
 import { closeOverlays } from '../../core/overlays';
 import { shownLanguage } from '../../core/language';
 import { authRoutes } from '../../auth/auth.routes';
+import { PRELOAD_SCREENS } from '../../core/preload-start';
 
 /**
  * The signed-in layout: header and routed screen at once, the tab bar right after; the side
@@ -71,6 +72,7 @@ export class SignedInFrameComponent {
   // Queried by its name: a query by class would keep the menu's code in this chunk, not in its own.
   private readonly sideMenu = viewChild<{ toggle(): void }>('sideMenu');
   private readonly injector = inject(Injector);
+  private readonly preload = inject(PRELOAD_SCREENS);
   private noticesFor: string | null = null;
 
   protected get menuLabel(): string {
@@ -87,8 +89,8 @@ export class SignedInFrameComponent {
     void afterStart(this.router).then(() => {
       this.startOver.set(true);
       this.startNotices();
-      // Then every screen's code, a screen per idle period, so a first tap waits only for its data.
-      import('../../core/preload').then((m) => m.preloadScreens(this.injector, authRoutes)).catch(() => undefined);
+      // Then every screen's code, a few per idle period, so a first tap waits only for its data.
+      this.preload(this.injector, authRoutes);
     });
     // Overlays its screens opened (the wallet popover, a dialog) must not outlive the layout.
     const doc = inject(DOCUMENT);
