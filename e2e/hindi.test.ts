@@ -9,18 +9,22 @@ const ENGLISH_TABS = ['Home', 'My Contest', 'Profile', 'More'];
 const marked: Partial<Record<MainStep | 'auth', string>> = {
   auth: 'auth.welcome.tagline',
   home: 'contests.home.closing',
+  detail: 'contests.detail.join',
   join: 'payments.join.title',
   'top-up': 'payments.topUp.amount',
   profile: 'account.profile.refer',
 };
 
-/** The page is Hindi: its `lang`, the tab bar's labels (and none of the English ones), Devanagari on the screen. */
+/** The page is Hindi: its `lang`, the frame's labels (and none of the English tabs), a marked text of the screen. */
 async function expectHindi(page: Page, step: MainStep | 'auth'): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   if (step !== 'auth') {
     const bar = page.getByRole('navigation', { name: 'Tabs' }).or(page.locator('.tab-bar'));
     for (const id of TABS) await expect(bar.getByRole('button', { name: inHindi(id), exact: true })).toBeVisible();
     for (const english of ENGLISH_TABS) await expect(bar.getByRole('button', { name: english, exact: true })).toHaveCount(0);
+    // The header's labels, which only a reader says.
+    await expect(page.locator('.top-bar .menu-button')).toHaveAttribute('aria-label', inHindi('shell.openMenu'));
+    await expect(page.locator('.top-bar .wallet-button')).toContainText(inHindi('shell.balance'));
   }
   const id = marked[step];
   if (id) await expect(page.getByText(inHindi(id), { exact: true }).first()).toBeVisible();

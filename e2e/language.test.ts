@@ -65,12 +65,14 @@ test('a change in the side menu keeps the form as typed; the frame follows at on
   await switchInMenu();
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
   await expect(page.getByRole('button', { name: 'होम', exact: true })).toBeVisible();
+  await expect(page.locator('.menu-button')).toHaveAttribute('aria-label', 'मेनू खोलें');
   await expect(field('holder_name')).toHaveValue('Ananya Rao');
   await expect(field('amount')).toHaveValue('250');
 
   await switchInMenu();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+  await expect(page.locator('.menu-button')).toHaveAttribute('aria-label', 'Open menu');
   await expect(field('holder_name')).toHaveValue('Ananya Rao');
 
   // Hindi again, then the next screen: drawn in Hindi.

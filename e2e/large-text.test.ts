@@ -1,28 +1,34 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { layoutProblems, zoomText } from './text-zoom';
+import { either } from './main-paths';
 
 const SHOTS = process.env.KESTROVA_SHOTS;
 
 /** The main screens, each with what shows once it is ready. */
 const screens: { name: string; path: string; signedIn: boolean; ready: (page: Page) => Promise<unknown> }[] = [
-  { name: 'sign-in', path: '/auth', signedIn: false, ready: (p) => expect(p.getByRole('button', { name: 'Login' }).first()).toBeVisible() },
+  {
+    name: 'sign-in',
+    path: '/auth',
+    signedIn: false,
+    ready: (p) => expect(p.getByRole('button', { name: either('Login') }).first()).toBeVisible(),
+  },
   {
     name: 'home',
     path: '/home',
     signedIn: true,
-    ready: (p) => expect(p.getByRole('button', { name: 'Closing Index Contests' })).toBeVisible(),
+    ready: (p) => expect(p.getByRole('button', { name: either('Closing Index Contests') })).toBeVisible(),
   },
   {
     name: 'contest list',
     path: '/home',
     signedIn: true,
     ready: async (p) => {
-      await p.getByRole('button', { name: 'Closing Index Contests' }).click();
+      await p.getByRole('button', { name: either('Closing Index Contests') }).click();
       await expect(p.locator('app-contest-card').first()).toBeVisible();
     },
   },
-  { name: 'top-up', path: '/addToWallet', signedIn: true, ready: (p) => expect(p.getByLabel('Enter Amount')).toBeVisible() },
+  { name: 'top-up', path: '/addToWallet', signedIn: true, ready: (p) => expect(p.getByLabel(either('Enter Amount'))).toBeVisible() },
   { name: 'balance', path: '/balance', signedIn: true, ready: (p) => expect(p.getByTestId('balance')).not.toHaveClass(/pending/) },
   { name: 'profile', path: '/profile', signedIn: true, ready: (p) => expect(p.getByTestId('profile-name')).not.toBeEmpty() },
   { name: 'settings', path: '/settings', signedIn: true, ready: (p) => expect(p.getByTestId('theme-dark')).toBeVisible() },
@@ -35,20 +41,26 @@ const screens: { name: string; path: string; signedIn: boolean; ready: (page: Pa
   { name: 'tickets', path: '/tickets', signedIn: true, ready: (p) => expect(p.locator('.kes-stacked').first()).toBeVisible() },
 ];
 
-test.describe('at 200% text size', () => {
-  for (const s of screens) {
-    test(`${s.name}: nothing cut off, no sideways scrolling, no tap target over another`, async ({ page, server }) => {
-      if (s.signedIn) {
-        const token = server.tokenFor('9876543210');
-        await page.addInitScript((value) => window.localStorage.setItem('api_key', value), token);
-      }
-      await page.goto(s.path);
-      await s.ready(page);
-      await page.waitForTimeout(300);
-      await zoomText(page, 2);
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/large-${s.name.replace(/\W+/g, '-')}.png` });
-      const problems = await layoutProblems(page);
-      expect(problems.map((p) => `${p.what}: ${p.where}`)).toEqual([]);
-    });
-  }
-});
+/** The screens again in Hindi, whose words run longer: the frame, the sign-in, home and its list, the top-up, the profile. */
+const HINDI = ['sign-in', 'home', 'contest list', 'top-up', 'profile', 'settings'];
+
+for (const language of ['en', 'hi'] as const) {
+  test.describe(`at 200% text size${language === 'hi' ? ', in Hindi' : ''}`, () => {
+    for (const s of screens.filter((s) => language === 'en' || HINDI.includes(s.name))) {
+      test(`${s.name}: nothing cut off, no sideways scrolling, no tap target over another`, async ({ page, server }) => {
+        if (language === 'hi') await page.addInitScript(() => window.localStorage.setItem('kestrova.language', '"hi"'));
+        if (s.signedIn) {
+          const token = server.tokenFor('9876543210');
+          await page.addInitScript((value) => window.localStorage.setItem('api_key', value), token);
+        }
+        await page.goto(s.path);
+        await s.ready(page);
+        await page.waitForTimeout(300);
+        await zoomText(page, 2);
+        if (SHOTS) await page.screenshot({ path: `${SHOTS}/large-${language}-${s.name.replace(/\W+/g, '-')}.png` });
+        const problems = await layoutProblems(page);
+        expect(problems.map((p) => `${p.what}: ${p.where}`)).toEqual([]);
+      });
+    }
+  });
+}
