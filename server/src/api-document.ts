@@ -1,5 +1,5 @@
 import swagger, { type FastifyDynamicSwaggerOptions } from '@fastify/swagger';
-import type { FastifyInstance, FastifySchema } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { records } from './routes/records.schemas.ts';
 
 type Json = Record<string, unknown>;
@@ -81,10 +81,11 @@ const { components, ...head } = documentHead;
 /**
  * Puts back what the plugin, written for OpenAPI 3.0 and Fastify's own schemas, leaves out of or
  * rewrites in a 3.1 document: the JSON Schema dialect, `contentEncoding` (made 3.0's `format: byte`),
- * optional query parameters (given `required: false`), a request body's description, and media types
- * of any content (a picture, a script), which Fastify wants a schema for and the document writes bare.
+ * optional query parameters (given `required: false`), a request body's description (copied into
+ * its schema as well), and media types of any content (a picture, a script), which Fastify wants a
+ * schema for and the document writes bare.
  */
-function finish(document: Json, routes: Map<string, FastifySchema>): Json {
+function finish(document: Json): Json {
   const walk = (value: unknown): void => {
     if (Array.isArray(value)) return value.forEach(walk);
     if (!value || typeof value !== 'object') return;
@@ -97,14 +98,17 @@ function finish(document: Json, routes: Map<string, FastifySchema>): Json {
   };
   walk(document.components);
   walk(document.paths);
-  for (const [path, item] of Object.entries(document.paths as Record<string, Record<string, Json>>)) {
-    for (const [method, operation] of Object.entries(item)) {
-      const schema = routes.get(`${method.toUpperCase()} /api${path.replace(/\{(\w+)\}/g, ':$1')}`) as Json | undefined;
+  for (const item of Object.values(document.paths as Record<string, Record<string, Json>>)) {
+    for (const operation of Object.values(item)) {
       for (const parameter of (operation.parameters as Json[] | undefined) ?? []) {
         if (parameter.required === false) delete parameter.required;
       }
-      const body = schema?.body as { description?: string } | undefined;
-      if (body?.description) operation.requestBody = { required: true, description: body.description, ...(operation.requestBody as Json) };
+      // The plugin gives a body's description to the request body and leaves it in the schema too.
+      const described = operation.requestBody as { description?: string; content: Record<string, Json> } | undefined;
+      for (const media of Object.values(described?.content ?? {})) {
+        if (described?.description && (media.schema as Json).description === described.description)
+          delete (media.schema as Json).description;
+      }
       for (const reply of Object.values(operation.responses as Record<string, { content?: Record<string, Json> }>)) {
         for (const media of Object.values(reply.content ?? {})) {
           if (media.schema && typeof media.schema === 'object' && Object.keys(media.schema).length === 0) delete media.schema;
@@ -121,10 +125,6 @@ function finish(document: Json, routes: Map<string, FastifySchema>): Json {
  */
 export function registerApiDocument(app: FastifyInstance): void {
   for (const [name, schema] of Object.entries(records)) app.addSchema({ $id: name, ...schema });
-  const routes = new Map<string, FastifySchema>();
-  app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) if (route.schema) routes.set(`${method} ${route.url}`, route.schema);
-  });
   app.register(swagger, {
     openapi: { ...head, components: { securitySchemes: components?.securitySchemes } },
     // The document keeps JSON Schema's `const`; the plugin would turn it into a one-value enum.
@@ -132,7 +132,7 @@ export function registerApiDocument(app: FastifyInstance): void {
     // Components are named as their schemas are, not def-0, def-1...
     refResolver: { buildLocalReference: (json, _base, _fragment, i) => (typeof json.$id === 'string' ? json.$id : `def-${i}`) },
     transform: ({ schema, url }) => ({ schema: url.startsWith('/api/') ? schema : { ...schema, hide: true }, url }),
-    transformObject: (documents) => finish('openapiObject' in documents ? (documents.openapiObject as Json) : {}, routes),
+    transformObject: (documents) => finish('openapiObject' in documents ? (documents.openapiObject as Json) : {}),
   });
 }
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import multipart from '@fastify/multipart';
+import type { Ajv } from 'ajv';
 import helmet from 'helmet';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import { registerApiDocument } from './api-document.ts';
@@ -49,14 +50,19 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // Request lines can carry mobile numbers; only warnings and failures are logged.
     logger: options.logger ? { level: 'warn' } : false,
     logController: new LogController({ disableRequestLogging: true }),
-    // Validation judges what was sent and changes none of it: no coercion, no defaults, no fields removed.
-    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, strict: false } },
+    // Validation judges what was sent and changes none of it: no coercion, no defaults, no fields
+    // removed. Fields beyond the schema's are let by, as the backend always has: additionalProperties
+    // says what the phone sends, for the document and the contract checks, not what a route refuses.
+    ajv: {
+      customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false, strict: false },
+      plugins: [(ajv: Ajv) => ajv.removeKeyword('additionalProperties')],
+    },
   });
   // Reply schemas describe replies for the API document only: a reply goes out exactly as the
   // route built it, never trimmed or coerced to its schema by fast-json-stringify.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
-  // Each route decides what a request that fails its schema gets (the envelope refusal it has always
-  // given), so Fastify hands the failure to the route instead of answering 400 itself.
+  // A request that fails its route's schema gets the route's own envelope refusal, never Fastify's
+  // 400: Fastify hands the failure to the route as request.validationError (ARCHITECTURE.md, "The API contract").
   app.addHook('onRoute', (route) => {
     route.attachValidation = true;
   });

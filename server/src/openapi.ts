@@ -1,6 +1,8 @@
 // Writes api/openapi.json from the routes' schemas: npm run openapi.
 import { writeFileSync } from 'node:fs';
-import { format } from 'prettier';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 import { apiDocument } from './api-document.ts';
 import { buildApp } from './app.ts';
 import { CONTRACT_FILE } from './contract.ts';
@@ -22,8 +24,9 @@ export async function generatedDocument(): Promise<Record<string, unknown>> {
 
 export const documentFile = new URL('../../' + CONTRACT_FILE, import.meta.url);
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const text = await format(JSON.stringify(await generatedDocument(), null, 2), { parser: 'json' });
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  const style = await resolveConfig(documentFile);
+  const text = await format(JSON.stringify(await generatedDocument(), null, 2), { ...style, parser: 'json' });
   writeFileSync(documentFile, text);
   console.log(`wrote ${CONTRACT_FILE}`);
 }

@@ -14,9 +14,12 @@ export const ref = <Name extends string>(name: Name) => ({ $ref: `${name}#` as c
 
 const json = <Schema>(schema: Schema) => ({ 'application/json': { schema } });
 
-/** A JSON request body. */
-export const jsonBody = <Schema>(schema: Schema, description?: string) =>
-  description ? { description, content: json(schema) } : { content: json(schema) };
+/**
+ * A JSON request body. Written as the schema itself (not by media type) so that Fastify checks it
+ * whatever the request's content type, a missing body included.
+ */
+export const jsonBody = <Schema extends object>(schema: Schema, description?: string) =>
+  description ? { description, ...schema } : schema;
 
 /** A signed body (the Signed record) whose base64 carries the JSON of `payload`. */
 export const signedBody = <Payload>(payload: Payload) =>

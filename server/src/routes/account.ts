@@ -218,9 +218,9 @@ const routes: FastifyPluginAsync = async (app) => {
     return text ? searchPeople(db, currentUser(request)._id, text) : [];
   });
 
-  app.post<{ Body: Body }>('/user/followUser', { schema: schemas['POST /user/followUser'] }, async (request) => {
+  app.post<{ Body: { userid: string } }>('/user/followUser', { schema: schemas['POST /user/followUser'] }, async (request) => {
     const me = currentUser(request);
-    const id = request.body?.userid;
+    const id = request.validationError ? null : request.body.userid;
     if (!isId(id) || id === me._id) return fail('User not found');
     if (sendInvitation(db, me._id, id)) return ok(null, 'Invited');
     const target: UserRow | undefined = findUserById(db, id);

@@ -38,13 +38,14 @@ const sameText = (a: string, b: string) => {
   return x.length === y.length && timingSafeEqual(x, y);
 };
 
+/** A body that passed the Signed schema. */
+type SignedBody = { base64: string; checkSum: string };
+
 /**
- * The payload of a signed body {base64, checkSum}: checkSum must be the Base64 HMAC-SHA256 of
- * the base64 text under the shared key, and base64 must hold a JSON object. Null when it is not.
+ * The payload of a signed body: checkSum must be the Base64 HMAC-SHA256 of the base64 text under
+ * the shared key, and base64 must hold a JSON object.
  */
-export function readSigned(body: unknown, key: string): { payload: Payload } | { problem: string } {
-  const { base64, checkSum } = (body ?? {}) as { base64?: unknown; checkSum?: unknown };
-  if (typeof base64 !== 'string' || typeof checkSum !== 'string') return { problem: 'Invalid request' };
+export function readSigned({ base64, checkSum }: SignedBody, key: string): { payload: Payload } | { problem: string } {
   const expected = createHmac('sha256', Buffer.from(key, 'utf8')).update(base64, 'utf8').digest('base64');
   if (!sameText(checkSum, expected)) return { problem: 'Invalid request signature' };
   if (!base64Shape.test(base64)) return { problem: 'Invalid request' };
@@ -107,7 +108,8 @@ const messages = {
 
 const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
   const signed = async (request: FastifyRequest, reply: FastifyReply): Promise<Payload | null> => {
-    const read = readSigned(request.body, app.settings.signingKey);
+    // A body that is not {base64, checkSum} as text fails the route's schema.
+    const read = request.validationError ? { problem: 'Invalid request' } : readSigned(request.body as SignedBody, app.settings.signingKey);
     if ('problem' in read) {
       await reply.code(400).send(fail(read.problem));
       return null;
@@ -205,11 +207,11 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
     ...signInLimit(flow, subject, app.signInLimits),
   });
 
-  app.post<{ Body: { mobileNo?: unknown } }>(
+  app.post<{ Body: { mobileNo: string } }>(
     '/auth/mb/verifyMobileNo',
     { ...codeRequest('mobileCode', mobileField('mobileNo')), schema: schemas['POST /auth/mb/verifyMobileNo'] },
     async (request) => {
-      const mobile = normaliseMobile(asSent(request.body?.mobileNo) ?? '');
+      const mobile = request.validationError ? null : normaliseMobile(request.body.mobileNo);
       if (!mobile) return fail(messages.badMobile);
       if (findUserByMobile(app.db, mobile)) return fail(messages.taken);
       const ref = await issueCode({ kind: 'mobile', mobile }, { channel: 'sms', to: mobile, purpose: 'registration' });
@@ -267,7 +269,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
   // --- password recovery -------------------------------------------------------
 
   // Known and unknown accounts answer alike: an unknown one gets a decoy reference no code opens.
-  app.post<{ Body: { mobileNo?: unknown } }>(
+  app.post<{ Body: { mobileNo: string } }>(
     '/auth/forgotPassInitiateByMobile',
     {
       ...codeRequest('recoveryMobile', (request) => {
@@ -277,7 +279,7 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
       schema: schemas['POST /auth/forgotPassInitiateByMobile'],
     },
     async (request) => {
-      const mobile = recoveryMobile(asSent(request.body?.mobileNo) ?? '');
+      const mobile = request.validationError ? null : recoveryMobile(request.body.mobileNo);
       if (!mobile) return fail(messages.badMobile);
       const user = findUserByMobile(app.db, mobile);
       const ref = await issueCode(
@@ -288,14 +290,14 @@ const routes: FastifyPluginAsync = async (app: FastifyInstance) => {
     },
   );
 
-  app.post<{ Body: { emailId?: unknown } }>(
+  app.post<{ Body: { emailId: string } }>(
     '/auth/forgotPassInitiateByEmail',
     {
       ...codeRequest('recoveryEmail', (request) => field('emailId')(request)?.trim() ?? null),
       schema: schemas['POST /auth/forgotPassInitiateByEmail'],
     },
     async (request) => {
-      const email = filled(request.body?.emailId);
+      const email = request.validationError ? null : filled(request.body.emailId);
       if (!email || !emailShape.test(email)) return fail('Please enter a valid email');
       const user = findUserByEmail(app.db, email);
       const ref = await issueCode(

@@ -43,22 +43,18 @@ export const demoRoutes: FastifyPluginAsync = async (app) => {
   app.get('/demo/video/:clip', { ...open, schema: schemas['GET /demo/video/:clip'] }, videoPage);
 
   // Needs the session of the order's owner: a signed payment is money in the wallet.
-  app.post<{ Body: { order_id?: unknown } | null }>(
-    '/demo/checkout/pay',
-    { schema: schemas['POST /demo/checkout/pay'] },
-    async (request, reply) => {
-      if (!isTestKey(app.settings.razorpay.keyId)) return reply.code(404).send(fail('Not found'));
-      const user = currentUser(request);
-      const orderId = typeof request.body?.order_id === 'string' ? request.body.order_id.trim() : '';
-      const order = orderId ? findOrder(app.db, orderId) : undefined;
-      if (!order || order.gateway !== 'razorpay' || order.user_id !== user._id) return reply.send(fail('Payment order not found'));
-      if (order.status !== 'created') return reply.send(fail('This order is already paid'));
-      const paymentId = newPaymentId();
-      return ok({
-        razorpay_payment_id: paymentId,
-        razorpay_order_id: order.id,
-        razorpay_signature: checkoutSignature(app.settings.razorpay.keySecret, order.id, paymentId),
-      });
-    },
-  );
+  app.post<{ Body: { order_id: string } }>('/demo/checkout/pay', { schema: schemas['POST /demo/checkout/pay'] }, async (request, reply) => {
+    if (!isTestKey(app.settings.razorpay.keyId)) return reply.code(404).send(fail('Not found'));
+    const user = currentUser(request);
+    const orderId = request.validationError ? '' : request.body.order_id.trim();
+    const order = orderId ? findOrder(app.db, orderId) : undefined;
+    if (!order || order.gateway !== 'razorpay' || order.user_id !== user._id) return reply.send(fail('Payment order not found'));
+    if (order.status !== 'created') return reply.send(fail('This order is already paid'));
+    const paymentId = newPaymentId();
+    return ok({
+      razorpay_payment_id: paymentId,
+      razorpay_order_id: order.id,
+      razorpay_signature: checkoutSignature(app.settings.razorpay.keySecret, order.id, paymentId),
+    });
+  });
 };
