@@ -9,30 +9,57 @@ import globals from 'globals';
 // Layers (ARCHITECTURE.md): an area uses core/ and shared/, never another area or the shell; shared/
 // uses core/ alone; core/ uses nothing above it; only shell/ and the root compose the areas.
 const AREAS = ['auth', 'contests', 'payments', 'teams', 'account', 'tickets', 'pages', 'notices'];
+
 /**
- * The rule for files of `layer`, which may not import `banned`.
+ * no-restricted-imports reads static imports and re-exports only; this rule holds a lazy
+ * `import('...')` (a route's screen, a module loaded on demand) to the same pattern.
+ * @type {import('eslint').Rule.RuleModule}
+ */
+const noRestrictedDynamicImport = {
+  meta: {
+    type: 'problem',
+    schema: [{ type: 'object', properties: { regex: { type: 'string' }, message: { type: 'string' } }, additionalProperties: false }],
+  },
+  create(context) {
+    const { regex, message } = context.options[0];
+    const banned = new RegExp(regex);
+    return {
+      ImportExpression(node) {
+        const source = node.source;
+        const path =
+          source.type === 'Literal'
+            ? source.value
+            : source.type === 'TemplateLiteral' && source.expressions.length === 0
+              ? source.quasis[0].value.cooked
+              : null;
+        if (typeof path === 'string' && banned.test(path)) context.report({ node, message });
+      },
+    };
+  },
+};
+const layersPlugin = { rules: { 'no-restricted-dynamic-import': noRestrictedDynamicImport } };
+
+/**
+ * The rule for files of `layer`, which may not import `banned`, statically or lazily.
  * @param {string} layer
  * @param {string[]} banned
  * @returns {import('eslint').Linter.Config}
  */
 const layerRule = (layer, banned) => {
+  const restriction = {
+    regex: `^(\\.\\./)+(${banned.join('|')})(/|$)`,
+    message: `${layer}/ may not import from ${banned.join(', ')}: areas use core/ and shared/, and only shell/ composes them (ARCHITECTURE.md, Layers).`,
+  };
   return {
     files: [`src/app/${layer}/**/*.ts`],
+    plugins: { layers: layersPlugin },
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${banned.join('|')})(/|$)`,
-              message: `${layer}/ may not import from ${banned.join(', ')}: areas use core/ and shared/, and only shell/ composes them (ARCHITECTURE.md, Layers).`,
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [restriction] }],
+      'layers/no-restricted-dynamic-import': ['error', restriction],
     },
   };
 };
+
 export const layerRules = [
   ...AREAS.map((area) => layerRule(area, [...AREAS.filter((a) => a !== area), 'shell'])),
   layerRule('shared', [...AREAS, 'shell']),

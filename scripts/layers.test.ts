@@ -42,6 +42,12 @@ describe('layers', () => {
       'src/app/contests/x/x.ts',
       "import type { JoinState } from '../../payments/join-contest/join-state';",
     ],
+    [
+      'a lazy import of another area',
+      'src/app/contests/x/x.ts',
+      "const balance = () => import('../../payments/my-balance/my-balance.component');",
+    ],
+    ['a lazy import of the shell, in backquotes', 'src/app/core/x.ts', 'void import(`../shell/start-up`);'],
   ])('refuses %s', async (_case, file, code) => {
     expect(await layerProblems(file, code)).toEqual([expect.stringMatching(/may not import from .*ARCHITECTURE\.md/)]);
   });
@@ -56,6 +62,12 @@ describe('layers', () => {
     ['the shell from the areas', 'src/app/shell/x.ts', "import { AuthComponent } from '../auth/auth/auth.component';"],
     ['a navigation state record, which is core', 'src/app/contests/x/x.ts', "import type { JoinState } from '../../core/join-state';"],
     ['the countdown rule, which is core', 'src/app/teams/x/x.ts', "import { injectCountdownText } from '../../core/countdown';"],
+    [
+      'an area loading its own screen lazily',
+      'src/app/teams/teams.routes.ts',
+      "const view = () => import('./team-view/team-view.component');",
+    ],
+    ['the shell loading an area lazily', 'src/app/shell/x.ts', "void import('../auth/auth/auth.component');"],
   ])('allows %s', async (_case, file, code) => {
     expect(await layerProblems(file, code)).toEqual([]);
   });
