@@ -4,7 +4,7 @@
 // opened with a navigation state, on the control of the screen before it) to the first frame
 // painted with the screen's content, cold (the screen's first visit since the page loaded: its
 // code is fetched then, unless the app's idle-time preload has fetched it already) and warm (the next visit). Content is the new screen on show with no
-// request of the app on its way and nothing on it marked busy (a spinner, a skeleton,
+// request of the app on its way (the live-score channel's transport aside) and nothing on it marked busy (a spinner, a skeleton,
 // `aria-busy`). Prints the slowest ten of each against its target; results in
 // bench-results/taps.json. Each tap comes once the page is still: no animation running and no
 // request on its way for 300 ms. Run after bench.mjs (`--no-build` uses its build in dist/bench,
@@ -46,11 +46,24 @@ function countRequests() {
     w.__inFlight++;
     return fetch(...args).finally(() => w.__inFlight--);
   };
+  // The live-score channel's transport (long polls until it upgrades to a socket) is a standing
+  // connection of the app, not a request for a screen's content.
+  const channel = /\/socket\.io\//;
+  const open = XMLHttpRequest.prototype.open;
+  /** @type {WeakSet<XMLHttpRequest>} */
+  const ofChannel = new WeakSet();
+  /** @param {string} method @param {string | URL} url @param {unknown[]} rest */
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (channel.test(String(url))) ofChannel.add(this);
+    return /** @type {(...a: unknown[]) => void} */ (open).call(this, method, url, ...rest);
+  };
   const send = XMLHttpRequest.prototype.send;
   /** @param {Document | XMLHttpRequestBodyInit | null | undefined} body */
   XMLHttpRequest.prototype.send = function (body) {
-    w.__inFlight++;
-    this.addEventListener('loadend', () => w.__inFlight--, { once: true });
+    if (!ofChannel.has(this)) {
+      w.__inFlight++;
+      this.addEventListener('loadend', () => w.__inFlight--, { once: true });
+    }
     return send.call(this, body);
   };
 }
@@ -101,7 +114,9 @@ const onTheirWay = new WeakMap();
 function followRequests(page) {
   const open = new Set();
   onTheirWay.set(page, open);
-  page.on('request', (r) => open.add(r));
+  page.on('request', (r) => {
+    if (!r.url().includes('/socket.io/')) open.add(r);
+  });
   page.on('requestfinished', (r) => open.delete(r));
   page.on('requestfailed', (r) => open.delete(r));
 }
