@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, createEnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Connection } from './connection';
@@ -57,10 +57,16 @@ describe('preload', () => {
     expect(t.calls).toEqual(['kyc', 'kyc']);
   });
 
-  it('stops while the server is out of reach', async () => {
+  it.each([
+    ['while the server is out of reach', 'down'],
+    ['once its owner has gone (a sign-out takes the frame)', 'gone'],
+  ])('fetches nothing %s', async (_name, why) => {
     const t = table();
-    t.down.set(true);
-    await preloadScreens(t.injector);
+    const owner = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const preload = preloadScreens(owner);
+    if (why === 'down') t.down.set(true);
+    else owner.destroy();
+    await preload;
     expect(t.calls).toEqual([]);
   });
 });

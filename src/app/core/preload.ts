@@ -1,4 +1,4 @@
-import { Injector, runInInjectionContext } from '@angular/core';
+import { DestroyRef, Injector, runInInjectionContext } from '@angular/core';
 import { Route, Router } from '@angular/router';
 import { Connection } from './connection';
 
@@ -58,15 +58,18 @@ const BATCH = 4;
 
 /**
  * Every screen's code but the rows named in `except`, a few screens per idle period, in the order
- * of the route table. Stops while the server is out of reach; the taps fetch what is left.
+ * of the route table. Stops while the server is out of reach, and once the injector's owner has
+ * gone (the signed-in frame, at a sign-out); the taps fetch what is left.
  */
 export async function preloadScreens(injector: Injector, except: readonly Route[] = []): Promise<void> {
   const skipped = new Set(except.map((r) => r.path));
   const rows = injector.get(Router).config.filter((r) => r.loadComponent && !skipped.has(r.path));
   const connection = injector.get(Connection);
+  let gone = false;
+  injector.get(DestroyRef, null)?.onDestroy(() => (gone = true));
   for (let i = 0; i < rows.length; i += BATCH) {
     await idle();
-    if (connection.down()) return;
+    if (gone || connection.down()) return;
     await Promise.all(rows.slice(i, i + BATCH).map((route) => load(injector, route)));
   }
 }
