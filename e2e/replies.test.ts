@@ -476,8 +476,9 @@ for (const screen of screens) {
     test.fixme(screen.name in KNOWN, KNOWN[screen.name]);
     // Each of its requests, each case: about a second a run.
     // Signed-out steps start the app for each case, and a made-up token that signs in is refused by
-    // the server at once, ending that session: a start more per such case.
-    test.setTimeout(screen.signedIn ? 180_000 : 300_000);
+    // the server at once, ending that session: a start more per such case. The sign-in screen's
+    // 71 runs take about four minutes alone on a busy machine, so they have room beyond that.
+    test.setTimeout(screen.signedIn ? 180_000 : 480_000);
     const player = screen.player ?? DEMO_MOBILE;
     const demo = new Demo(server, player);
     const token = server.tokenFor(player);
