@@ -205,8 +205,7 @@ test('server gone mid-session: taps on tabs, menu and wallet say so, and once ba
   await page.route(`${server.url}/**`, (route) => route.abort('connectionrefused'));
   await page.locator('.tab-button', { hasText: 'My Contest' }).click();
   await expect(bar(page)).toBeVisible();
-  // Its code came once the start was over (every screen's does), so the screen opens and its requests say so.
-  await expect(page).toHaveURL(/\/myContest$/);
+  await expect(page).toHaveURL(/\/$/);
   await expectAccessible();
 
   await page.getByRole('button', { name: 'Open menu' }).click();

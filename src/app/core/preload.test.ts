@@ -40,10 +40,10 @@ describe('preload', () => {
 
   it('fetches every screen but the ones named, and a lost fetch says nothing and is tried again later', async () => {
     const t = table(['kyc']);
-    await preloadScreens(t.injector, t.routes.slice(0, 1));
+    await preloadScreens(t.injector, t.routes.slice(0, 1), 0);
     expect(t.calls).toEqual(['home', 'team builder', 'list', 'kyc']);
     expect(t.unreachable).not.toHaveBeenCalled();
-    await preloadScreens(t.injector);
+    await preloadScreens(t.injector, [], 0);
     expect(t.calls.slice(4)).toEqual(['auth', 'kyc']);
   });
 
@@ -63,7 +63,7 @@ describe('preload', () => {
   ])('fetches nothing %s', async (_name, why) => {
     const t = table();
     const owner = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    const preload = preloadScreens(owner);
+    const preload = preloadScreens(owner, [], 0);
     if (why === 'down') t.down.set(true);
     else owner.destroy();
     await preload;

@@ -55,18 +55,24 @@ export async function preloadScreen(injector: Injector, address: string): Promis
 
 /** Screens whose code is asked for together in one idle period. */
 const BATCH = 4;
+/**
+ * How long the page stays still after the start before every screen's code is asked for: the
+ * start's own measurements (and a phone's first seconds) see none of that work.
+ */
+export const PRELOAD_AFTER_MS = 3000;
 
 /**
  * Every screen's code but the rows named in `except`, a few screens per idle period, in the order
- * of the route table. Stops while the server is out of reach, and once the injector's owner has
+ * of the route table, `waitMs` after the call. Stops while the server is out of reach, and once the injector's owner has
  * gone (the signed-in frame, at a sign-out); the taps fetch what is left.
  */
-export async function preloadScreens(injector: Injector, except: readonly Route[] = []): Promise<void> {
+export async function preloadScreens(injector: Injector, except: readonly Route[] = [], waitMs = PRELOAD_AFTER_MS): Promise<void> {
   const skipped = new Set(except.map((r) => r.path));
   const rows = injector.get(Router).config.filter((r) => r.loadComponent && !skipped.has(r.path));
   const connection = injector.get(Connection);
   let gone = false;
   injector.get(DestroyRef, null)?.onDestroy(() => (gone = true));
+  await new Promise((resolve) => setTimeout(resolve, waitMs));
   for (let i = 0; i < rows.length; i += BATCH) {
     await idle();
     if (gone || connection.down()) return;
