@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, sig
 import { TestBed } from '@angular/core/testing';
 import { SecondClock } from './second-clock';
 import { countdownOn, countdownText, injectCountdownText } from './countdown';
+import { startLanguage } from './language';
+import { DeviceStore } from './device-store';
 
 const NOW = Date.UTC(2026, 0, 5, 10, 0, 0);
 const inSeconds = (s: number) => new Date(NOW + s * 1000).toISOString();
@@ -105,5 +107,21 @@ describe('shared countdown clock', () => {
 
     fixture.destroy();
     expect(clock.running).toBe(false);
+  });
+});
+
+describe('countdown text in the language shown', () => {
+  const store = (language: string): DeviceStore => ({ read: () => language, write: () => true, remove: () => undefined });
+  const messages = { translations: { 'core.countdown': '{$days} दिन {$clock}' } };
+  const fetchHindi = () => Promise.resolve({ ok: true, json: () => Promise.resolve(messages) });
+  afterEach(() => startLanguage(document, store('en'), fetchHindi));
+
+  it('has a Hindi day mark in Hindi and follows each change of language', async () => {
+    const left = { day: 12, hour: 2, minute: 29, second: 5 };
+    expect(countdownText(left)).toBe('12d 2:29:5');
+    await startLanguage(document, store('hi'), fetchHindi);
+    expect([countdownText(left), countdownText({ ...left, day: 0 })]).toEqual(['12 दिन 2:29:5', '0 दिन 2:29:5']);
+    await startLanguage(document, store('en'), fetchHindi);
+    expect(countdownText(left)).toBe('12d 2:29:5');
   });
 });

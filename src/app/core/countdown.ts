@@ -1,5 +1,6 @@
 import { DestroyRef, Signal, computed, inject, untracked } from '@angular/core';
 import { SecondClock } from './second-clock';
+import { Language, shownLanguage } from './shown-language';
 
 // The app's one countdown rule: every countdown on screen (contests, matches) counts by it.
 
@@ -24,8 +25,21 @@ export function countdown(startMs: number, now: number): Countdown {
   return { day, hour, minute, second };
 }
 
+// The marked form, with stand-ins for its two parts. It is read every second for every card, so
+// it is worked out once for each language shown.
+let form: { language: Language; text: string } | undefined;
+const DAYS = '\u0001';
+const CLOCK = '\u0002';
+
+function countdownForm(): string {
+  const language = shownLanguage();
+  if (form?.language !== language) form = { language, text: $localize`:@@core.countdown:${DAYS}:days:d ${CLOCK}:clock:` };
+  return form!.text;
+}
+
 /** "1d 2:3:4": no leading zeros. Empty before the first tick. */
-export const countdownText = (c: Countdown | undefined): string => (c ? `${c.day}d ${c.hour}:${c.minute}:${c.second}` : '');
+export const countdownText = (c: Countdown | undefined): string =>
+  c ? countdownForm().replace(DAYS, String(c.day)).replace(CLOCK, `${c.hour}:${c.minute}:${c.second}`) : '';
 
 /**
  * The countdown to `start` on the shared clock: absent until the clock's next tick, then the time
