@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { layoutProblems, zoomText } from './text-zoom';
 import { either } from './main-paths';
+import { Demo } from './screens';
 
 const SHOTS = process.env.KESTROVA_SHOTS;
 
 /** The main screens, each with what shows once it is ready. */
-const screens: { name: string; path: string; signedIn: boolean; ready: (page: Page) => Promise<unknown> }[] = [
+const screens: { name: string; path: string | ((d: Demo) => string); signedIn: boolean; ready: (page: Page) => Promise<unknown> }[] = [
   {
     name: 'sign-in',
     path: '/auth',
@@ -39,10 +40,22 @@ const screens: { name: string; path: string; signedIn: boolean; ready: (page: Pa
     ready: (p) => expect(p.locator('.kes-stacked tbody tr').first()).toBeVisible(),
   },
   { name: 'tickets', path: '/tickets', signedIn: true, ready: (p) => expect(p.locator('.kes-stacked').first()).toBeVisible() },
+  {
+    name: 'create contest',
+    path: (d) => `/list/${d.matchContest['match_id']}/createContest/${d.matchContest['match_id']}`,
+    signedIn: true,
+    ready: (p) => expect(p.locator('ion-input').first()).toBeVisible(),
+  },
+  {
+    name: 'team builder',
+    path: (d) => `/list/${d.matchContest['match_id']}/addTeam/${d.matchContest['match_id']}`,
+    signedIn: true,
+    ready: (p) => expect(p.locator('.player').first()).toBeVisible(),
+  },
 ];
 
 /** The screens again in Hindi, whose words run longer: the frame, the sign-in, home and its list, the top-up, the profile. */
-const HINDI = ['sign-in', 'home', 'contest list', 'top-up', 'profile', 'settings'];
+const HINDI = ['sign-in', 'home', 'contest list', 'top-up', 'profile', 'settings', 'create contest', 'team builder'];
 
 for (const language of ['en', 'hi'] as const) {
   test.describe(`at 200% text size${language === 'hi' ? ', in Hindi' : ''}`, () => {
@@ -53,7 +66,7 @@ for (const language of ['en', 'hi'] as const) {
           const token = server.tokenFor('9876543210');
           await page.addInitScript((value) => window.localStorage.setItem('api_key', value), token);
         }
-        await page.goto(s.path);
+        await page.goto(typeof s.path === 'string' ? s.path : s.path(new Demo(server)));
         await s.ready(page);
         await page.waitForTimeout(300);
         await zoomText(page, 2);

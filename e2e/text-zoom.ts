@@ -48,11 +48,14 @@ export interface LayoutProblem {
   where: string;
 }
 
-/** Text cut off by its box, sideways scrolling, and tap targets lying over each other, on what is visible. */
+/**
+ * Text cut off by its box or out of its field, words split over lines, sideways scrolling, and tap
+ * targets lying over each other, on what is visible.
+ */
 export async function layoutProblems(page: Page): Promise<LayoutProblem[]> {
   await page.evaluate(installWalker);
   return page.evaluate(() => {
-    const BARS = '.top-bar, .tab-bar, ion-header, ion-footer';
+    const BARS = '.top-bar, .tab-bar, ion-header, ion-footer, [slot="fixed"]';
     const problems: { what: string; where: string }[] = [];
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}${el.classList.length ? '.' + Array.from(el.classList).slice(0, 2).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
@@ -67,14 +70,13 @@ export async function layoutProblems(page: Page): Promise<LayoutProblem[]> {
           (p.getBoundingClientRect().width <= 1 && getComputedStyle(p).overflowX === 'hidden')
         )
           return false;
-      return false;
       // Pages the toolkit keeps in its stack under the shown one.
-      return !el.closest('.ion-page-hidden, [aria-hidden="true"]') && getComputedStyle(el).visibility !== 'hidden';
+      return !el.closest('.ion-page-hidden, .ion-page[aria-hidden="true"]') && getComputedStyle(el).visibility !== 'hidden';
     };
     // Inside a strip that moves or scrolls sideways on purpose: a news ticker, a carousel, tabs, or
     // anything the user can scroll sideways within the screen.
     const SCREEN = 'ion-content, .ion-page, ion-router-outlet, body';
-    const MOVING = '[aria-roledescription="carousel"], nav[aria-label="News"], ion-segment';
+    const MOVING = '[aria-roledescription="carousel"], nav.ticker, ion-segment';
     const sideways = (el: Element): boolean => {
       if (el.closest(MOVING)) return true;
       for (let p = el.parentElement; p; p = p.parentElement) {
@@ -104,12 +106,41 @@ export async function layoutProblems(page: Page): Promise<LayoutProblem[]> {
         }
       if (hasText && (box.right > innerWidth + 1 || box.left < -1) && !sideways(el))
         problems.push({ what: 'beyond the screen’s edge', where: name(el) });
+      // A field's label or value that has slipped out of the field's box (a floated label sits
+      // across its top border).
+      const field = hasText && el.closest('ion-input, ion-textarea, ion-select');
+      if (field) {
+        const f = field.getBoundingClientRect();
+        if (box.top < f.top - box.height / 2 - 1 || box.bottom > f.bottom + 1)
+          problems.push({ what: 'text outside its field', where: name(el) });
+      }
+      // A word split over two lines (a line may break only between words).
+      if (hasText && !sideways(el))
+        for (const node of Array.from(el.childNodes)) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          const text = node.textContent!;
+          // A slash or a hyphen may end a line; a code (letters and digits) may break anywhere.
+          for (const word of text.matchAll(/[^\s/-]+/g)) {
+            if (/\d/.test(word[0]) && /[A-Za-z_]/.test(word[0])) continue;
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+            if (tops.size > 1) problems.push({ what: 'word split over lines', where: `${name(el)} at "${word[0]}"` });
+          }
+        }
       if (style.overflowX === 'auto' || style.overflowX === 'scroll') {
         if (el.scrollWidth > el.clientWidth + 1 && !el.closest('ion-segment, .scroll-x, [data-scrolls-sideways]'))
           problems.push({ what: 'sideways scrolling', where: name(el) });
       }
     }
     if (document.documentElement.scrollWidth > innerWidth + 1) problems.push({ what: 'sideways scrolling', where: 'page' });
+    // Within a bar, through the toolkit's shadow roots too.
+    const inBar = (el: Element): boolean => {
+      for (let e: Element | null = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null))
+        if (e.matches(BARS)) return true;
+      return false;
+    };
     const targets = all.filter(
       (el) =>
         el.matches('button, a[href], input, select, textarea, ion-button, [role="button"], [role="tab"], [role="radio"]') && shown(el),
@@ -120,8 +151,8 @@ export async function layoutProblems(page: Page): Promise<LayoutProblem[]> {
         const [a, b] = [targets[i], targets[j]];
         if (a.contains(b) || b.contains(a) || (a.getRootNode() as ShadowRoot).host === b || (b.getRootNode() as ShadowRoot).host === a)
           continue;
-        // The screen scrolls beneath the header and the tab bar.
-        if (!!a.closest(BARS) !== !!b.closest(BARS)) continue;
+        // The screen scrolls beneath the header, the tab bar and a screen's fixed bar.
+        if (inBar(a) !== inBar(b)) continue;
         const [p, q] = [boxes[i], boxes[j]];
         const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
         const h = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
