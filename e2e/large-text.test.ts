@@ -6,7 +6,7 @@ import { Demo } from './screens';
 
 const SHOTS = process.env.KESTROVA_SHOTS;
 
-/** The main screens, each with what shows once it is ready. */
+/** The main screens, each with what shows once it is ready, in English and in Hindi (whose words run longer). */
 const screens: { name: string; path: string | ((d: Demo) => string); signedIn: boolean; ready: (page: Page) => Promise<unknown> }[] = [
   {
     name: 'sign-in',
@@ -54,12 +54,9 @@ const screens: { name: string; path: string | ((d: Demo) => string); signedIn: b
   },
 ];
 
-/** The screens again in Hindi, whose words run longer: the frame, the sign-in, home and its list, the top-up, the profile. */
-const HINDI = ['sign-in', 'home', 'contest list', 'top-up', 'profile', 'settings', 'create contest', 'team builder'];
-
 for (const language of ['en', 'hi'] as const) {
   test.describe(`at 200% text size${language === 'hi' ? ', in Hindi' : ''}`, () => {
-    for (const s of screens.filter((s) => language === 'en' || HINDI.includes(s.name))) {
+    for (const s of screens) {
       test(`${s.name}: nothing cut off, no sideways scrolling, no tap target over another`, async ({ page, server }) => {
         if (language === 'hi') await page.addInitScript(() => window.localStorage.setItem('kestrova.language', '"hi"'));
         if (s.signedIn) {
