@@ -121,6 +121,20 @@ function scrollThroughList(page) {
  *   dashboardsAlive?: number }} HomeResults
  */
 
+// The app asks for every screen's code once the page has been still for 3 s after the start.
+const PRELOAD_WAIT_MS = 3000;
+
+/**
+ * Waits past the start's fetch-ahead wait, until no code has been asked for over the last 1.5 s.
+ * @param {import('@playwright/test').Page} page
+ * @param {{ at: number }} lastCode when the page last asked for code
+ */
+async function codeSettled(page, lastCode, quietMs = 1500, atMostMs = 15000) {
+  const until = Date.now() + atMostMs;
+  await page.waitForTimeout(PRELOAD_WAIT_MS);
+  while (Date.now() - lastCode.at < quietMs && Date.now() < until) await page.waitForTimeout(250);
+}
+
 /**
  * @param {import('@playwright/test').Browser} browser
  * @param {number} size
@@ -144,6 +158,10 @@ async function measure(browser, size) {
     await page.addInitScript((t) => localStorage.setItem('api_key', t), server.tokenFor('9876543210'));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
+    const lastCode = { at: Date.now() };
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') lastCode.at = Date.now();
+    });
     await page.goto(server.url + '/');
     await page.getByText('Choose which contest you want to join?').waitFor();
     results.contests = await page.evaluate(async () => {
@@ -153,6 +171,9 @@ async function measure(browser, size) {
     });
     await page.locator('app-contest-dashboard img.slide.shown').waitFor();
     await page.waitForTimeout(1500);
+    // The steady cost of the ticking view, once the other screens' code, fetched ahead a few seconds
+    // after the start, has come and run (that one-off work is not the view's).
+    await codeSettled(page, lastCode);
     results.mainViewScriptingMsPerSecond = await scriptingPerSecond(page, cdp, 5);
     results.listDrawnMs = await drawClosingList(page);
     await page.locator('app-contest-card .countdown').first().filter({ hasText: /\d/ }).waitFor();
