@@ -2,6 +2,13 @@
 // ref('Name'), and they are the API document's components.schemas.
 import { ref, type SharedSchemas } from '../schema-parts.ts';
 
+/** The fantasy team an entry was made with, in an entry and in the user's own entry of a contest. */
+const entryTeam = {
+  description: 'Addition: the fantasy team a match contest was entered with; null for a prediction.',
+  type: ['object', 'null'],
+  properties: { _id: { type: 'string', minLength: 1 }, name: { type: 'string' } },
+  required: ['_id', 'name'],
+} as const;
 export const records = {
   Envelope: {
     description:
@@ -118,12 +125,7 @@ export const records = {
         properties: {
           _id: { type: 'string', minLength: 1 },
           prediction: { type: ['number', 'null'] },
-          team: {
-            description: 'Addition: the fantasy team a match contest was entered with; null for a prediction.',
-            type: ['object', 'null'],
-            properties: { _id: { type: 'string', minLength: 1 }, name: { type: 'string' } },
-            required: ['_id', 'name'],
-          },
+          team: entryTeam,
           ranking: { type: ['integer', 'null'] },
           reward: { type: ['number', 'null'] },
         },
@@ -164,12 +166,7 @@ export const records = {
       },
       contest_to_date: { type: 'string', format: 'date-time' },
       prediction: { type: ['number', 'null'] },
-      team: {
-        description: 'Addition: the fantasy team a match contest was entered with; null for a prediction.',
-        type: ['object', 'null'],
-        properties: { _id: { type: 'string', minLength: 1 }, name: { type: 'string' } },
-        required: ['_id', 'name'],
-      },
+      team: entryTeam,
       ranking: { type: ['integer', 'null'] },
       points: { type: ['number', 'null'] },
       reward: { type: ['number', 'null'] },
