@@ -3,7 +3,7 @@ import type { RunningServer } from '../server/src/main.ts';
 import { DEMO_MOBILE, expect, test } from './fixtures';
 import { setBalance } from '../server/src/store/ledger.ts';
 import { findUserByMobile } from '../server/src/store/core.ts';
-import { addWithdrawRequest } from '../server/src/store/payments.ts';
+import { addPaymentRequest, addWithdrawRequest } from '../server/src/store/payments.ts';
 
 const balanceOn = async (page: Page): Promise<number> => {
   await page.goto('/balance');
@@ -155,6 +155,19 @@ test('in Hindi: top up and join from the wallet, and the lists read their column
   await okInHindi('Contest joined successfully');
   await expect(page).toHaveURL(/\/$/);
 
+  // The payment request list shows recent dates only: one of today's, whatever the worker's other journeys left.
+  const bank = server.db.prepare('SELECT _id FROM banks LIMIT 1').get() as { _id: string };
+  addPaymentRequest(server.db, findUserByMobile(server.db, '+91' + DEMO_MOBILE)!._id, {
+    transferTo: 'Admin',
+    paymentDate: new Date().toISOString().slice(0, 10),
+    method: 'IMPS',
+    bank: bank._id,
+    amount: 500,
+    bankRef: 'IMPS-HI-1',
+    account_number: '50200061234987',
+    remark: 'Hindi journey',
+    reciept_img: null,
+  });
   for (const [address, first] of [
     ['/transaction-list', 'मंज़ूरी'],
     ['/withdraw-request-list', 'मंज़ूरी'],
