@@ -8,7 +8,8 @@
 // Also, from the same runs: whether a blank frame shows between the launch screen and the first
 // screen, and whether the launch screen shows in its own colours (navy, white heading).
 // Run after bench.mjs (`--no-build` uses its build in dist/bench) or alone, which builds into
-// dist/bench-content. `--runs=N` changes the number of runs.
+// dist/bench-content; `--dist=dir` measures another build. `--runs=N` changes the number of runs,
+// `--only=a,b` runs the cases whose name holds one of those texts (`--only="Signed-in start (home)"`).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,11 +19,16 @@ import { chromiumPath } from './chromium-path.mjs';
 import { DEVICE_VARIANTS, VARIANT_RUNS, median } from './figures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const reuse = process.argv.includes('--no-build');
-const outDir = join(root, reuse ? 'dist/bench' : 'dist/bench-content');
+const given = process.argv.find((a) => a.startsWith('--dist='))?.slice(7);
+const reuse = process.argv.includes('--no-build') || given !== undefined;
+const outDir = join(root, given ?? (reuse ? 'dist/bench' : 'dist/bench-content'));
 const resultsDir = join(root, 'bench-results');
 mkdirSync(resultsDir, { recursive: true });
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
+const ONLY = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice(7)
+  .split(',');
 
 export const CONTENT_TARGETS = { signedOutMs: 2000, signedInMs: 2500, blankMs: 0, phoneSignedOutMs: 1000, phoneSignedInMs: 1300 };
 export const THROTTLING = { cpuSlowdown: 4, latencyMs: 150, downKbps: 1.6 * 1024, upKbps: 750 };
@@ -169,6 +175,7 @@ async function main() {
       ),
     ];
     for (const [name, start, token, target, what, throttled, storage] of cases) {
+      if (ONLY && !ONLY.some((part) => name.includes(part))) continue;
       // One run first that is not counted: the server compresses each file on its first request
       // and keeps it, as a deployed server's files are already compressed.
       await once(browser, server.url + '/', start, token, throttled, storage);

@@ -1,4 +1,5 @@
 import { CHUNKS, SETTINGS, runEarlyStart } from './testing/early-page';
+import { HINDI_LOCALE } from './start-contract';
 
 describe('early start', () => {
   it('signed in on home: the frame and home chunks a few per task, then the profile, dashboard and news with the token, and the checkout script', async () => {
@@ -72,5 +73,14 @@ describe('early start', () => {
       ...CHUNKS.signedOut,
     ]);
     expect(globals.kestrovaHindiReply instanceof Promise).toBe(hindi);
+  });
+
+  it.each([
+    ['signed in', 'tok', {}, ['en-IN']],
+    ['signed in, in Hindi', 'tok', { language: 'hi' }, [HINDI_LOCALE]],
+    ['signed out', null, {}, []],
+  ])('%s: makes the first number formatter while the client loads, in the figures’ locale', async (_case, token, device, made) => {
+    const { formatters } = await runEarlyStart('/', token, SETTINGS, {}, null, device);
+    expect(formatters).toEqual(made);
   });
 });

@@ -3,6 +3,7 @@ import {
   EarlyPage,
   HINDI_MESSAGES,
   HOME_ADDRESSES,
+  figuresLocale,
   LANGUAGE_KEY,
   LAST_BANNER_KEY,
   StartChunks,
@@ -24,6 +25,7 @@ export interface EarlyPlace {
   readonly navigator?: { readonly languages?: readonly string[] };
   fetch(input: string, init?: RequestInit): Promise<Response>;
   setTimeout(run: () => void, ms: number): unknown;
+  readonly Intl: { NumberFormat: new (locale: string) => { format(n: number): string } };
 }
 
 /** A name the device store kept (as JSON), or undefined. */
@@ -85,7 +87,12 @@ export function earlyStart(place: EarlyPlace, page: EarlyGlobals, chunks: StartC
   const someChunks = () => {
     for (const end = Math.min(next + 4, list.length); next < end; next++) hint('modulepreload', list[next]);
     if (next < list.length) place.setTimeout(someChunks, 0);
+    else if (token) place.setTimeout(warmFigures, 0);
   };
+  // A page's first number formatter loads the locale's data, a long piece of the frame's first
+  // drawing (its balance); made here, while the page waits for the client's code, the client's
+  // own formatters come at once. Only signed in: the welcome shows no figure.
+  const warmFigures = () => new place.Intl.NumberFormat(figuresLocale(hindi)).format(1);
   someChunks();
   // The welcome picture, the sign-in area's largest, is fetched beside its code, after the code
   // the client needs to start: it is drawn only once the client has started.

@@ -1,4 +1,5 @@
-import { HINDI_LOCALE, shownLanguage } from './shown-language';
+import { shownLanguage } from './shown-language';
+import { figuresLocale } from './start-contract';
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
 
@@ -7,7 +8,7 @@ const numberFormats = new Map<string, Intl.NumberFormat>();
  * both (English as en-IN, Hindi as hi-IN). Kept per language and options, as making one is slow.
  */
 export function numberFormat(options: Intl.NumberFormatOptions = {}): Intl.NumberFormat {
-  const locale = shownLanguage() === 'hi' ? HINDI_LOCALE : 'en-IN';
+  const locale = figuresLocale(shownLanguage() === 'hi');
   const key = locale + JSON.stringify(options);
   let format = numberFormats.get(key);
   if (!format) numberFormats.set(key, (format = new Intl.NumberFormat(locale, options)));

@@ -1,11 +1,9 @@
 import { Signal, signal } from '@angular/core';
+export { HINDI_LOCALE } from './start-contract';
 
 // Apart from core/language.ts, so the pure rules that format figures need none of its services.
 
 export type Language = 'en' | 'hi';
-
-/** Hindi's numbers and dates: Indian grouping with Latin digits, as the English forms have them. */
-export const HINDI_LOCALE = 'hi-IN-u-nu-latn';
 
 /** Set only by core/language.ts as it puts a language on. */
 export const shown = signal<Language>('en');

@@ -42,6 +42,12 @@ export const isAddress = (v: string): boolean => /^https?:\/\/[^\s/]+(\/\S*)?$/.
 /** The API root setting: an address without a trailing slash, so that paths can be appended. */
 export const isApiBase = (v: string): boolean => isAddress(v) && !v.endsWith('/');
 
+/** Hindi's numbers and dates: Indian grouping with Latin digits, as the English forms have them. */
+export const HINDI_LOCALE = 'hi-IN-u-nu-latn';
+
+/** The locale figures are formatted in (`core/money.ts`). */
+export const figuresLocale = (hindi: boolean): string => (hindi ? HINDI_LOCALE : 'en-IN');
+
 /** Where the device keeps the language chosen (JSON, `DEVICE_STORE`), and the Hindi message file. */
 export const LANGUAGE_KEY = 'kestrova.language';
 export const HINDI_MESSAGES = 'i18n/hi.json';

@@ -24,6 +24,7 @@ export async function runEarlyStart(
   const fetched: { url: string; authorization?: string }[] = [];
   const links: { rel: string; href: string; as?: string; priority?: string | null }[] = [];
   const timers: (() => void)[] = [];
+  const formatters: string[] = [];
   const place: EarlyPlace = {
     document: {
       baseURI: 'http://app.test/',
@@ -54,11 +55,19 @@ export async function runEarlyStart(
       return new Response(JSON.stringify(body));
     },
     setTimeout: (run) => timers.push(run),
+    Intl: {
+      NumberFormat: class {
+        format = String;
+        constructor(locale: string) {
+          formatters.push(locale);
+        }
+      },
+    },
   };
   earlyStart(place, globals, CHUNKS);
   for (let i = 0; i < 20; i++) {
     await new Promise((r) => setTimeout(r));
     while (timers.length) timers.shift()!();
   }
-  return { fetched, links, globals };
+  return { fetched, links, globals, formatters };
 }
