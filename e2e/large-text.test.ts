@@ -32,7 +32,16 @@ const screens: { name: string; path: string | ((d: Demo) => string); signedIn: b
   { name: 'top-up', path: '/addToWallet', signedIn: true, ready: (p) => expect(p.getByLabel(either('Enter Amount'))).toBeVisible() },
   { name: 'balance', path: '/balance', signedIn: true, ready: (p) => expect(p.getByTestId('balance')).not.toHaveClass(/pending/) },
   { name: 'profile', path: '/profile', signedIn: true, ready: (p) => expect(p.getByTestId('profile-name')).not.toBeEmpty() },
-  { name: 'settings', path: '/settings', signedIn: true, ready: (p) => expect(p.getByTestId('theme-dark')).toBeVisible() },
+  {
+    name: 'settings',
+    path: '/settings',
+    signedIn: true,
+    // The cards below the first screenful come once the form is on screen: the scan waits for the last.
+    ready: async (p) => {
+      await expect(p.getByTestId('theme-dark')).toBeVisible();
+      await expect(p.getByRole('switch')).toHaveCount(4);
+    },
+  },
   {
     name: 'transactions',
     path: '/transaction-list',

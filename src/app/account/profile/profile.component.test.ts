@@ -37,6 +37,13 @@ describe('ProfileComponent', () => {
     expect(t.router.url).toBe('/settings');
   });
 
+  it('draws the settings below the form once it is on screen: every choice of theme and language, and the four notice switches', async () => {
+    const t = await open();
+    await vi.waitFor(() => expect(t.el.querySelectorAll('input[role="switch"]').length).toBe(4));
+    const choices = [...t.el.querySelectorAll('ion-radio')].map((r) => r.getAttribute('data-testid'));
+    expect(choices).toEqual(['theme-system', 'theme-light', 'theme-dark', 'language-en', 'language-hi']);
+  });
+
   it.each([
     ['a refused profile', { error: true, message: 'Unauthorized' }],
     ['an empty reply', null],

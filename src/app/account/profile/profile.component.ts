@@ -15,6 +15,7 @@ import { envelopeReply, profileReply } from '../account.shapes';
 import { dobField } from './dob';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';
+import { belowFirstScreen } from '../../core/after-paint';
 import { shownLanguage } from '../../core/language';
 import { AppSettingsComponent } from '../settings/app-settings.component';
 import { NoticeSettingsComponent } from '../../shared/notice-settings.component';
@@ -66,6 +67,8 @@ export class ProfileComponent {
     gender: new FormControl<string | null>(null, Validators.required),
   });
   readonly busy = signal(false);
+  /** The settings below the first screenful (the language's choices, the notices) come once the form is on screen. */
+  protected readonly restShown = belowFirstScreen();
 
   constructor() {
     void this.fillForm();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Signal, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, computed, inject, input, signal } from '@angular/core';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { LANGUAGES, LANGUAGE_NAMES, Language, Languages } from '../../core/language';
@@ -27,24 +27,26 @@ interface SettingGroup {
     @for (g of groups(); track g.id) {
       <section class="card" [attr.aria-labelledby]="g.id + '-settings-title'">
         <h2 [id]="g.id + '-settings-title'">{{ g.title }}</h2>
-        <ion-radio-group
-          class="group"
-          [value]="g.value()"
-          (ionChange)="g.choose($event.detail.value)"
-          [attr.aria-labelledby]="g.id + '-settings-title'"
-        >
-          @for (o of g.options; track o.value) {
-            <ion-radio
-              class="choice"
-              [value]="o.value"
-              [attr.lang]="o.lang"
-              labelPlacement="start"
-              justify="space-between"
-              [attr.data-testid]="g.id + '-' + o.value"
-              >{{ o.label }}</ion-radio
-            >
-          }
-        </ion-radio-group>
+        @if ($first || optionsBelowFirst()) {
+          <ion-radio-group
+            class="group"
+            [value]="g.value()"
+            (ionChange)="g.choose($event.detail.value)"
+            [attr.aria-labelledby]="g.id + '-settings-title'"
+          >
+            @for (o of g.options; track o.value) {
+              <ion-radio
+                class="choice"
+                [value]="o.value"
+                [attr.lang]="o.lang"
+                labelPlacement="start"
+                justify="space-between"
+                [attr.data-testid]="g.id + '-' + o.value"
+                >{{ o.label }}</ion-radio
+              >
+            }
+          </ion-radio-group>
+        }
       </section>
     }
   `,
@@ -74,6 +76,12 @@ interface SettingGroup {
 export class AppSettingsComponent {
   private readonly theme = inject(Theme);
   private readonly languages = inject(Languages);
+
+  /**
+   * Whether the cards after the first show their choices. Below the profile form only the first
+   * card's choices are in the first screenful: the rest are drawn once that is on screen.
+   */
+  readonly optionsBelowFirst = input(true);
 
   /** The language radio: the one tapped while its messages load, then the one shown (the old one if they did not come). */
   private readonly languagePicked = signal<string>(this.languages.choice());
