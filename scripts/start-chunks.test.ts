@@ -28,6 +28,7 @@ function hintedChunks(code: string, path: string, token: string | null): string[
     fetch: () => never,
     setTimeout: (run: () => void) => timers.push(run),
     URL,
+    Intl,
   };
   runInNewContext(code, { ...page, window: page, globalThis: page });
   while (timers.length) timers.shift()!();
