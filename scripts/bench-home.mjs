@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // Home with 50, 500 and 2000 contests (no throttling): main-thread scripting per second while the
 // countdowns tick on the main view and on the closing list, the time the closing list takes to
-// draw, the slowest frame while scrolling it, and (at 500) the JavaScript heap after 30 visits to
-// and from home: the whole heap, and apart from it what the page holds (its objects, from a heap
-// snapshot) and the engine's compiled code, which grows as more functions are optimised. Run after bench.mjs (`--no-build` uses its build in dist/bench) or alone, which
-// builds into dist/bench-home. `--sizes=50,2000` picks the sizes.
+// draw, the slowest frame while scrolling it, and (at 500) the JavaScript heap, garbage collected,
+// over 30 visits to and from home once the warm-up visits are done (`--warmup=N`, 300 by default;
+// `--heap-curve` also prints the heap every ten visits), with how much of that growth is the
+// engine's compiled code and how much the page's own objects (from a heap snapshot). Run after
+// bench.mjs (`--no-build` uses its build in dist/bench) or alone, which builds into
+// dist/bench-home. `--sizes=50,2000` picks the sizes.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,12 +25,16 @@ export const HOME_TARGETS = {
   scriptingMsPerSecond: 5,
   listDrawnMs: 200,
   scrollFrameMs: 50,
-  heapGrowthMb: 1.5,
-  objectsGrowthMb: 0.2,
+  heapGrowthMb: 0.2,
   visits: 30,
   heapAt: 500,
 };
-const SIZES = (process.argv.find((a) => a.startsWith('--sizes='))?.slice(8) ?? '50,500,2000').split(',').map(Number);
+const option = (/** @type {string} */ name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+const SIZES = (option('sizes') ?? '50,500,2000').split(',').map(Number);
+/** Visits before the heap's first reading (`--warmup=N`). */
+const WARMUP_VISITS = Number(option('warmup') ?? 300);
+/** `--heap-curve` also reads the heap after every tenth visit, to see where it levels off. */
+const HEAP_CURVE = process.argv.includes('--heap-curve');
 
 if (!reuse) buildTo(outDir);
 
@@ -118,7 +124,7 @@ function scrollThroughList(page) {
  * @typedef {{ size: number; contests: number; mainViewScriptingMsPerSecond: number; listDrawnMs: number;
  *   closingListScriptingMsPerSecond: number; worstScrollFrameMs: number; cardsDrawn: number; heapAfterWarmupMb?: number;
  *   heapAfterVisitsMb?: number; heapGrowthMb?: number; objectsGrowthMb?: number; codeGrowthMb?: number;
- *   dashboardsAlive?: number }} HomeResults
+ *   dashboardsAlive?: number; heapCurveMb?: [visit: number, mb: number][] }} HomeResults
  */
 
 // The app asks for every screen's code once the page has been still for 3 s after the start.
@@ -133,6 +139,57 @@ async function codeSettled(page, lastCode, quietMs = 1500, atMostMs = 15000) {
   const until = Date.now() + atMostMs;
   await page.waitForTimeout(PRELOAD_WAIT_MS);
   while (Date.now() - lastCode.at < quietMs && Date.now() < until) await page.waitForTimeout(250);
+}
+
+/**
+ * A promise, evaluated in the page, that gives true once the last element matching `selector` is laid
+ * out and visible (false after 10 s). The same text every time, so the engine compiles it once.
+ * @param {string} selector
+ */
+const shownCheck = (selector) => `new Promise((done) => {
+  const late = setTimeout(() => done(false), 10000);
+  const check = () => {
+    const all = document.querySelectorAll(${JSON.stringify(selector)});
+    const last = all[all.length - 1];
+    if (last && last.getClientRects().length && getComputedStyle(last).visibility !== 'hidden') {
+      clearTimeout(late);
+      done(true);
+    } else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+/**
+ * One visit: a tap on "My Contest", once it shows a tap on "Home", once its question shows a short
+ * pause. The taps are real mouse events at the tabs' places and the checks the one text above, so
+ * the visits run no test-tool code in the page: the tool's selector engine shares the page's heap,
+ * and its own compiled code grew with the visits as the app's did.
+ * @param {Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ */
+async function tabVisits(page, cdp) {
+  /** @param {string} label */
+  const centre = async (label) => {
+    const box = await page.locator('.tab-button', { hasText: label }).boundingBox();
+    if (!box) throw new Error(`no ${label} tab`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const home = await centre('Home');
+  const mine = await centre('My Contest');
+  const mineShown = shownCheck('app-my-contest');
+  const homeShown = shownCheck('app-home h2.question');
+  /** @param {string} expression */
+  const until = async (expression) => {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (exceptionDetails || result.value !== true) throw new Error(`not shown: ${exceptionDetails?.text ?? expression}`);
+  };
+  return async () => {
+    await page.mouse.click(mine.x, mine.y);
+    await until(mineShown);
+    await page.mouse.click(home.x, home.y);
+    await until(homeShown);
+    await page.waitForTimeout(150);
+  };
 }
 
 /**
@@ -184,20 +241,22 @@ async function measure(browser, size) {
 
     if (size === HOME_TARGETS.heapAt) {
       await page.getByRole('button', { name: 'Back' }).click();
-      const home = page.locator('.tab-button', { hasText: 'Home' });
-      const mine = page.locator('.tab-button', { hasText: 'My Contest' });
-      const visit = async () => {
-        await mine.click();
-        await page.locator('app-my-contest').last().waitFor();
-        await home.click();
-        await page.getByText('Choose which contest you want to join?').last().waitFor({ state: 'visible' });
-        await page.waitForTimeout(150);
-      };
-      // Warm-up visits first, so compiled code and caches do not count as growth.
-      for (let i = 0; i < 10; i++) await visit();
+      const visit = await tabVisits(page, cdp);
+      // The engine optimises a function once it has run a few hundred times, so the code that each
+      // visit runs a few times is optimised only over the first ~300 visits; that compiled code is not
+      // what the page keeps, and the growth is read once it has levelled off (docs/speed.md).
+      /** @type {[visit: number, mb: number][]} */
+      const curve = [];
+      for (let i = 1; i <= WARMUP_VISITS; i++) {
+        await visit();
+        if (HEAP_CURVE && i % 10 === 0) curve.push([i, await heapMb(cdp)]);
+      }
       results.heapAfterWarmupMb = await heapMb(cdp);
       const partsAfterWarmup = await heapPartsMb(cdp);
-      for (let i = 0; i < HOME_TARGETS.visits; i++) await visit();
+      for (let i = 1; i <= HOME_TARGETS.visits; i++) {
+        await visit();
+        if (HEAP_CURVE && i % 10 === 0) curve.push([WARMUP_VISITS + i, await heapMb(cdp)]);
+      }
       await page.waitForTimeout(1500);
       results.heapAfterVisitsMb = await heapMb(cdp);
       const partsAfterVisits = await heapPartsMb(cdp);
@@ -205,6 +264,7 @@ async function measure(browser, size) {
       results.objectsGrowthMb = partsAfterVisits.objects - partsAfterWarmup.objects;
       results.codeGrowthMb = partsAfterVisits.code - partsAfterWarmup.code;
       results.dashboardsAlive = await page.evaluate(() => document.querySelectorAll('app-contest-dashboard').length);
+      if (HEAP_CURVE) results.heapCurveMb = curve;
     }
     await page.close();
   } finally {
@@ -234,18 +294,18 @@ function report(r) {
     ['cards drawn after scrolling', `${r.cardsDrawn}`, true],
   ];
   if (r.heapAfterVisitsMb !== undefined && r.heapAfterWarmupMb !== undefined && r.heapGrowthMb !== undefined) {
-    const objects = r.objectsGrowthMb ?? NaN;
     checks.push(
-      ['heap after warm-up', `${r.heapAfterWarmupMb.toFixed(2)} MB`, true],
+      [`heap after ${WARMUP_VISITS} visits`, `${r.heapAfterWarmupMb.toFixed(2)} MB`, true],
       [
-        `heap after ${t.visits} visits`,
+        `heap after ${t.visits} more`,
         `${r.heapAfterVisitsMb.toFixed(2)} MB (growth ${r.heapGrowthMb.toFixed(2)}, target < ${t.heapGrowthMb})`,
         r.heapGrowthMb < t.heapGrowthMb,
       ],
-      [`  of it, compiled code`, `growth ${(r.codeGrowthMb ?? NaN).toFixed(2)} MB`, true],
-      [`  of it, the page's objects`, `growth ${objects.toFixed(2)} MB (target < ${t.objectsGrowthMb})`, objects < t.objectsGrowthMb],
+      [`  of it, compiled code`, `${(r.codeGrowthMb ?? NaN).toFixed(2)} MB`, true],
+      [`  of it, the page's objects`, `${(r.objectsGrowthMb ?? NaN).toFixed(2)} MB`, true],
       ['dashboards alive', `${r.dashboardsAlive} (target ≤ 1)`, (r.dashboardsAlive ?? 0) <= 1],
     );
+    if (r.heapCurveMb) checks.push(['heap every 10 visits', r.heapCurveMb.map(([i, mb]) => `${i}: ${mb.toFixed(2)}`).join(', '), true]);
   }
   console.log(`\nHome with ${r.size} contests`);
   for (const [label, value, pass] of checks) console.log(`  ${pass ? 'ok  ' : 'MISS'} ${label.padEnd(28)} ${value}`);
