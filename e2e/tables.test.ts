@@ -48,6 +48,12 @@ for (const t of tables) {
       .locator('.kes-stacked')
       .evaluate((table) => [table, table.parentElement!].some((el) => el.scrollWidth > el.clientWidth + 1));
     expect(wide, 'sideways scrolling').toBe(false);
+    // The wrapper that scrolls the wide table keeps neither its scrolling nor its own card around the row cards.
+    const wrapper = await page.locator('.kes-stacked').evaluate((table) => {
+      const style = getComputedStyle(table.parentElement!);
+      return { overflowX: style.overflowX, shadow: style.boxShadow };
+    });
+    expect(wrapper, 'the wrapper of the stacked table').toEqual({ overflowX: 'visible', shadow: 'none' });
     // For assistive technology it is still a table with its column titles.
     await expect(page.getByRole('table')).toHaveCount(1);
     for (const column of t.columns) await expect(page.getByRole('columnheader', { name: column, exact: true })).toHaveCount(1);

@@ -43,8 +43,14 @@ export function labelCells(table: HTMLElement): void {
   template: '<ng-content />',
   styles: `
     @media (max-width: 599.98px) {
-      /* The wrapper that scrolled the table sideways has nothing left to scroll. */
-      :has(> .kes-stacked) {
+      /*
+       * The wrapper that scrolled the table sideways has nothing left to scroll. Named by the
+       * parents the screens put a table in: a bare :has() is tried on every element at every
+       * style change, which made each screen's first frame slower while a table was open.
+       */
+      .table-card:has(> .kes-stacked),
+      .scroller:has(> .kes-stacked),
+      ion-content:has(> .kes-stacked) {
         overflow-x: visible !important;
         background: transparent !important;
         box-shadow: none !important;
