@@ -5,8 +5,10 @@
 // page's first script, early-start.js (src/early-start.ts), on its own, with the chunks each start
 // draws first written in (start-chunks.mjs). Arguments are passed to `ng build`; `buildTo(dir)` is
 // the same for the benchmark scripts. `--dev-early-start` writes only the early start, without
-// chunk lists, to dist/dev for the development server (`npm run dev`).
+// chunk lists, to dist/dev for the development server (`npm run dev`). The first bundle and the
+// start chunks are marked for whole compilation as they stream in (`EAGER_COMPILE`).
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildSync } from 'esbuild';
@@ -27,8 +29,40 @@ export function ngBuild(args, output = 'inherit') {
   if (run.status !== 0) return run.status ?? 1;
   const at = args.findIndex((a) => a === '--output-path' || a.startsWith('--output-path='));
   const outDir = at < 0 ? 'dist/kestrova' : args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
-  writeEarlyStart(resolve(root, outDir));
+  const dir = resolve(root, outDir);
+  const chunks = startChunks(dir);
+  compileWhole(dir, [firstBundle(dir), ...Object.values(chunks).flat()]);
+  writeEarlyStart(dir, chunks);
   return 0;
+}
+
+/**
+ * The engine's compile hint: every function of a file that begins with it is compiled on a
+ * background thread as the file streams in, instead of on the main thread at its first call.
+ * Each function of the start's code runs while the first screen is drawn, where that lazy
+ * compiling was about a sixth of the main thread's work; engines without the hint read a comment.
+ */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/** @param {string} outDir */
+function firstBundle(outDir) {
+  /** @type {{ outputs: Record<string, { entryPoint?: string }> }} */
+  const meta = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'));
+  const found = Object.keys(meta.outputs).find((f) => meta.outputs[f].entryPoint === 'src/main.ts' && f.endsWith('.js'));
+  if (!found) throw new Error('build: no first bundle in the stats');
+  return found;
+}
+
+/**
+ * @param {string} outDir
+ * @param {string[]} files the browser files to mark, once each
+ */
+function compileWhole(outDir, files) {
+  for (const file of new Set(files)) {
+    const path = join(outDir, 'browser', file);
+    const code = readFileSync(path, 'utf8');
+    if (!code.startsWith(EAGER_COMPILE)) writeFileSync(path, EAGER_COMPILE + code);
+  }
 }
 
 /**

@@ -1,8 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { chunksFor } from './start-chunks.mjs';
+import { chunksFor, startChunks } from './start-chunks.mjs';
+import { EAGER_COMPILE } from './build.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -74,5 +75,14 @@ describe('start chunks', () => {
       expect(files.length, start).toBeGreaterThan(0);
       for (const file of files) expect(existsSync(join(dir, file)), file).toBe(true);
     }
+  });
+
+  it('of the production build and its first bundle are compiled whole as they stream in, and no later screen’s code', () => {
+    const out = join(root, 'dist/kestrova');
+    const dir = join(out, 'browser');
+    const first = readFileSync(join(dir, 'index.html'), 'utf8').match(/main-\w+\.js/)?.[0];
+    const start = new Set([first, ...Object.values(startChunks(out)).flat()]);
+    const marked = readdirSync(dir).filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').startsWith(EAGER_COMPILE));
+    expect(new Set(marked)).toEqual(start);
   });
 });
