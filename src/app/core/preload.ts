@@ -1,4 +1,4 @@
-import { DestroyRef, Injector, runInInjectionContext } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injector, runInInjectionContext } from '@angular/core';
 import { Route, Router } from '@angular/router';
 import { Connection } from './connection';
 
@@ -53,6 +53,17 @@ export async function preloadScreen(injector: Injector, address: string): Promis
   await load(injector, route);
 }
 
+/**
+ * The toolkit's page transition of the app's mode (the `mode` its set-up puts on the page), which
+ * it would otherwise fetch only at the first page change, so the first tap waits one fetch more.
+ */
+function loadTransition(injector: Injector): Promise<unknown> {
+  const ios = injector.get(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
+  const transition = ios ? import('@ionic/core/components/p-DiqHxuia.js') : import('@ionic/core/components/p-ls85vUWB.js');
+  // Not fetched: the first page change fetches it.
+  return transition.catch(() => undefined);
+}
+
 /** Screens whose code is asked for together in one idle period. */
 const BATCH = 4;
 /**
@@ -63,7 +74,7 @@ export const PRELOAD_AFTER_MS = 3000;
 
 /**
  * Every screen's code but the rows named in `except`, a few screens per idle period, in the order
- * of the route table, `waitMs` after the call. Stops while the server is out of reach, and once the injector's owner has
+ * of the route table (the page transition with the first), `waitMs` after the call. Stops while the server is out of reach, and once the injector's owner has
  * gone (the signed-in frame, at a sign-out); the taps fetch what is left.
  */
 export async function preloadScreens(injector: Injector, except: readonly Route[] = [], waitMs = PRELOAD_AFTER_MS): Promise<void> {
@@ -76,6 +87,6 @@ export async function preloadScreens(injector: Injector, except: readonly Route[
   for (let i = 0; i < rows.length; i += BATCH) {
     await idle();
     if (gone || connection.down()) return;
-    await Promise.all(rows.slice(i, i + BATCH).map((route) => load(injector, route)));
+    await Promise.all([...rows.slice(i, i + BATCH).map((route) => load(injector, route)), i === 0 && loadTransition(injector)]);
   }
 }

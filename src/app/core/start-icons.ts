@@ -8,6 +8,8 @@ export interface StartIcon {
   readonly paths: readonly string[];
   /** The stroke width in the icon's 512-unit box. */
   readonly stroke: number;
+  /** A solid icon: its paths are filled, not stroked. */
+  readonly filled?: boolean;
 }
 
 export const menu: StartIcon = {
@@ -68,11 +70,16 @@ export const chevronForward: StartIcon = {
   stroke: 48,
 };
 
-/** One of these icons, drawn as inline SVG: `<svg [startIcon]="icon">`; it takes the text colour. */
+/** One of these icons (or another screen's, of the same set), drawn as inline SVG: `<svg [startIcon]="icon">`; it takes the text colour. */
 @Component({
   selector: 'svg[startIcon]',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { viewBox: '0 0 512 512', 'aria-hidden': 'true', '[attr.stroke-width]': 'startIcon().stroke' },
+  host: {
+    viewBox: '0 0 512 512',
+    'aria-hidden': 'true',
+    '[attr.stroke-width]': 'startIcon().stroke',
+    '[class.filled]': 'startIcon().filled === true',
+  },
   template: `
     @for (d of startIcon().paths; track $index) {
       <svg:path [attr.d]="d" />
@@ -87,6 +94,10 @@ export const chevronForward: StartIcon = {
       stroke: currentColor;
       stroke-linecap: round;
       stroke-linejoin: round;
+    }
+    :host(.filled) {
+      fill: currentColor;
+      stroke: none;
     }
   `,
 })

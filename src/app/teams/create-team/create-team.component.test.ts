@@ -1,7 +1,9 @@
 import { ELEVEN, matchRecord } from '../testing/team-fixtures';
 import { openScreen } from '../../testing/screen';
 import { TeamSaveState } from '../team.models';
+import { TestBed } from '@angular/core/testing';
 import { CreateTeamComponent, FIRST_ROWS } from './create-team.component';
+import { KnownSides } from './known-sides';
 
 const sides = [{ _id: 'm1', team1: [{ teamId: 't1' }], team2: [{ teamId: 't2' }] }];
 const failure = (message: string): [object, { status: number; statusText: string }] => [
@@ -90,6 +92,29 @@ describe('CreateTeamComponent', () => {
     t.next().click();
     await t.settle();
     expect((t.router.lastSuccessfulNavigation()!.extras.state as unknown as TeamSaveState).contest).toEqual({ returnTo });
+  });
+
+  it('asks a match it knows the sides of for its players at once, and for the match again once those sides fail', async () => {
+    await newTeam();
+    expect(TestBed.inject(KnownSides).of('m1')).toMatchObject({ match: 'm1', team1: 't1', team2: 't2' });
+    TestBed.resetTestingModule();
+
+    const known = new KnownSides();
+    known.keep({ match: 'm1', team1: 't1', team2: 't0' });
+    const t = await openScreen(CreateTeamComponent, 'list/m1/addTeam/m1', {
+      route: 'list/:id/addTeam/:id',
+      providers: [{ provide: KnownSides, useValue: known }],
+    });
+    (await t.pending('/match/filter/t1&t0&m1')).flush(...failure('Match not found'));
+    t.http.expectNone('https://api.test/api/match/m1');
+    await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual(['Match not found']));
+    expect(known.of('m1')).toBeNull();
+    void t.screen.load();
+    (await t.pending('/match/m1')).flush(sides);
+    (await t.pending('/match/filter/t1&t2&m1')).flush(matchRecord());
+    await t.settle();
+    expect(withTaps(t).summary()).toEqual(['Players 0/11', 'IND 0', 'AUS 0', 'credit left 100']);
+    expect(known.of('m1')).toMatchObject({ team2: 't2' });
   });
 
   it('keeps "Next" off and shows the overspend while eleven cost more than 100 credits', async () => {

@@ -4,14 +4,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { addCircleOutline, checkmarkCircle, removeCircle } from 'ionicons/icons';
 import { afterPaint } from '../../core/after-paint';
+import { StartIconComponent } from '../../core/start-icons';
+import { addCircleOutline, removeCircle } from './player-icons';
+import { KnownSides } from './known-sides';
 import { ApiService } from '../../core/api.service';
 import { Shown, injectShown } from '../../core/shown';
 import { apiPath } from '../../core/api-path';
@@ -45,13 +45,13 @@ import { MatchHeadComponent, injectMatchTiming, matchStarted } from '../../share
     NgTemplateOutlet,
     IonContent,
     IonButton,
-    IonIcon,
     IonProgressBar,
     IonSegment,
     IonSegmentButton,
     IonSpinner,
     PageHeadComponent,
     MatchHeadComponent,
+    StartIconComponent,
   ],
   templateUrl: './create-team.component.html',
   styleUrl: './create-team.component.scss',
@@ -61,6 +61,7 @@ export class CreateTeamComponent {
   private readonly onScreen = injectShown();
   private readonly router = inject(Router);
   private readonly location = inject(Location);
+  private readonly knownSides = inject(KnownSides);
   /** The match's name, start and countdown; once it has begun no team goes on to be saved. */
   readonly timing = injectMatchTiming();
   readonly startedText = matchStarted();
@@ -140,9 +141,9 @@ export class CreateTeamComponent {
   });
 
   protected readonly name = fullName;
+  protected readonly icons = { pick: addCircleOutline, picked: removeCircle };
 
   constructor() {
-    addIcons({ addCircleOutline, checkmarkCircle, removeCircle });
     this.received = this.navigationState();
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
@@ -168,14 +169,18 @@ export class CreateTeamComponent {
   }
 
   private async loadNew(stillShown: Shown): Promise<void> {
-    const sides = handedSides(this.handed, this.matchId) ?? matchSidesOf(await this.api.get(matchPath(this.matchId)));
+    const kept = this.knownSides.of(this.matchId);
+    const sides = handedSides(this.handed, this.matchId) ?? kept ?? matchSidesOf(await this.api.get(matchPath(this.matchId)));
     this.timing.known(sides?.title, sides?.start_date);
     if (!sides) {
       this.failed.set(true);
       return;
     }
     const reply = guard(await this.api.get(apiPath`/match/filter/${sides.team1}&${sides.team2}&${sides.match}`), matchRecord);
+    // Sides kept from an earlier visit that no longer lead to the players are asked for afresh on "Try again".
+    if (isFailure(reply) && sides === kept) this.knownSides.forget(this.matchId);
     if (!this.readable(reply, stillShown)) return;
+    this.knownSides.keep(sides);
     this.show(reply, emptySelection(reply));
   }
 
