@@ -83,9 +83,10 @@ describe('FantasyPointsComponent', () => {
     expect(await t.systemAlerts()).toEqual(['No connection to the server. Check your internet connection and try again.']);
     await t.settle();
     expect(t.text('ion-accordion [slot="header"] h2').length).toBe(6);
+    // The closed panels' bodies come once the headers have painted and the page is idle.
     const other = t.el.querySelectorAll('ion-accordion')[3];
-    const cells = [...other.querySelectorAll('.row span')].map((c) => c.textContent?.trim());
-    expect(cells).toEqual(['Captain', '2X', 'Vice Captain', '1.5X', 'In Announced lineups', '4']);
+    const cells = () => [...other.querySelectorAll('.row span')].map((c) => c.textContent?.trim());
+    await vi.waitFor(() => expect(cells()).toEqual(['Captain', '2X', 'Vice Captain', '1.5X', 'In Announced lineups', '4']));
   });
 });
 

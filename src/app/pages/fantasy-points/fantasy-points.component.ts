@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { afterPaint } from '../../core/after-paint';
+import { belowFirstScreen } from '../../core/after-paint';
 import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
@@ -38,11 +38,10 @@ export class FantasyPointsComponent {
   readonly panels = computed(() => pointPanels(this.shown()));
   readonly tabs = computed(() => this.records().map((r) => ({ id: r._id, title: r.tournament?.title ?? '' })));
   /** The panels' bodies, closed until tapped, are drawn once the headers have painted. */
-  readonly bodies = signal(false);
+  readonly bodies = belowFirstScreen();
 
   constructor() {
     void this.load();
-    void afterPaint().then(() => this.bodies.set(true));
     reloadOnReconnect(() => this.load());
   }
 
