@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { belowFirstScreen } from '../../core/after-paint';
 
 /**
  * Lines of a fixed text: "# " a heading, "## " a sub-heading, "= " a title set as a plain bold
@@ -6,7 +7,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
  */
 export type TextLines = readonly string[];
 
-type Block = { kind: 'h2' | 'h3' | 'title' | 'p'; text: string } | { kind: 'ul'; items: { text: string; sub: string[] }[] };
+export type Block = { kind: 'h2' | 'h3' | 'title' | 'p'; text: string } | { kind: 'ul'; items: { text: string; sub: string[] }[] };
 
 export function toBlocks(lines: TextLines): Block[] {
   const blocks: Block[] = [];
@@ -26,6 +27,22 @@ export function toBlocks(lines: TextLines): Block[] {
   return blocks;
 }
 
+/**
+ * Characters of text that more than fill the first screenful of the tallest screen the app is
+ * drawn on (its column is at most 480 px wide, so a tablet's height in portrait).
+ */
+export const FIRST_SCREEN_CHARS = 3500;
+
+const lengthOf = (b: Block): number =>
+  b.kind === 'ul' ? b.items.reduce((n, i) => n + i.text.length + i.sub.reduce((m, s) => m + s.length, 0), 0) : b.text.length;
+
+/** How many blocks from the start hold at least `chars` characters (all of them when the text is shorter). */
+export function firstScreenful(blocks: readonly Block[], chars = FIRST_SCREEN_CHARS): number {
+  let count = 0;
+  for (let held = 0; count < blocks.length && held < chars; count++) held += lengthOf(blocks[count]);
+  return count;
+}
+
 /** Shows a fixed text as headings, paragraphs and lists (never as HTML). */
 @Component({
   selector: 'app-legal-text',
@@ -34,7 +51,7 @@ export function toBlocks(lines: TextLines): Block[] {
     @if (heading()) {
       <h2 class="own">{{ heading() }}</h2>
     }
-    @for (b of blocks(); track $index) {
+    @for (b of shown(); track $index) {
       @switch (b.kind) {
         @case ('h2') {
           <h2>{{ b.text }}</h2>
@@ -124,5 +141,11 @@ export class LegalTextComponent {
   readonly lines = input.required<TextLines>();
   /** A heading of the text's own, above it. */
   readonly heading = input('');
-  protected readonly blocks = computed(() => toBlocks(this.lines()));
+  private readonly blocks = computed(() => toBlocks(this.lines()));
+  /** A long text's blocks below the first screenful are drawn once that is on screen. */
+  private readonly restShown = belowFirstScreen();
+  protected readonly shown = computed(() => {
+    const blocks = this.blocks();
+    return this.restShown() ? blocks : blocks.slice(0, firstScreenful(blocks));
+  });
 }

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Type } from '@angular/core';
+import { afterPaint, pageIdle } from '../../core/after-paint';
 import { FRAME_IDLE } from '../../core/video-frame.component';
 import { openScreen } from '../../testing/screen';
 import { AboutusComponent, showPhone } from '../aboutus/aboutus.component';
@@ -8,12 +9,16 @@ import { HowToPlayComponent } from '../how-to-play/how-to-play.component';
 import { PrivacyPolicyComponent } from '../privacy-policy/privacy-policy.component';
 import { RefundPolicyComponent } from '../refund-policy/refund-policy.component';
 import { TermsConditionComponent } from '../terms-condition/terms-condition.component';
+import { firstScreenful, toBlocks } from './legal-text.component';
 
 const OPERATOR = 'Kestrova Test Ltd';
 const EMAIL = 'help@kestrova.test';
 
 async function page(screen: Type<unknown>) {
   const t = await openScreen(screen, 'page', { providers: [{ provide: FRAME_IDLE, useValue: async () => undefined }] });
+  // A long text's part below the first screenful comes once the page is idle.
+  await afterPaint();
+  await pageIdle(0);
   await t.settle();
   // Fixed content: nothing is asked of the backend.
   TestBed.inject(HttpTestingController).verify();
@@ -83,5 +88,17 @@ describe('fixed pages', () => {
     expect(t.text('.card p a')).toEqual([EMAIL, '+91 90000 00000']);
     expect(t.el.querySelector('.card a')!.getAttribute('href')).toBe(`mailto:${EMAIL}`);
     expect(showPhone('4479460000')).toBe('+4479460000');
+  });
+});
+
+describe('the first screenful of a fixed text', () => {
+  const blocks = toBlocks(['# Head', 'a'.repeat(40), '- one', '-- under', '- two', 'b'.repeat(40), 'c'.repeat(40)]);
+  it.each([
+    ['a text shorter than a screenful is drawn whole', 10_000, 5],
+    ['a count reached at the end of a block stops there', 44, 2],
+    ['the block that passes the count is drawn with it: a list whole, its sub-items counted', 45, 3],
+    ['the count goes on after a list', 56, 4],
+  ])('%s', (_name, chars, count) => {
+    expect(firstScreenful(blocks, chars)).toBe(count);
   });
 });
