@@ -2,7 +2,7 @@
 // Home with 50, 500 and 2000 contests (no throttling): main-thread scripting per second while the
 // countdowns tick on the main view and on the closing list, the time the closing list takes to
 // draw, the slowest frame while scrolling it, and (at 500) the JavaScript heap, garbage collected,
-// over 30 visits to and from home once the warm-up visits are done (`--warmup=N`, 300 by default;
+// over 30 visits to and from home once the warm-up visits are done (`--warmup=N`, 550 by default;
 // `--heap-curve` also prints the heap every ten visits), with how much of that growth is the
 // engine's compiled code and how much the page's own objects (from a heap snapshot). Run after
 // bench.mjs (`--no-build` uses its build in dist/bench) or alone, which builds into
@@ -32,7 +32,7 @@ export const HOME_TARGETS = {
 const option = (/** @type {string} */ name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 const SIZES = (option('sizes') ?? '50,500,2000').split(',').map(Number);
 /** Visits before the heap's first reading (`--warmup=N`). */
-const WARMUP_VISITS = Number(option('warmup') ?? 300);
+const WARMUP_VISITS = Number(option('warmup') ?? 550);
 /** `--heap-curve` also reads the heap after every tenth visit, to see where it levels off. */
 const HEAP_CURVE = process.argv.includes('--heap-curve');
 
@@ -242,9 +242,9 @@ async function measure(browser, size) {
     if (size === HOME_TARGETS.heapAt) {
       await page.getByRole('button', { name: 'Back' }).click();
       const visit = await tabVisits(page, cdp);
-      // The engine optimises a function once it has run a few hundred times, so the code that each
-      // visit runs a few times is optimised only over the first ~300 visits; that compiled code is not
-      // what the page keeps, and the growth is read once it has levelled off (docs/speed.md).
+      // The engine optimises a function once it has run a few hundred times, so the code that a visit
+      // runs once is optimised only around visit 510, in steps; that compiled code is not what the
+      // page keeps, and the growth is read once the last step is past (docs/speed.md).
       /** @type {[visit: number, mb: number][]} */
       const curve = [];
       for (let i = 1; i <= WARMUP_VISITS; i++) {
