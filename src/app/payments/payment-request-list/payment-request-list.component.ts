@@ -18,6 +18,7 @@ import { dateText, envelope, guard, list, numeric, optional, record, text, type 
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { StackedTableComponent } from '../../shared/stacked-table';
 import { WhenPipe } from '../../shared/when.pipe';
+import { belowFirstScreen } from '../../core/after-paint';
 
 const paymentRequestRow = record({
   paymentDate: optional(dateText, ''),
@@ -101,6 +102,8 @@ export class PaymentRequestListComponent {
     ['Attached', $localize`:@@payments.requests.slip.attached:Attached`],
     ['None', $localize`:@@payments.requests.slip.none:None`],
   ]);
+  /** The paging control under the rows comes once the form and the first rows are on screen. */
+  protected readonly belowFirst = belowFirstScreen();
   /** The opening request asks for any status; "Submit" sends the chosen one. */
   private withStatus = false;
 
