@@ -30,7 +30,16 @@ const ONLY = process.argv
   ?.slice(7)
   .split(',');
 
-export const CONTENT_TARGETS = { signedOutMs: 2000, signedInMs: 2500, blankMs: 0, phoneSignedOutMs: 1000, phoneSignedInMs: 1300 };
+/** The throttled starts are held to 1.7 s; the Hindi and dark starts, one run each, to the earlier 2.0 / 2.5 s. */
+export const CONTENT_TARGETS = {
+  signedOutMs: 1700,
+  signedInMs: 1700,
+  variantSignedOutMs: 2000,
+  variantSignedInMs: 2500,
+  blankMs: 0,
+  phoneSignedOutMs: 1000,
+  phoneSignedInMs: 1300,
+};
 export const THROTTLING = { cpuSlowdown: 4, latencyMs: 150, downKbps: 1.6 * 1024, upKbps: 750 };
 const LAUNCH_COLOURS = { background: 'rgb(31, 42, 86)', heading: 'rgb(255, 255, 255)' };
 /** The dark theme's launch band (index.html, styles.scss --kes-bar). */
@@ -169,8 +178,8 @@ async function main() {
       ...DEVICE_VARIANTS.flatMap(
         ({ label, storage }) =>
           /** @type {const} */ ([
-            [`Signed-out start, ${label}`, 'out', null, CONTENT_TARGETS.signedOutMs, 'welcome picture', 'all', storage],
-            [`Signed-in start (home), ${label}`, 'in', demo, CONTENT_TARGETS.signedInMs, 'home banner', 'all', storage],
+            [`Signed-out start, ${label}`, 'out', null, CONTENT_TARGETS.variantSignedOutMs, 'welcome picture', 'all', storage],
+            [`Signed-in start (home), ${label}`, 'in', demo, CONTENT_TARGETS.variantSignedInMs, 'home banner', 'all', storage],
           ]),
       ),
     ];
