@@ -141,6 +141,14 @@ describe('replies asked for at start', () => {
     expect(await again).toEqual({ error: false, data: 'fresh' });
   });
 
+  it('hands over an early reply with an empty body as it came, without asking again', async () => {
+    const { api, http } = setup('tok');
+    void api.getEarly('/tickets/t1');
+    (await pending(http, BASE + '/tickets/t1')).flush(null);
+    expect(await api.get('/tickets/t1')).toBeNull();
+    http.expectNone(BASE + '/tickets/t1');
+  });
+
   it('sends nothing early when told no, so the first ask sends its own; a reply nobody took goes to no one later', async () => {
     const { api, http } = setup('tok');
     expect(await api.getEarly('/news/public', Promise.resolve(false))).toBeUndefined();

@@ -47,7 +47,8 @@ export class ApiService {
     const sent = this.early.get(path) as Promise<Reply<T> | undefined> | undefined;
     if (sent) {
       this.early.delete(path);
-      return sent.then((reply) => reply ?? this.send<T>('GET', path));
+      // An empty body (null) is a reply too: only nothing sent means asking again.
+      return sent.then((reply) => (reply === undefined ? this.send<T>('GET', path) : reply));
     }
     const page = this.pageReplies.get(path);
     if (page) {

@@ -1,14 +1,20 @@
 import { Injector, Type, inject } from '@angular/core';
-import { Route } from '@angular/router';
+import { ActivatedRouteSnapshot, Route } from '@angular/router';
+import { ApiService } from './api.service';
 import { Connection } from './connection';
 
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
+/** The GET a screen sends as it opens, from its route: sent as the tap is taken, before the screen is created. */
+export type OpeningRequest = (route: ActivatedRouteSnapshot) => string;
+
 /**
  * One row of the route table: the whole address must match, and the screen loads lazily. Code that
  * cannot be fetched counts as a lost connection, so the tap says so; the router asks again next time.
+ * With `opening`, the screen's first GET leaves while the router still works, so its reply is in
+ * for the screen's first frame instead of a later one (the screen's own `get` receives it).
  */
-export const row = (path: string, loadComponent: ScreenLoader): Route => ({
+export const row = (path: string, loadComponent: ScreenLoader, opening?: OpeningRequest): Route => ({
   path,
   pathMatch: 'full',
   loadComponent: () => {
@@ -18,4 +24,15 @@ export const row = (path: string, loadComponent: ScreenLoader): Route => ({
       throw err;
     });
   },
+  ...(opening && { resolve: { opening: (route: ActivatedRouteSnapshot) => replyOrPause(inject(ApiService).getEarly(opening(route))) } }),
 });
+
+/**
+ * How long the router holds a screen for its opening reply. A reply that comes while the screen
+ * is being created is drawn only in a frame after the first; one that is in by then fills the
+ * first. A slower one is not waited for: the screen shows as before and fills when it comes.
+ */
+const OPENING_WAIT_MS = 120;
+
+const replyOrPause = (reply: Promise<unknown>): Promise<null> =>
+  Promise.race([reply, new Promise((done) => setTimeout(done, OPENING_WAIT_MS))]).then(() => null);

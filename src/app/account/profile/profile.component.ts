@@ -17,6 +17,7 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';
 import { belowFirstScreen } from '../../core/after-paint';
 import { shownLanguage } from '../../core/language';
+import { PROFILE_PATH } from '../../core/start-contract';
 import { AppSettingsComponent } from '../settings/app-settings.component';
 import { NoticeSettingsComponent } from '../../shared/notice-settings.component';
 
@@ -77,7 +78,7 @@ export class ProfileComponent {
   }
 
   async fillForm(): Promise<void> {
-    const reply = guard(await this.api.get('/auth/mb/get/profile'), profileReply);
+    const reply = guard(await this.api.get(PROFILE_PATH), profileReply);
     // Only the data counts here; a failure of any kind leaves the fields empty.
     if (isFailure(reply) || reply.error || !reply.data) return;
     const { name, mobile, gender, dob } = reply.data;

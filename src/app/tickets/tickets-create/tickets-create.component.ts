@@ -19,6 +19,7 @@ import { injectShown } from '../../core/shown';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { priorities, readOrProblem, ticketReply, upTwo } from '../ticket';
+import { ticketPath } from '../ticket-path';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';
 
@@ -99,7 +100,7 @@ export class TicketsCreateComponent {
   async loadTicket(id: string): Promise<void> {
     const stillShown = this.onScreen();
     const reply = readOrProblem(
-      await this.api.get('/tickets/' + encodeURIComponent(id)),
+      await this.api.get(ticketPath(id)),
       ticketReply,
       $localize`:@@tickets.form.cannotEdit:This ticket cannot be edited`,
     );
