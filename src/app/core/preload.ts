@@ -1,5 +1,6 @@
 import { DOCUMENT, DestroyRef, Injector, runInInjectionContext } from '@angular/core';
 import { Route, Router } from '@angular/router';
+import { pageIdle } from './after-paint';
 import { Connection } from './connection';
 
 /**
@@ -16,10 +17,7 @@ const quiet: Pick<Connection, 'unreachable'> = { unreachable: () => undefined };
 /** Whole-address rows whose code was asked for here already. */
 const asked = new WeakSet<Route>();
 
-const idle = (): Promise<void> =>
-  new Promise((resolve) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 50),
-  );
+const idle = (): Promise<void> => pageIdle(2000);
 
 /** The row of the route table that takes this address (every row matches the whole address). */
 function rowOf(router: Router, address: string): Route | undefined {
