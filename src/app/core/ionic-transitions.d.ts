@@ -2,8 +2,8 @@
 // change (see core/preload.ts). The names are the toolkit's build hashes: an upgrade that renames
 // a file stops the build at that import.
 declare module '@ionic/core/components/p-ls85vUWB.js' {
-  export const mdTransitionAnimation: unknown;
+  export const mdTransitionAnimation: import('@ionic/core').AnimationBuilder;
 }
 declare module '@ionic/core/components/p-DiqHxuia.js' {
-  export const iosTransitionAnimation: unknown;
+  export const iosTransitionAnimation: import('@ionic/core').AnimationBuilder;
 }

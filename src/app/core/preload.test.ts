@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, EnvironmentInjector, Injector, crea
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Connection } from './connection';
+import { PageTransition } from './page-transition';
 import { preloadScreen, preloadScreens } from './preload';
 import { row } from './route-row';
 
@@ -45,6 +46,15 @@ describe('preload', () => {
     expect(t.unreachable).not.toHaveBeenCalled();
     await preloadScreens(t.injector, [], 0);
     expect(t.calls.slice(4)).toEqual(['auth', 'kyc']);
+  });
+
+  it("hands the outlet the toolkit's page transition of the app's mode once its code is here", async () => {
+    const t = table();
+    const transition = TestBed.inject(PageTransition).builder;
+    expect(transition()).toBeUndefined();
+    await preloadScreens(t.injector, [], 0);
+    const { mdTransitionAnimation } = await import('@ionic/core/components/p-ls85vUWB.js');
+    expect(transition()).toBe(mdTransitionAnimation);
   });
 
   it("a tap's own fetch of code that fails says the server is out of reach, and the next tap asks again", async () => {

@@ -2,6 +2,7 @@ import { DOCUMENT, DestroyRef, Injector, runInInjectionContext } from '@angular/
 import { Route, Router } from '@angular/router';
 import { pageIdle } from './after-paint';
 import { Connection } from './connection';
+import { PageTransition } from './page-transition';
 
 /**
  * Fetching a screen's code ahead of its first tap, so the tap waits only for its data. The code
@@ -54,12 +55,19 @@ export async function preloadScreen(injector: Injector, address: string): Promis
 /**
  * The toolkit's page transition of the app's mode (the `mode` its set-up puts on the page), which
  * it would otherwise fetch only at the first page change, so the first tap waits one fetch more.
+ * The outlet is then handed it (`PageTransition`).
  */
 function loadTransition(injector: Injector): Promise<unknown> {
   const ios = injector.get(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
-  const transition = ios ? import('@ionic/core/components/p-DiqHxuia.js') : import('@ionic/core/components/p-ls85vUWB.js');
-  // Not fetched: the first page change fetches it.
-  return transition.catch(() => undefined);
+  const transition = ios
+    ? import('@ionic/core/components/p-DiqHxuia.js').then((m) => m.iosTransitionAnimation)
+    : import('@ionic/core/components/p-ls85vUWB.js').then((m) => m.mdTransitionAnimation);
+  return (
+    transition
+      .then((builder) => injector.get(PageTransition).builder.set(builder))
+      // Not fetched: the first page change fetches it.
+      .catch(() => undefined)
+  );
 }
 
 /** Screens whose code is asked for together in one idle period. */

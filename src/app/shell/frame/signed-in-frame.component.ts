@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Injector, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  Injector,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -24,6 +35,7 @@ import { closeOverlays } from '../../core/overlays';
 import { shownLanguage } from '../../core/language';
 import { authRoutes } from '../../auth/auth.routes';
 import { PRELOAD_SCREENS } from '../../core/preload-start';
+import { PageTransition } from '../../core/page-transition';
 
 /**
  * The signed-in layout: header and routed screen at once, the tab bar right after; the side
@@ -71,6 +83,7 @@ export class SignedInFrameComponent {
   readonly startOver = signal(false);
   // Queried by its name: a query by class would keep the menu's code in this chunk, not in its own.
   private readonly sideMenu = viewChild<{ toggle(): void }>('sideMenu');
+  private readonly outlet = viewChild.required(IonRouterOutlet);
   private readonly injector = inject(Injector);
   private readonly preload = inject(PRELOAD_SCREENS);
   private noticesFor: string | null = null;
@@ -86,6 +99,11 @@ export class SignedInFrameComponent {
   constructor() {
     void this.getProfile();
     reloadOnReconnect(() => this.getProfile());
+    const transition = inject(PageTransition).builder;
+    effect(() => {
+      const builder = transition();
+      if (builder) this.outlet().animation = builder;
+    });
     void afterStart(this.router).then(() => {
       this.startOver.set(true);
       this.startNotices();
