@@ -176,6 +176,11 @@ export default tseslint.config(
           paths: [
             { name: '@ionic/angular', message: 'Import each toolkit component from its own entry point.' },
             { name: '@angular/forms', message: 'Code that loads at start binds toolkit inputs through the small form binding.' },
+            {
+              name: '@ionic/angular/common',
+              message:
+                "Import the toolkit file itself (@ionic/angular/dist/common/...): the barrel's shared chunk brings the forms package into the start.",
+            },
           ],
         },
       ],

@@ -11,8 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { AngularDelegate } from '@ionic/angular/dist/common/providers/angular-delegate.js';
+import { provideComponentInputBinding } from '@ionic/angular/dist/common/directives/navigation/router-outlet.js';
 import { ApiService } from '../../core/api.service';
 import { isFailure } from '../../core/reply';
 import { guard } from '../../core/reply-guard';
@@ -20,6 +20,7 @@ import { profileReply } from '../../core/profile-shape';
 import { SYSTEM_ALERT } from '../../core/system-alert';
 import { AuthStateService } from '../../core/auth-state';
 import { menuPages } from '../pages';
+import { RoutedOutlet } from './routed-outlet';
 import { SideMenuComponent } from './side-menu.component';
 import { TabBarComponent } from './tab-bar.component';
 import { WalletPopoverComponent } from './wallet-popover.component';
@@ -47,7 +48,7 @@ import { PageTransition } from '../../core/page-transition';
 @Component({
   selector: 'app-signed-in-frame',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRouterOutlet, StartIconComponent, SideMenuComponent, TabBarComponent, WalletPopoverComponent],
+  imports: [RoutedOutlet, StartIconComponent, SideMenuComponent, TabBarComponent, WalletPopoverComponent],
   // Route inputs for the routed screens and the delegate for overlay controllers, kept out of the first bundle.
   providers: [AngularDelegate, provideComponentInputBinding()],
   templateUrl: './signed-in-frame.component.html',
@@ -83,7 +84,7 @@ export class SignedInFrameComponent {
   readonly startOver = signal(false);
   // Queried by its name: a query by class would keep the menu's code in this chunk, not in its own.
   private readonly sideMenu = viewChild<{ toggle(): void }>('sideMenu');
-  private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly outlet = viewChild.required(RoutedOutlet);
   private readonly injector = inject(Injector);
   private readonly preload = inject(PRELOAD_SCREENS);
   private noticesFor: string | null = null;
