@@ -149,6 +149,23 @@ describe('replies asked for at start', () => {
     http.expectNone(BASE + '/tickets/t1');
   });
 
+  it('gives an early reply that has come at once and once; one on its way, or none sent, is left to get', async () => {
+    const { api, http } = setup('tok');
+    expect(api.arrived('/contest/newContest')).toBeUndefined();
+    const early = api.getEarly('/contest/newContest');
+    expect(api.arrived('/contest/newContest')).toBeUndefined();
+    (await pending(http, BASE + '/contest/newContest')).flush({ error: false, data: 'early' });
+    await early;
+    expect(api.arrived('/contest/newContest')).toEqual({ error: false, data: 'early' });
+    expect(api.arrived('/contest/newContest')).toBeUndefined();
+    const own = api.get('/contest/newContest');
+    (await pending(http, BASE + '/contest/newContest')).flush({ error: false, data: 'own' });
+    expect(await own).toEqual({ error: false, data: 'own' });
+
+    await api.getEarly('/news/public', Promise.resolve(false));
+    expect(api.arrived('/news/public')).toBeUndefined();
+  });
+
   it('sends nothing early when told no, so the first ask sends its own; a reply nobody took goes to no one later', async () => {
     const { api, http } = setup('tok');
     expect(await api.getEarly('/news/public', Promise.resolve(false))).toBeUndefined();

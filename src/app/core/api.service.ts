@@ -34,6 +34,8 @@ export class ApiService {
   private readonly base = inject(SETTINGS).apiBaseUrl;
   private readonly connection = inject(Connection);
   private readonly early = new Map<string, Promise<unknown>>();
+  /** Each early reply once it has come, so a screen created after that can draw it in its first frame. */
+  private readonly cameIn = new WeakMap<Promise<unknown>, unknown>();
   private readonly pageReplies = inject(PAGE_REPLIES);
   private readonly session = inject(SessionEnd);
 
@@ -72,7 +74,22 @@ export class ApiService {
     const sent = when.then((go) => (!go ? undefined : page ? this.receive<T>(page) : this.send<T>('GET', path)));
     this.early.set(path, sent);
     forgetLater(this.early, path, sent);
+    void sent.then((reply) => this.cameIn.set(sent, reply));
     return sent;
+  }
+
+  /**
+   * The reply of an early GET (`getEarly`) if it has already come, taken as `get` takes it;
+   * undefined while it is on its way, or when none was sent (then `get` as usual). A screen reads
+   * it in its constructor so that its first drawing shows the reply: `get` hands it over only
+   * after that drawing, a frame later.
+   */
+  arrived<T>(path: string): Reply<T> | undefined {
+    const sent = this.early.get(path);
+    const reply = sent && (this.cameIn.get(sent) as Reply<T> | undefined);
+    if (reply === undefined) return undefined;
+    this.early.delete(path);
+    return reply;
   }
 
   post<T>(path: string, body?: unknown): Promise<Reply<T>> {

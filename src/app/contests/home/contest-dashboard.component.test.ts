@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ApiService, PAGE_REPLIES } from '../../core/api.service';
 import { AlertBox } from '../../core/alert-box';
 import { SecondClock } from '../../core/second-clock';
-import { LAST_BANNER_KEY } from '../../core/start-contract';
+import { DASHBOARD_PATH, LAST_BANNER_KEY } from '../../core/start-contract';
+import { coreTestProviders } from '../../testing/core-providers';
 import { openScreen } from '../../testing/screen';
 import { ContestRecord } from '../contest.models';
 import { FIRST_DRAW } from './card-window';
@@ -219,6 +222,19 @@ describe('contest dashboard', () => {
     dash.open(contest({ start_date: new Date(2025, 11, 5, 15, 0).toISOString() }));
     dash.open(contest({ start_date: new Date(2025, 11, 3, 9, 0).toISOString() }));
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it("draws the start's dashboard reply in its first frame when it has already come, and asks for none", async () => {
+    TestBed.resetTestingModule();
+    const { providers } = coreTestProviders({ token: 'tok' });
+    const page = new Map([[DASHBOARD_PATH, Promise.resolve(new Response(JSON.stringify(dashboardReply([contest({})]))))]]);
+    TestBed.configureTestingModule({ providers: [...providers, provideRouter([]), { provide: PAGE_REPLIES, useValue: page }] });
+    await TestBed.inject(ApiService).getEarly(DASHBOARD_PATH);
+    const fixture = TestBed.createComponent(ContestDashboardComponent);
+    fixture.detectChanges();
+    const shown = fixture.nativeElement.querySelector('img.slide.shown') as HTMLImageElement | null;
+    expect(shown?.getAttribute('src')).toContain('b1.png');
+    TestBed.inject(HttpTestingController).expectNone(`${API}${DASHBOARD_PATH}`);
   });
 
   it('shows empty lists, not a loader, when the first dashboard request fails, and keeps a loaded dashboard on a failed refresh', async () => {

@@ -16,7 +16,7 @@ import { StartIconComponent, arrowBack, chevronBack, chevronForward } from '../.
 import { ApiService } from '../../core/api.service';
 import { injectShown } from '../../core/shown';
 import { ImageUrlService } from '../../core/image-url.service';
-import { isFailure } from '../../core/reply';
+import { Reply, isFailure } from '../../core/reply';
 import { SecondClock } from '../../core/second-clock';
 import { SETTINGS } from '../../core/settings';
 import { VideoFrameComponent } from '../../core/video-frame.component';
@@ -141,7 +141,10 @@ export class ContestDashboardComponent {
       this.stopFollowing?.();
     });
     afterNextRender(() => void this.followScrolling());
-    void this.loadDashboard();
+    // At start the dashboard's reply is usually in already: drawn with the first frame.
+    const arrived = this.api.arrived(DASHBOARD_PATH);
+    if (arrived === undefined) void this.loadDashboard();
+    else this.showDashboard(arrived);
     void this.loadNews();
     reloadOnReconnect(() => Promise.all([this.loadDashboard(), this.loadNews()]));
   }
@@ -149,7 +152,11 @@ export class ContestDashboardComponent {
   protected readonly imageUrl = (name: string) => this.images.api(name);
 
   async loadDashboard(): Promise<void> {
-    const reply = guard(await this.api.get(DASHBOARD_PATH), dashboardReply);
+    this.showDashboard(await this.api.get(DASHBOARD_PATH));
+  }
+
+  private showDashboard(body: Reply<unknown>): void {
+    const reply = guard(body, dashboardReply);
     if (this.destroyed) return;
     if (isFailure(reply)) {
       // Nothing is shown; before a first success the lists are simply empty.
