@@ -47,13 +47,15 @@ const DARK_LAUNCH_COLOURS = { background: 'rgb(20, 27, 58)', heading: 'rgb(255, 
 
 if (!reuse) buildTo(outDir);
 
+const CONTENT_SEEN = 'bench: real content drawn';
+
 /**
  * Runs in the page before anything else: looks at every frame and notes, in ms since the
  * navigation began, when the launch screen went, when the first screen was drawn and when the
  * real content was, plus the launch screen's colours in its first frame.
- * @param {'out' | 'in'} start
+ * @param {{ start: 'out' | 'in', contentSeen: string }} watch what it watches for, and the message it logs once the content is drawn
  */
-function watchFrames(start) {
+function watchFrames({ start, contentSeen }) {
   /** @type {Record<string, number | string | boolean>} */
   const seen = {};
   Object.defineProperty(window, '__frames', { value: seen });
@@ -78,9 +80,11 @@ function watchFrames(start) {
   /** @param {number} t */
   const look = (t) => {
     const launch = document.querySelector('.boot');
-    if (launch && seen.launchBackground === undefined && drawn(launch)) {
+    // The page may still be arriving: its heading not parsed yet.
+    const heading = launch?.querySelector('h1');
+    if (launch && heading && seen.launchBackground === undefined && drawn(launch)) {
       seen.launchBackground = paintedBehind(launch);
-      seen.launchHeading = getComputedStyle(/** @type {Element} */ (launch.querySelector('h1'))).color;
+      seen.launchHeading = getComputedStyle(heading).color;
     }
     const screen = drawn(document.querySelector(firstScreen));
     if (launch) seen.launchSeen = true;
@@ -92,6 +96,7 @@ function watchFrames(start) {
     // Content under the launch screen is not seen yet.
     if (seen.content === undefined && !launch && pictureDrawn(document.querySelector(content))) seen.content = t;
     if (seen.content === undefined) requestAnimationFrame(look);
+    else console.debug(contentSeen);
   };
   requestAnimationFrame(look);
 }
@@ -137,7 +142,7 @@ async function once(browser, url, start, token, throttled = 'all', storage = {})
     await page.addInitScript((kept) => {
       for (const [key, value] of Object.entries(kept)) localStorage.setItem(key, JSON.stringify(value));
     }, storage);
-    await page.addInitScript(watchFrames, start);
+    await page.addInitScript(watchFrames, { start, contentSeen: CONTENT_SEEN });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     if (throttled === 'api') await throttleApiOnly(page);
@@ -149,8 +154,11 @@ async function once(browser, url, start, token, throttled = 'all', storage = {})
         uploadThroughput: (THROTTLING.upKbps * 1024) / 8,
       });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
-    await page.goto(url);
-    await page.waitForFunction(() => /** @type {any} */ (window).__frames.content !== undefined, null, { timeout: 60_000 });
+    // Told by a console message, not by polling the page: the test tool's polling injects its
+    // own script, whose compiling took 40 ms of the throttled main thread in the middle of the start.
+    const seen = page.waitForEvent('console', { predicate: (m) => m.text() === CONTENT_SEEN, timeout: 60_000 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await seen;
     return /** @type {Record<string, number | string | undefined>} */ (
       await page.evaluate(() => ({ .../** @type {any} */ (window).__frames }))
     );
