@@ -77,6 +77,17 @@ describe('start chunks', () => {
     }
   });
 
+  it('of the production build hold neither the forms package nor the toolkit’s Angular barrel', () => {
+    const out = join(root, 'dist/kestrova');
+    const meta = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8')) as {
+      outputs: Record<string, { inputs: Record<string, unknown> }>;
+    };
+    for (const [start, files] of Object.entries(startChunks(out)))
+      for (const file of files)
+        for (const input of Object.keys(meta.outputs[file].inputs))
+          expect(input, `${start}: ${file}`).not.toMatch(/@angular\/forms\/|@ionic\/angular\/dist\/common\/index\.js/);
+  });
+
   it('of the production build and its first bundle are compiled whole as they stream in, and no later screen’s code', () => {
     const out = join(root, 'dist/kestrova');
     const dir = join(out, 'browser');

@@ -14,3 +14,4 @@ import '../core/second-clock';
 import '../contests/contest-rules';
 import '../contests/contest.shapes';
 import '../contests/contest-phase';
+import '../core/page-transition';
