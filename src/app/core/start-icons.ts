@@ -60,6 +60,8 @@ export const arrowBack: StartIcon = {
   stroke: 48,
 };
 
+export const arrowBackOutline: StartIcon = arrowBack;
+
 export const chevronBack: StartIcon = {
   paths: ['M328 112 184 256l144 144'],
   stroke: 48,

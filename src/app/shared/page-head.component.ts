@@ -1,25 +1,23 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { goBack } from '../core/go-back';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowBackOutline } from 'ionicons/icons';
+import { StartIconComponent, arrowBack, arrowBackOutline } from '../core/start-icons';
 
 /** The screen's own title row under the frame's header: a back arrow, the title, optional actions. */
 @Component({
   selector: 'kes-page-head',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, IonButton, IonIcon],
+  imports: [RouterLink, IonButton, StartIconComponent],
   template: `
     @if (back(); as target) {
       <ion-button fill="clear" class="back" [routerLink]="target" [attr.aria-label]="backText">
-        <ion-icon slot="icon-only" [name]="backIcon()" aria-hidden="true"></ion-icon>
+        <svg slot="icon-only" [startIcon]="arrow()"></svg>
       </ion-button>
     } @else {
       <ion-button fill="clear" class="back" [attr.aria-label]="backText" (click)="previous()">
-        <ion-icon slot="icon-only" [name]="backIcon()" aria-hidden="true"></ion-icon>
+        <svg slot="icon-only" [startIcon]="arrow()"></svg>
       </ion-button>
     }
     @if (picture(); as src) {
@@ -39,6 +37,13 @@ import { arrowBack, arrowBackOutline } from 'ionicons/icons';
       --color: var(--kes-ink);
       margin: 0;
       min-height: 44px;
+    }
+    /* The size the toolkit gives an icon-only button's icon, in each mode. */
+    .back svg {
+      font-size: clamp(15.104px, 1.6em, 43.008px);
+    }
+    .back.ios svg {
+      font-size: clamp(15.12px, 1.125em, 43.02px);
     }
     .picture {
       flex: none;
@@ -75,9 +80,7 @@ export class PageHeadComponent {
   private readonly location = inject(Location);
   private readonly router = inject(Router);
 
-  constructor() {
-    addIcons({ arrowBack, arrowBackOutline });
-  }
+  protected readonly arrow = computed(() => (this.backIcon() === 'arrow-back-outline' ? arrowBackOutline : arrowBack));
 
   previous(): void {
     goBack(this.location, this.router);
