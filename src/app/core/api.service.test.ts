@@ -141,6 +141,21 @@ describe('replies asked for at start', () => {
     expect(await again).toEqual({ error: false, data: 'fresh' });
   });
 
+  it('hands an early POST to the first post of the same path and body alone', async () => {
+    const { api, http } = setup('tok');
+    void api.postEarly('/transaction/public', { page: 0, count: 10 });
+    const early = await pending(http, BASE + '/transaction/public');
+    expect(early.request.body).toEqual({ page: 0, count: 10 });
+    early.flush({ error: false, data: 'early' });
+    const other = api.post('/transaction/public', { page: 1, count: 10 });
+    (await pending(http, BASE + '/transaction/public')).flush({ error: false, data: 'page 1' });
+    expect(await other).toEqual({ error: false, data: 'page 1' });
+    expect(await api.post('/transaction/public', { page: 0, count: 10 })).toEqual({ error: false, data: 'early' });
+    const again = api.post('/transaction/public', { page: 0, count: 10 });
+    (await pending(http, BASE + '/transaction/public')).flush({ error: false, data: 'fresh' });
+    expect(await again).toEqual({ error: false, data: 'fresh' });
+  });
+
   it('hands over an early reply with an empty body as it came, without asking again', async () => {
     const { api, http } = setup('tok');
     void api.getEarly('/tickets/t1');

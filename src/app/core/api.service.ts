@@ -46,12 +46,8 @@ export class ApiService {
   }
 
   get<T>(path: string): Promise<Reply<T>> {
-    const sent = this.early.get(path) as Promise<Reply<T> | undefined> | undefined;
-    if (sent) {
-      this.early.delete(path);
-      // An empty body (null) is a reply too: only nothing sent means asking again.
-      return sent.then((reply) => (reply === undefined ? this.send<T>('GET', path) : reply));
-    }
+    const sent = this.takeEarly<T>(path, () => this.send<T>('GET', path));
+    if (sent) return sent;
     const page = this.pageReplies.get(path);
     if (page) {
       this.pageReplies.delete(path);
@@ -92,8 +88,21 @@ export class ApiService {
     return reply;
   }
 
+  /**
+   * A POST that only reads (a list's first page), sent early as `getEarly` sends a GET: the first
+   * `post` of the same path and the same body receives this reply instead of sending again.
+   */
+  postEarly<T>(path: string, body: unknown): Promise<Reply<T>> {
+    const key = postKey(path, body);
+    const sent = this.send<T>('POST', path, body);
+    this.early.set(key, sent);
+    forgetLater(this.early, key, sent);
+    return sent;
+  }
+
   post<T>(path: string, body?: unknown): Promise<Reply<T>> {
-    return this.send<T>('POST', path, body ?? null);
+    const send = () => this.send<T>('POST', path, body ?? null);
+    return (this.early.size > 0 && this.takeEarly<T>(postKey(path, body ?? null), send)) || send();
   }
 
   put<T>(path: string, body?: unknown): Promise<Reply<T>> {
@@ -103,6 +112,15 @@ export class ApiService {
   /** Multipart upload; the HTTP layer adds the content type with its boundary. */
   upload<T>(path: string, parts: FormData): Promise<Reply<T>> {
     return this.send<T>('POST', path, parts);
+  }
+
+  /** The early reply kept under `key`, handed out once; `orSend` when it turned out nothing was sent. */
+  private takeEarly<T>(key: string, orSend: () => Promise<Reply<T>>): Promise<Reply<T>> | undefined {
+    const sent = this.early.get(key) as Promise<Reply<T> | undefined> | undefined;
+    if (!sent) return undefined;
+    this.early.delete(key);
+    // An empty body (null) is a reply too: only nothing sent means asking again.
+    return sent.then((reply) => (reply === undefined ? orSend() : reply));
   }
 
   url(path: string): string {
@@ -143,6 +161,9 @@ export class ApiService {
     }
   }
 }
+
+/** An early POST is kept by path and body; a GET's key is its path alone, which starts with "/". */
+const postKey = (path: string, body: unknown): string => `POST ${path} ${JSON.stringify(body)}`;
 
 /** Forgets a reply kept for the screen that asks for it `EARLY_KEEP_MS` after it came, unless taken. */
 function forgetLater<V extends Promise<unknown>>(kept: Map<string, V>, path: string, reply: V): void {

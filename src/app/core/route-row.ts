@@ -5,14 +5,19 @@ import { Connection } from './connection';
 
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
-/** The GET a screen sends as it opens, from its route: sent as the tap is taken, before the screen is created. */
-export type OpeningRequest = (route: ActivatedRouteSnapshot) => string;
+/**
+ * What a screen asks for as it opens, from its route, sent as the tap is taken, before the screen
+ * is created: the paths of its GETs, or its requests sent through `ApiService`'s early ones
+ * (`getEarly`, `postEarly`; run where `inject` works), answering once their replies are in.
+ */
+export type OpeningRequest = (route: ActivatedRouteSnapshot) => string | readonly string[] | Promise<unknown>;
 
 /**
  * One row of the route table: the whole address must match, and the screen loads lazily. Code that
  * cannot be fetched counts as a lost connection, so the tap says so; the router asks again next time.
- * With `opening`, the screen's first GET leaves while the router still works, so its reply is in
- * for the screen's first frame instead of a later one (the screen's own `get` receives it).
+ * With `opening`, the screen's first requests leave while the router still works, so their replies
+ * are in for the screen's first frame instead of a later one (the screen's own `get` or `post`
+ * receives each).
  */
 export const row = (path: string, loadComponent: ScreenLoader, opening?: OpeningRequest): Route => ({
   path,
@@ -24,7 +29,16 @@ export const row = (path: string, loadComponent: ScreenLoader, opening?: Opening
       throw err;
     });
   },
-  ...(opening && { resolve: { opening: (route: ActivatedRouteSnapshot) => replyOrPause(inject(ApiService).getEarly(opening(route))) } }),
+  ...(opening && {
+    resolve: {
+      opening: (route: ActivatedRouteSnapshot) => {
+        const asked = opening(route);
+        if (asked instanceof Promise) return replyOrPause(asked);
+        const api = inject(ApiService);
+        return replyOrPause(Promise.all((typeof asked === 'string' ? [asked] : asked).map((path) => api.getEarly(path))));
+      },
+    },
+  }),
 });
 
 /**

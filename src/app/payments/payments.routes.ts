@@ -1,5 +1,9 @@
 import { Routes } from '@angular/router';
 import { row } from '../core/route-row';
+import { openingRequests as paymentRequests } from './payment-request-list/requests-query';
+import { openingRequests as transactions } from './transaction-history/transactions-query';
+import { LIMITS_PATH } from './withdraw-request-add/limits-path';
+import { BANKS_PATH, PERMITS_PATH } from './payment-request/choices-paths';
 
 export const paymentsRoutes: Routes = [
   row('balance', () => import('./my-balance/my-balance.component').then((m) => m.MyBalanceComponent)),
@@ -9,13 +13,25 @@ export const paymentsRoutes: Routes = [
   row('withdraw-request-list', () =>
     import('./withdraw-request-list/withdraw-request-list.component').then((m) => m.WithdrawRequestListComponent),
   ),
-  row('withdraw-request-add', () =>
-    import('./withdraw-request-add/withdraw-request-add.component').then((m) => m.WithdrawRequestAddComponent),
+  row(
+    'withdraw-request-add',
+    () => import('./withdraw-request-add/withdraw-request-add.component').then((m) => m.WithdrawRequestAddComponent),
+    () => LIMITS_PATH,
   ),
-  row('payment-request', () => import('./payment-request/payment-request.component').then((m) => m.PaymentRequestComponent)),
-  row('payment-request-list', () =>
-    import('./payment-request-list/payment-request-list.component').then((m) => m.PaymentRequestListComponent),
+  row(
+    'payment-request',
+    () => import('./payment-request/payment-request.component').then((m) => m.PaymentRequestComponent),
+    () => [PERMITS_PATH, BANKS_PATH],
   ),
-  row('transaction-list', () => import('./transaction-history/transaction-history.component').then((m) => m.TransactionHistoryComponent)),
+  row(
+    'payment-request-list',
+    () => import('./payment-request-list/payment-request-list.component').then((m) => m.PaymentRequestListComponent),
+    paymentRequests,
+  ),
+  row(
+    'transaction-list',
+    () => import('./transaction-history/transaction-history.component').then((m) => m.TransactionHistoryComponent),
+    transactions,
+  ),
   row('profile/qr-code', () => import('./qr-code-payment/qr-code-payment.component').then((m) => m.QrCodePaymentComponent)),
 ];

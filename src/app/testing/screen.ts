@@ -15,7 +15,7 @@
 import { ChangeDetectionStrategy, Component, EnvironmentProviders, Provider, Type } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Route, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AlertBox } from '../core/alert-box';
 import { Settings } from '../core/settings';
@@ -40,6 +40,8 @@ export interface ScreenOptions {
   settings?: Partial<Settings>;
   /** More providers, such as fakes for the screen's own adapters; they win over the defaults. */
   providers?: (Provider | EnvironmentProviders)[];
+  /** The screen's row of the route table, whose opening requests then go out as the router works (`route` is its path). */
+  row?: Route;
 }
 
 export interface Screen<T> {
@@ -88,12 +90,12 @@ export async function openScreen<T>(component: Type<T>, address: string, options
     token: options.token === undefined ? 'tok' : options.token,
     settings: options.settings,
   });
-  const route = options.route ?? address.split('?')[0];
+  const route = options.row?.path ?? options.route ?? address.split('?')[0];
   TestBed.configureTestingModule({
     providers: [
       ...providers,
       provideRouter([
-        { path: route, component },
+        { path: route, component, resolve: options.row?.resolve },
         { path: '**', component: Elsewhere },
       ]),
       ...(options.providers ?? []),

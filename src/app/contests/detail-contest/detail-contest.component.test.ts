@@ -1,4 +1,6 @@
 import { DatePipe } from '@angular/common';
+import { rowOf } from '../../testing/route-rows';
+import { contestsRoutes } from '../contests.routes';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -52,7 +54,7 @@ async function open(id: string | null) {
   const providers = [{ provide: SOCKET_CONNECT, useValue: async () => () => socket }];
   const t = id
     ? await openScreen(DetailContestComponent, `list/Nifty%2050/t1/detailContest/${encodeURIComponent(id)}`, {
-        route: 'list/:market_type/:contest_type/detailContest/:id',
+        row: rowOf(contestsRoutes, 'list/:market_type/:contest_type/detailContest/:id'),
         providers,
       })
     : await openScreen(DetailContestComponent, 'detail', { providers });

@@ -12,7 +12,6 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AlertBox } from '../../core/alert-box';
 import { ApiService } from '../../core/api.service';
-import { apiPath } from '../../core/api-path';
 import { ImageUrlService } from '../../core/image-url.service';
 import { failureText, isFailure } from '../../core/reply';
 import { JoinState } from '../../core/join-state';
@@ -32,6 +31,7 @@ import { TeamReturn, matchPath, matchSidesOf, teamList, teamListPath } from '../
 import { injectShown } from '../../core/shown';
 import { WhenPipe } from '../../shared/when.pipe';
 import { preloadScreen } from '../../core/preload';
+import { contestPath, rankingPath } from './detail-paths';
 
 @Component({
   selector: 'app-detail-contest',
@@ -216,7 +216,7 @@ export class DetailContestComponent {
   async loadContest(id: string): Promise<void> {
     this.loading.set(true);
     const stillShown = this.onScreen();
-    const reply = guard(await this.api.get(apiPath`/contest/public/${id}`), contestReply);
+    const reply = guard(await this.api.get(contestPath(id)), contestReply);
     this.loading.set(false);
     if (isFailure(reply)) {
       // Only a plain "no such contest" says so in place of the card; the rest may pass.
@@ -251,10 +251,7 @@ export class DetailContestComponent {
     const c = this.contest();
     if (!c?.end_date_gone) return;
     const stillShown = this.onScreen();
-    const reply = guard(
-      await this.api.get(`/contestParticipate/ListByContestRank/public?page=${this.page}&id=${encodeURIComponent(c._id)}`),
-      rankingReply,
-    );
+    const reply = guard(await this.api.get(rankingPath(c._id, this.page)), rankingReply);
     if (isFailure(reply)) {
       void stillShown.alert(failureText(reply));
       return;

@@ -1,4 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { rowOf } from '../../testing/route-rows';
+import { contestsRoutes } from '../contests.routes';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { openScreen } from '../../testing/screen';
@@ -24,7 +26,7 @@ const contest = (over: Partial<ContestRecord>) =>
   }) as ContestRecord;
 
 async function open() {
-  const t = await openScreen(ListContestTypeComponent, 'list/m1/type/t1', { route: 'list/:id/type/:type' });
+  const t = await openScreen(ListContestTypeComponent, 'list/m1/type/t1', { row: rowOf(contestsRoutes, 'list/:id/type/:type') });
   const list = await vi.waitFor(() => t.http.expectOne(`${API}/contest/match/filter/type/m1&t1&0`));
   const types = t.http.expectOne(`${API}/contestType`);
   return { ...t, list, types, render: t.settle };

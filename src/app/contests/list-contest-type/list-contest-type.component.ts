@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, filter, trophy } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
-import { apiPath } from '../../core/api-path';
+import { CONTEST_TYPES_PATH, contestsOfTypePath } from './contests-paths';
 import { Envelope, isFailure } from '../../core/reply';
 import { ContestRecord, ContestType } from '../contest.models';
 import { Choice, entryChoices, orNull, poolChoices, spotsChoices, toggleChoice } from './filter-choices';
@@ -84,7 +84,7 @@ export class ListContestTypeComponent {
 
   async load(id: string | null, type: string | null): Promise<void> {
     if (id === null || type === null) return;
-    const asked = await this.api.get(apiPath`/contest/match/filter/type/${id}` + '&' + encodeURIComponent(type) + '&0');
+    const asked = await this.api.get(contestsOfTypePath(id, type));
     const reply = guard(asked, list(listedContest));
     if (isFailure(reply)) {
       // None before the first reply: the loader gives way to the empty list.
@@ -95,7 +95,7 @@ export class ListContestTypeComponent {
   }
 
   async loadContestTypes(): Promise<void> {
-    const reply = await this.api.get<ContestType[] | Envelope<ContestType[]>>('/contestType');
+    const reply = await this.api.get<ContestType[] | Envelope<ContestType[]>>(CONTEST_TYPES_PATH);
     if (isFailure(reply)) return;
     const list = Array.isArray(reply) ? reply : reply?.data;
     if (Array.isArray(list)) this.contestTypes.set(list);

@@ -1,4 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { rowOf } from '../../testing/route-rows';
+import { contestsRoutes } from '../contests.routes';
 import { TestBed } from '@angular/core/testing';
 import { openScreen } from '../../testing/screen';
 import { MyContestComponent } from './my-contest.component';
@@ -16,7 +18,7 @@ const rows = (from: number, n: number) =>
   }));
 
 async function open() {
-  const t = await openScreen(MyContestComponent, 'myContest');
+  const t = await openScreen(MyContestComponent, 'myContest', { row: rowOf(contestsRoutes, 'myContest') });
   const next = () => vi.waitFor(() => t.http.expectOne(URL));
   return { ...t, my: t.screen, next, render: t.settle };
 }

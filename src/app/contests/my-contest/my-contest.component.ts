@@ -20,18 +20,7 @@ import { SecondClock } from '../../core/second-clock';
 import { ContestRecord } from '../contest.models';
 import { injectInvite, invitesOpen, placesLeftText } from '../invite';
 import { WhenPipe } from '../../shared/when.pipe';
-
-/** The segments in button order: the value the screen keeps and the `filter_type` it sends. */
-export const SEGMENTS: { value: string; filter: string }[] = [
-  { value: 'upcomming', filter: 'Upcomming' },
-  { value: 'live', filter: 'Live' },
-  { value: 'completed', filter: 'All' },
-  { value: 'win', filter: 'Win' },
-];
-
-export const PAGE_SIZE = 10;
-
-export const filterTypeFor = (segment: string): string => SEGMENTS.find((s) => s.value === segment)?.filter ?? 'All';
+import { ENTRIES_PATH, FIRST_SEGMENT, PAGE_SIZE, PRIVATE_CONTESTS_PATH, SEGMENTS, entriesBody } from './entries-query';
 
 @Component({
   selector: 'app-my-contest',
@@ -83,7 +72,7 @@ export class MyContestComponent {
     win: $localize`:@@contests.my.win:Win`,
   };
   protected readonly segments = SEGMENTS.map((s) => ({ ...s, label: this.labels[s.value] }));
-  readonly segment = signal('live');
+  readonly segment = signal(FIRST_SEGMENT);
   readonly entries = signal<ParticipationRecord[]>([]);
   readonly loaded = signal(false);
   /** A fresh first page is on its way; the scroll waits for it, so page 0 is not asked for twice. */
@@ -112,7 +101,7 @@ export class MyContestComponent {
 
   async loadPrivate(): Promise<void> {
     if (!this.codes) return;
-    const reply = guard(await this.api.get('/contest/user/private'), privateContestsReply);
+    const reply = guard(await this.api.get(PRIVATE_CONTESTS_PATH), privateContestsReply);
     // A list that cannot be read leaves the section out; the entries below still show.
     if (isFailure(reply) || reply.error) return;
     this.privateContests.set(reply.data ?? []);
@@ -127,15 +116,11 @@ export class MyContestComponent {
   }
 
   async fetch(fresh: boolean, scroll?: HTMLIonInfiniteScrollElement): Promise<void> {
-    const filter_type = filterTypeFor(this.segment());
     if (fresh) {
       this.page = 0;
       this.refreshing.set(true);
     }
-    const reply = guard(
-      await this.api.post('/contestParticipate/public', { page: this.page, count: PAGE_SIZE, filter_type }),
-      entriesReply,
-    );
+    const reply = guard(await this.api.post(ENTRIES_PATH, entriesBody(this.page, this.segment())), entriesReply);
     if (fresh) this.refreshing.set(false);
     if (isFailure(reply)) {
       void scroll?.complete();

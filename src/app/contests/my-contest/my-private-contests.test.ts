@@ -1,4 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { rowOf } from '../../testing/route-rows';
+import { contestsRoutes } from '../contests.routes';
 import { TestBed } from '@angular/core/testing';
 import { SHARE_SHEET } from '../../core/share';
 import { FakeShareSheet } from '../../core/testing/platform-fakes';
@@ -12,6 +14,7 @@ async function open(privateContestCodes: boolean | undefined) {
   const share = new FakeShareSheet('copied');
   const t = await openScreen(MyContestComponent, 'myContest', {
     settings: { privateContestCodes },
+    row: rowOf(contestsRoutes, 'myContest'),
     providers: [{ provide: SHARE_SHEET, useValue: share }],
   });
   await t.answer('/contestParticipate/public', { error: false, data: [] });

@@ -1,6 +1,9 @@
+import { rowOf } from '../../testing/route-rows';
 import { openScreen } from '../../testing/screen';
+import { paymentsRoutes } from '../payments.routes';
 import { rows, scroll } from '../testing/paged-list';
-import { PaymentRequestListComponent, utcDate } from './payment-request-list.component';
+import { PaymentRequestListComponent } from './payment-request-list.component';
+import { utcDate } from './requests-query';
 
 describe('payment request list', () => {
   it.each([
@@ -10,8 +13,8 @@ describe('payment request list', () => {
     expect(utcDate(new Date(instant))).toBe(day);
   });
 
-  it('opens without a status, "Submit" sends the empty one and starts again from page 0', async () => {
-    const t = await openScreen(PaymentRequestListComponent, 'payment-request-list');
+  it('opens without a status, asked for once as the tap is taken; "Submit" sends the empty one and starts again from page 0', async () => {
+    const t = await openScreen(PaymentRequestListComponent, 'payment-request-list', { row: rowOf(paymentsRoutes, 'payment-request-list') });
     const today = utcDate(new Date());
     const url = '/paymentRequest/user';
     const first = await t.pending(url);

@@ -19,6 +19,7 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 import { StackedTableComponent } from '../../shared/stacked-table';
 import { WhenPipe } from '../../shared/when.pipe';
 import { belowFirstScreen } from '../../core/after-paint';
+import { REQUESTS_PAGE_SIZE, REQUESTS_PATH, requestsBody, utcDate } from './requests-query';
 
 const paymentRequestRow = record({
   paymentDate: optional(dateText, ''),
@@ -31,9 +32,6 @@ const paymentRequestRow = record({
 });
 
 export type PaymentRequestRow = ShapeOf<typeof paymentRequestRow>;
-
-/** Today as the UTC calendar date, YYYY-MM-DD. */
-export const utcDate = (now: Date): string => now.toISOString().slice(0, 10);
 
 const requestsReply = envelope(
   optional(
@@ -74,7 +72,7 @@ export class PaymentRequestListComponent {
     end_date: new FormControl(utcDate(new Date()), { nonNullable: true }),
     status: new FormControl('', { nonNullable: true }),
   });
-  readonly pager = new Pager<PaymentRequestRow>((page) => this.fetchPage(page));
+  readonly pager = new Pager<PaymentRequestRow>((page) => this.fetchPage(page), REQUESTS_PAGE_SIZE);
   protected readonly statusClass = statusClass;
   protected readonly statusText = statusWords();
   /** What the screen shows, in the language in use (read as the screen is built). */
@@ -119,9 +117,9 @@ export class PaymentRequestListComponent {
 
   private async fetchPage(page: number): Promise<Page<PaymentRequestRow>> {
     const { start_date, end_date, status } = this.filter.getRawValue();
-    const body = { page, count: this.pager.size, start_date, end_date, ...(this.withStatus ? { status } : {}) };
+    const body = requestsBody(page, { start_date, end_date }, this.withStatus ? status : undefined);
     const stillShown = this.onScreen();
-    const reply = guard(await this.api.post('/paymentRequest/user', body), requestsReply);
+    const reply = guard(await this.api.post(REQUESTS_PATH, body), requestsReply);
     if (isFailure(reply)) return { rows: null, advance: false };
     if (reply.error) {
       void stillShown.alert(reply.message ?? '');

@@ -1,4 +1,6 @@
 import { openScreen } from '../../testing/screen';
+import { rowOf } from '../../testing/route-rows';
+import { paymentsRoutes } from '../payments.routes';
 import { PaymentRequestComponent } from './payment-request.component';
 
 const BANKS = [
@@ -8,7 +10,7 @@ const BANKS = [
 const ALL = 'Please enter/check transferTo,paymentDate,method,bank,amount,bankRef,account_number,remark';
 
 async function form() {
-  const t = await openScreen(PaymentRequestComponent, 'payment-request');
+  const t = await openScreen(PaymentRequestComponent, 'payment-request', { row: rowOf(paymentsRoutes, 'payment-request') });
   (await t.pending('/paymentRequestToUser/permit')).flush({
     error: false,
     data: [

@@ -20,6 +20,7 @@ import { envelope, guard, list, optional, record, text, unread, type Shape, type
 import { PageHeadComponent } from '../../shared/page-head.component';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { inFlight } from '../../core/in-flight';
+import { BANKS_PATH, PERMITS_PATH } from './choices-paths';
 
 const permit = record({ value: text, title: text });
 const bank = record({ _id: text, bank_name: text, bank_account_number: text });
@@ -92,10 +93,7 @@ export class PaymentRequestComponent {
   constructor() {
     addIcons({ cloudUploadOutline, informationCircleOutline });
     const load = () =>
-      Promise.all([
-        this.loadList('/paymentRequestToUser/permit', permitsReply, this.permits),
-        this.loadList('/bank/public', banksReply, this.banks),
-      ]);
+      Promise.all([this.loadList(PERMITS_PATH, permitsReply, this.permits), this.loadList(BANKS_PATH, banksReply, this.banks)]);
     void load();
     reloadOnReconnect(load);
     this.form.controls.bank.valueChanges.pipe(takeUntilDestroyed()).subscribe((id) => this.chooseBank(id));

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { Route } from '@angular/router';
 import { openScreen } from '../../testing/screen';
 import { Pager } from '../shared/pager';
 
@@ -11,11 +12,14 @@ export const scroll = (el: HTMLElement) => el.querySelector('ion-infinite-scroll
 
 type PagedScreen = Type<{ pager: Pager<unknown> }>;
 
-/** The paging every plain list screen shares: 10 at a time, a short page ends it, a failed page is asked again. */
-export function describePaging(name: string, screen: PagedScreen, path: string, url: string, emptyText: string): void {
+/**
+ * The paging every plain list screen shares: 10 at a time, a short page ends it, a failed page is
+ * asked again. With its route `row`, the first page is the one its row asked for as the tap was taken.
+ */
+export function describePaging(name: string, screen: PagedScreen, path: string, url: string, emptyText: string, row?: Route): void {
   describe(`${name} paging`, () => {
     it('asks for 10 at a time: a full page keeps scrolling on, an empty one switches it off', async () => {
-      const t = await openScreen(screen, path);
+      const t = await openScreen(screen, path, { row });
       const first = await t.pending(url);
       expect(first.request.body).toEqual({ page: 0, count: 10 });
       first.flush({ error: false, data: rows(10) });

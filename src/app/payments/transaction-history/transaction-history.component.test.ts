@@ -1,4 +1,6 @@
+import { rowOf } from '../../testing/route-rows';
 import { openScreen } from '../../testing/screen';
+import { paymentsRoutes } from '../payments.routes';
 import { describePaging } from '../testing/paged-list';
 import { TransactionHistoryComponent } from './transaction-history.component';
 
@@ -8,6 +10,7 @@ describePaging(
   'transaction-list',
   '/transaction/public',
   "You haven't performed any transactions yet.",
+  rowOf(paymentsRoutes, 'transaction-list'),
 );
 
 it('transaction history shows the column titles while the first page is on its way', async () => {

@@ -16,6 +16,7 @@ import { reloadOnReconnect } from '../../core/connection-reload';
 import { Entries } from '../../core/entries';
 import { StackedTableComponent } from '../../shared/stacked-table';
 import { WhenPipe } from '../../shared/when.pipe';
+import { TRANSACTIONS_PAGE_SIZE, TRANSACTIONS_PATH, transactionsBody } from './transactions-query';
 
 const transaction = record({
   createdAt: dateText,
@@ -50,7 +51,7 @@ const transactionsReply = envelope(list(transaction));
 export class TransactionHistoryComponent {
   private readonly api = inject(ApiService);
   private readonly entries = new Entries();
-  readonly pager = new Pager<TransactionRecord>((page) => this.fetchPage(page));
+  readonly pager = new Pager<TransactionRecord>((page) => this.fetchPage(page), TRANSACTIONS_PAGE_SIZE);
   protected readonly statusClass = statusClass;
   protected readonly statusText = statusWords();
   /** What the screen shows, in the language in use (read as the screen is built). */
@@ -82,7 +83,7 @@ export class TransactionHistoryComponent {
   }
 
   private async fetchPage(page: number): Promise<Page<TransactionRecord>> {
-    const reply = guard(await this.api.post('/transaction/public', { page, count: this.pager.size }), transactionsReply);
+    const reply = guard(await this.api.post(TRANSACTIONS_PATH, transactionsBody(page)), transactionsReply);
     if (isFailure(reply) || reply.error || !reply.data) return { rows: null, advance: false };
     return { rows: reply.data };
   }

@@ -1,4 +1,6 @@
 import { failureBody } from '../../testing/replies';
+import { rowOf } from '../../testing/route-rows';
+import { paymentsRoutes } from '../payments.routes';
 import { openScreen } from '../../testing/screen';
 import { WithdrawRequestAddComponent } from './withdraw-request-add.component';
 import { WithdrawForm, amountProblem, withdrawComplete } from './withdraw-rule';
@@ -43,7 +45,7 @@ describe('WithdrawRequestAddComponent', () => {
     ['balance', 'pending', 'available', 'minimum'].map((k) => el.querySelector(`[data-testid="withdraw-${k}"]`)?.textContent?.trim());
 
   it('shows the balance, what pending requests hold, the amount available and the minimum, placeholders until they come', async () => {
-    const t = await openScreen(WithdrawRequestAddComponent, 'withdraw-request-add');
+    const t = await openScreen(WithdrawRequestAddComponent, 'withdraw-request-add', { row: rowOf(paymentsRoutes, 'withdraw-request-add') });
     const req = await t.pending('/withdraw/available', 'GET');
     t.harness.detectChanges();
     expect(figures(t.el)).toEqual(['—', '—', '—', 'Minimum withdrawal: —']);

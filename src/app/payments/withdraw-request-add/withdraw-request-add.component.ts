@@ -14,6 +14,7 @@ import { WithdrawForm, WithdrawLimits, amountProblem, withdrawBody, withdrawComp
 import { inFlight } from '../../core/in-flight';
 import { reloadOnReconnect } from '../../core/connection-reload';
 import { UNKNOWN_FIGURE, rupees } from '../../core/money';
+import { LIMITS_PATH } from './limits-path';
 
 const limitsReply = envelope(record({ balance: num, pending: num, available: num, minimum: num }));
 
@@ -78,7 +79,7 @@ export class WithdrawRequestAddComponent {
 
   /** An unreadable or failed answer leaves the figures unknown; the backend still judges the amount. */
   async loadLimits(): Promise<void> {
-    const reply = guard(await this.api.get('/withdraw/available'), limitsReply);
+    const reply = guard(await this.api.get(LIMITS_PATH), limitsReply);
     if (!isFailure(reply) && !reply.error && reply.data) this.limits.set(reply.data);
   }
 

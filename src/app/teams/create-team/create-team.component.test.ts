@@ -4,6 +4,12 @@ import { TeamSaveState } from '../team.models';
 import { TestBed } from '@angular/core/testing';
 import { CreateTeamComponent, FIRST_ROWS } from './create-team.component';
 import { KnownSides } from './known-sides';
+import { rowOf } from '../../testing/route-rows';
+import { teamsRoutes } from '../teams.routes';
+
+// Opened through their rows of the route table, so each request below is the one of the visit.
+const NEW_TEAM = rowOf(teamsRoutes, 'list/:id/addTeam/:id');
+const SAVED_TEAM = rowOf(teamsRoutes, 'list/:id/updateTeam/:updateTeamid');
 
 const sides = [{ _id: 'm1', team1: [{ teamId: 't1' }], team2: [{ teamId: 't2' }] }];
 const failure = (message: string): [object, { status: number; statusText: string }] => [
@@ -12,7 +18,7 @@ const failure = (message: string): [object, { status: number; statusText: string
 ];
 
 async function newTeam(record: object = matchRecord(), state?: Record<string, unknown>) {
-  const t = await openScreen(CreateTeamComponent, 'list/m1/addTeam/m1', { route: 'list/:id/addTeam/:id', state });
+  const t = await openScreen(CreateTeamComponent, 'list/m1/addTeam/m1', { row: NEW_TEAM, state });
   (await t.pending('/match/m1')).flush(sides);
   (await t.pending('/match/filter/t1&t2&m1')).flush(record);
   await t.settle();
@@ -80,9 +86,7 @@ describe('CreateTeamComponent', () => {
     ['unreadable sides: the match first', { match: 'm1', team1: 7 }, true],
   ])('handed %s, and the sides are not handed on to "/save"', async (_name, matchSides, asksMatch) => {
     const returnTo = { url: '/joinContest', state: { matchid: 'c1' } };
-    const t = withTaps(
-      await openScreen(CreateTeamComponent, 'list/m1/addTeam/m1', { route: 'list/:id/addTeam/:id', state: { returnTo, matchSides } }),
-    );
+    const t = withTaps(await openScreen(CreateTeamComponent, 'list/m1/addTeam/m1', { row: NEW_TEAM, state: { returnTo, matchSides } }));
     if (asksMatch) (await t.pending('/match/m1')).flush(sides);
     (await t.pending('/match/filter/t1&t2&m1')).flush(matchRecord());
     if (!asksMatch) t.http.expectNone('https://api.test/api/match/m1');
@@ -102,7 +106,7 @@ describe('CreateTeamComponent', () => {
     const known = new KnownSides();
     known.keep({ match: 'm1', team1: 't1', team2: 't0' });
     const t = await openScreen(CreateTeamComponent, 'list/m1/addTeam/m1', {
-      route: 'list/:id/addTeam/:id',
+      row: NEW_TEAM,
       providers: [{ provide: KnownSides, useValue: known }],
     });
     (await t.pending('/match/filter/t1&t0&m1')).flush(...failure('Match not found'));
@@ -164,7 +168,7 @@ describe('CreateTeamComponent', () => {
         team.push({ player: e.player });
       }
     }
-    const t = withTaps(await openScreen(CreateTeamComponent, 'list/m1/updateTeam/T9', { route: 'list/:id/updateTeam/:updateTeamid' }));
+    const t = withTaps(await openScreen(CreateTeamComponent, 'list/m1/updateTeam/T9', { row: SAVED_TEAM }));
     (await t.pending('/matchTeam/userTeamFilter/T9')).flush({
       ...record,
       matchTeam: { _id: 'T9', captain_id: { _id: 'bat2' }, vicecaptain_id: { _id: 'wk0' }, team },
@@ -190,7 +194,7 @@ describe('CreateTeamComponent', () => {
     ['a failed request', failure('Match not found'), 'Match not found'],
     ['an unreadable reply', [null, { status: 200, statusText: 'OK' }], 'The server sent a reply the app could not read.'],
   ])('on %s of the players shows a system alert and keeps waiting, offering to try again', async (_name, [body, options], message) => {
-    const t = await openScreen(CreateTeamComponent, 'list/m1/addTeam/m1', { route: 'list/:id/addTeam/:id' });
+    const t = await openScreen(CreateTeamComponent, 'list/m1/addTeam/m1', { row: NEW_TEAM });
     (await t.pending('/match/m1')).flush(sides);
     (await t.pending('/match/filter/t1&t2&m1')).flush(body, options as object);
     await vi.waitFor(() => expect(t.fakes.systemAlert.shown).toEqual([message]));

@@ -12,9 +12,9 @@ import { afterPaint } from '../../core/after-paint';
 import { StartIconComponent } from '../../core/start-icons';
 import { addCircleOutline, removeCircle } from './player-icons';
 import { KnownSides } from './known-sides';
+import { playersPath, savedTeamPath } from './builder-opening';
 import { ApiService } from '../../core/api.service';
 import { Shown, injectShown } from '../../core/shown';
-import { apiPath } from '../../core/api-path';
 import { Reply, failureText, isFailure } from '../../core/reply';
 import { guard, isRecord } from '../../core/reply-guard';
 import { matchRecord, savedTeamRecord } from '../team.shapes';
@@ -176,7 +176,7 @@ export class CreateTeamComponent {
       this.failed.set(true);
       return;
     }
-    const reply = guard(await this.api.get(apiPath`/match/filter/${sides.team1}&${sides.team2}&${sides.match}`), matchRecord);
+    const reply = guard(await this.api.get(playersPath(sides)), matchRecord);
     // Sides kept from an earlier visit that no longer lead to the players are asked for afresh on "Try again".
     if (isFailure(reply) && sides === kept) this.knownSides.forget(this.matchId);
     if (!this.readable(reply, stillShown)) return;
@@ -185,7 +185,7 @@ export class CreateTeamComponent {
   }
 
   private async loadSaved(id: string, stillShown: Shown): Promise<void> {
-    const reply = guard(await this.api.get(apiPath`/matchTeam/userTeamFilter/${id}`), savedTeamRecord);
+    const reply = guard(await this.api.get(savedTeamPath(id)), savedTeamRecord);
     if (!this.readable(reply, stillShown)) return;
     const saved = reply.matchTeam ?? {};
     this.teamId = saved._id;
