@@ -149,8 +149,14 @@ describe('CreateTeamComponent', () => {
   ])('draws a screenful of a long tab first and every row once it has painted (%s)', async (_name, extra, first, all) => {
     const t = await newTeam(matchRecord({ bat: 30, ar: 30 }, extra));
     const drawn = () => [...t.el.querySelectorAll('ul.players')].map((ul) => ul.querySelectorAll('.player').length);
+    const pictures = () => t.el.querySelectorAll('.player img').length;
     expect(drawn()).toEqual(first);
+    // The pictures are asked for once the first rows have painted; until then each row has its empty circle.
+    expect(pictures()).toBe(0);
+    expect(t.el.querySelectorAll('.player .no-picture').length).toBe(FIRST_ROWS);
     await vi.waitFor(() => expect(drawn()).toEqual(all));
+    expect(pictures()).toBe(30);
+    expect(t.el.querySelector('.player img')?.getAttribute('src')).toBe('https://img.test/bat0.svg');
     // The last rows are there to pick, and a new tab starts with a screenful again.
     await t.pick('bat29');
     expect(t.row('bat29')!.classList).toContain('picked');

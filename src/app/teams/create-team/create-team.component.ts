@@ -114,6 +114,12 @@ export class CreateTeamComponent {
   /** The match's sides as the screen before named them, if it did: the players are asked for at once. */
   private handed: unknown = null;
 
+  /**
+   * Whether the rows' pictures are asked for: from the frame after the first rows, so decoding
+   * them (a document each for a drawing) holds up neither those rows nor the page's change; until
+   * then each shows the empty circle an unloaded picture shows.
+   */
+  readonly pictures = signal(false);
   /** How many of the current tab's rows are drawn (see FIRST_ROWS). */
   readonly drawnRows = signal(FIRST_ROWS);
   readonly tabs = computed(() => ROLES.map((role) => ({ role, label: this.tabLabels[role](this.selection().lists[role].length) })));
@@ -224,6 +230,7 @@ export class CreateTeamComponent {
     const drawing = ++this.drawing;
     this.drawnRows.set(FIRST_ROWS);
     void afterPaint().then(() => {
+      this.pictures.set(true);
       if (drawing === this.drawing) this.drawnRows.set(Infinity);
     });
   }
