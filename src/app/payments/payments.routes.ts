@@ -2,8 +2,8 @@ import { Routes } from '@angular/router';
 import { row } from '../core/route-row';
 import { openingRequests as paymentRequests } from './payment-request-list/requests-query';
 import { openingRequests as transactions } from './transaction-history/transactions-query';
-import { LIMITS_PATH } from './withdraw-request-add/limits-path';
-import { BANKS_PATH, PERMITS_PATH } from './payment-request/choices-paths';
+import { openingRequests as withdrawLimits } from './withdraw-request-add/limits-path';
+import { openingRequests as paymentChoices } from './payment-request/choices-paths';
 
 export const paymentsRoutes: Routes = [
   row('balance', () => import('./my-balance/my-balance.component').then((m) => m.MyBalanceComponent)),
@@ -16,12 +16,12 @@ export const paymentsRoutes: Routes = [
   row(
     'withdraw-request-add',
     () => import('./withdraw-request-add/withdraw-request-add.component').then((m) => m.WithdrawRequestAddComponent),
-    () => LIMITS_PATH,
+    withdrawLimits,
   ),
   row(
     'payment-request',
     () => import('./payment-request/payment-request.component').then((m) => m.PaymentRequestComponent),
-    () => [PERMITS_PATH, BANKS_PATH],
+    paymentChoices,
   ),
   row(
     'payment-request-list',

@@ -12,15 +12,14 @@ export const rankingPath = (id: string, page: number): string =>
  * The contest as the tap is taken, and, once it says the contest has ended, the ranking's first
  * page, which the screen asks for only then.
  */
-export const openingRequests = (route: ActivatedRouteSnapshot): Promise<unknown> => {
+export const openingRequests = (route: ActivatedRouteSnapshot): void => {
   const id = route.paramMap.get('id');
-  if (!id) return Promise.resolve();
+  if (!id) return;
   const api = inject(ApiService);
-  return api.getEarly(contestPath(id)).then((reply) => {
+  void api.getEarly(contestPath(id)).then((reply) => {
     const contest = isRecord(reply) && !reply['error'] ? reply['data'] : undefined;
     if (isRecord(contest) && contest['end_date_gone'] === true && typeof contest['_id'] === 'string') {
-      return api.getEarly(rankingPath(contest['_id'], 0));
+      void api.getEarly(rankingPath(contest['_id'], 0));
     }
-    return undefined;
   });
 };

@@ -1,4 +1,6 @@
+import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot } from '@angular/router';
+import { ApiService } from '../../core/api.service';
 import { apiPath } from '../../core/api-path';
 
 export const contestsOfTypePath = (match: string, type: string): string =>
@@ -6,7 +8,9 @@ export const contestsOfTypePath = (match: string, type: string): string =>
 export const CONTEST_TYPES_PATH = '/contestType';
 
 /** The match's contests of the type, and the filter's contest types, asked for as the tap is taken. */
-export const openingRequests = (route: ActivatedRouteSnapshot): string[] => {
+export const openingRequests = (route: ActivatedRouteSnapshot): void => {
+  const api = inject(ApiService);
   const [match, type] = [route.paramMap.get('id'), route.paramMap.get('type')];
-  return match === null || type === null ? [CONTEST_TYPES_PATH] : [contestsOfTypePath(match, type), CONTEST_TYPES_PATH];
+  if (match !== null && type !== null) void api.getEarly(contestsOfTypePath(match, type));
+  void api.getEarly(CONTEST_TYPES_PATH);
 };

@@ -22,8 +22,8 @@ export const filterTypeFor = (segment: string): string => SEGMENTS.find((s) => s
 export const entriesBody = (page: number, segment: string) => ({ page, count: PAGE_SIZE, filter_type: filterTypeFor(segment) });
 
 /** The screen opens on its first segment's first page, and the private contests where the backend has codes. */
-export const openingRequests = (): Promise<unknown> => {
+export const openingRequests = (): void => {
   const api = inject(ApiService);
-  const entries = api.postEarly(ENTRIES_PATH, entriesBody(0, FIRST_SEGMENT));
-  return inject(SETTINGS).privateContestCodes === true ? Promise.all([entries, api.getEarly(PRIVATE_CONTESTS_PATH)]) : entries;
+  void api.postEarly(ENTRIES_PATH, entriesBody(0, FIRST_SEGMENT));
+  if (inject(SETTINGS).privateContestCodes === true) void api.getEarly(PRIVATE_CONTESTS_PATH);
 };

@@ -17,7 +17,7 @@ export const requestsBody = (page: number, dates: { start_date: string; end_date
 });
 
 /** The list opens on today's first page of any status: asked for as the tap is taken. */
-export const openingRequests = (): Promise<unknown> => {
+export const openingRequests = (): void => {
   const today = utcDate(new Date());
-  return inject(ApiService).postEarly(REQUESTS_PATH, requestsBody(0, { start_date: today, end_date: today }));
+  void inject(ApiService).postEarly(REQUESTS_PATH, requestsBody(0, { start_date: today, end_date: today }));
 };

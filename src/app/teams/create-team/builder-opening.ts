@@ -12,7 +12,8 @@ export const savedTeamPath = (id: string): string => apiPath`/matchTeam/userTeam
 
 /**
  * A new team's players as the tap is taken: at once by the sides the screen before handed on or an
- * earlier visit kept, else once the match has named them.
+ * earlier visit kept, else once the match has named them. The screen is held for them: created
+ * while they travel, it could ask for the players itself as well.
  */
 export const newTeamOpening = (route: ActivatedRouteSnapshot): Promise<unknown> => {
   const api = inject(ApiService);
