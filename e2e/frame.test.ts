@@ -113,3 +113,36 @@ test('an unknown address shows a not-found screen in the app’s look that leads
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByText('Choose which contest you want to join?')).toBeVisible();
 });
+
+test('signed in, once the screens’ code has come ahead, the outlet holds the page transition and a page change still plays it', async ({
+  page,
+  signedIn,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('.top-bar .title')).toHaveText('KESTROVA');
+  // Handed over with the first batch of screens' code, some seconds after the start.
+  await expect
+    .poll(() => page.evaluate(() => typeof (document.querySelector('ion-router-outlet') as { animation?: unknown } | null)?.animation), {
+      timeout: 15_000,
+    })
+    .toBe('function');
+  // The new screen moves in (its own animation, frame by frame) and the change completes.
+  const { moved, completed } = await page.evaluate(
+    () =>
+      new Promise<{ moved: boolean; completed: boolean }>((done) => {
+        let moved = false;
+        const look = () => {
+          moved ||= (document.querySelector('app-refund-policy')?.getAnimations().length ?? 0) > 0;
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+        const outlet = document.querySelector('ion-router-outlet')!;
+        outlet.addEventListener('ionNavDidChange', () => done({ moved, completed: true }), { once: true });
+        setTimeout(() => done({ moved, completed: false }), 5000);
+        history.pushState(null, '', '/refundPolicy');
+        window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      }),
+  );
+  expect({ moved, completed }).toEqual({ moved: true, completed: true });
+  await expect(page.getByRole('heading', { name: 'Refund Policy' })).toBeVisible();
+});
