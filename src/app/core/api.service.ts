@@ -70,7 +70,10 @@ export class ApiService {
     const sent = when.then((go) => (!go ? undefined : page ? this.receive<T>(page) : this.send<T>('GET', path)));
     this.early.set(path, sent);
     forgetLater(this.early, path, sent);
-    void sent.then((reply) => this.cameIn.set(sent, reply));
+    sent.then(
+      (reply) => this.cameIn.set(sent, reply),
+      () => undefined,
+    );
     return sent;
   }
 
