@@ -26,7 +26,8 @@ mkdirSync(resultsDir, { recursive: true });
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? 3);
 
-export const TARGETS = { performance: 0.95, performanceNoLaunch: 0.9, lcpMs: 2500, tbtMs: 200, cls: 0.05, initialJsKb: 113 };
+// Lighthouse's floor for each start, below the scores they reach, so a change that costs them shows.
+export const TARGETS = { performance: 0.97, performanceNoLaunch: 0.93, lcpMs: 2500, tbtMs: 200, cls: 0.05, initialJsKb: 113 };
 
 export function chromeFlags() {
   const flags = [
